@@ -1,0 +1,30 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumFlags, findChromium } from './scripts/chromium.ts';
+
+const port = 8788;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${port}`,
+    locale: 'ar',
+    launchOptions: {
+      executablePath: findChromium() ?? 'chromium',
+      args: chromiumFlags,
+    },
+    trace: 'off',
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: {
+    command: `tsx server/main.ts --port ${port} --test-control`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

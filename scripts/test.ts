@@ -1,0 +1,109 @@
+// The whole suite: checks, unit and component tests, the build, the end-to-end tests, and one
+// closing line that counts every test that ran.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium.ts';
+
+interface Tally {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+const tally: Tally = { passed: 0, failed: 0, skipped: 0 };
+const failedSteps: string[] = [];
+
+function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  console.log(`\n▶ ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) failedSteps.push(label);
+  return ok;
+}
+
+function ensureChromium(): string {
+  const found = findChromium();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (isRoot && hasApt) {
+    console.log('Chromium is missing: installing Debian\'s "chromium" package with apt-get.');
+    spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  console.error(
+    'Chromium is needed for the browser tests. Install it with:\n  sudo apt-get install -y chromium\n' +
+      'or point CHROMIUM_PATH at a Chromium binary.',
+  );
+  process.exit(1);
+}
+
+function hasFiles(dir: string, suffix: string): boolean {
+  if (!existsSync(dir)) return false;
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).some((f) => f.endsWith(suffix));
+}
+
+const reports = mkdtempSync(join(tmpdir(), 'test-reports-'));
+const chromium = ensureChromium();
+const env = { CHROMIUM_PATH: chromium };
+
+if (!run('type-check', 'tsc', ['-b'])) tally.failed += 1;
+if (!run('lint', 'eslint', ['--max-warnings', '0', '.'])) tally.failed += 1;
+if (!run('format', 'prettier', ['--check', '.'])) tally.failed += 1;
+
+const vitestReport = join(reports, 'vitest.json');
+run(
+  'vitest',
+  'vitest',
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+  env,
+);
+if (existsSync(vitestReport)) {
+  const report = JSON.parse(readFileSync(vitestReport, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+    numPendingTests: number;
+    numTodoTests: number;
+    numFailedTestSuites: number;
+  };
+  tally.passed += report.numPassedTests;
+  // A file that fails to load runs no test but must still count as a failure.
+  tally.failed +=
+    report.numFailedTests + (report.numFailedTests === 0 ? report.numFailedTestSuites : 0);
+  tally.skipped += report.numPendingTests + report.numTodoTests;
+} else {
+  tally.failed += 1;
+}
+
+const built = run('build', 'vite', ['build', '--logLevel', 'warn']);
+if (!built) tally.failed += 1;
+
+if (built && hasFiles('e2e', '.spec.ts')) {
+  const playwrightReport = join(reports, 'playwright.json');
+  run('e2e', 'playwright', ['test', '--reporter=list,json'], {
+    ...env,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+  });
+  if (existsSync(playwrightReport)) {
+    const { stats } = JSON.parse(readFileSync(playwrightReport, 'utf8')) as {
+      stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+    };
+    tally.passed += stats.expected + stats.flaky;
+    tally.failed += stats.unexpected;
+    tally.skipped += stats.skipped;
+  } else {
+    tally.failed += 1;
+  }
+}
+
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : '';
+console.log(`\n${tally.passed} passed, ${tally.failed} failed${skipped}`);
+process.exit(failedSteps.length > 0 || tally.failed > 0 ? 1 : 0);
