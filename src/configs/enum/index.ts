@@ -1,0 +1,11 @@
+export { EnumMember, enumValues, memberNamed } from './enum_member';
+export { AttendanceState } from './attendance_state';
+export { GeneralBehavior } from './general_behavior';
+export { PlanType } from './plan_type';
+export { EpisodeTime, EpisodeType } from './episode_type';
+export { GenderTypes } from './gender_types';
+export { PermissionTypes } from './permission_types';
+export { ShareType } from './share_type';
+export { TestTrack } from './test_track';
+export { ReportFileType, ReportType } from './report_type';
+export { AddType, CurrentView } from './form_modes';
