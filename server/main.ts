@@ -1,9 +1,6 @@
 // Starts the stand-in server with the built application on one origin.
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { buildServer, listen } from './app.ts';
 
 const { values } = parseArgs({
   options: {
@@ -12,9 +9,8 @@ const { values } = parseArgs({
   },
 });
 
-const app = Fastify({ logger: false });
-const dist = resolve('dist');
-if (existsSync(dist)) await app.register(fastifyStatic, { root: dist });
-const port = Number(values.port);
-await app.listen({ host: '127.0.0.1', port });
-console.log(`Serving on http://127.0.0.1:${port}`);
+const standIn = await buildServer({ testControl: values['test-control'], distDir: 'dist' });
+const origin = await listen(standIn, Number(values.port));
+console.log(`Serving the application and the stand-in server on ${origin}`);
+console.log(`Demo sign-in: ${standIn.signIn.login} / ${standIn.signIn.password}`);
+if (values['test-control']) console.log(`Test control path: ${origin}/__control`);

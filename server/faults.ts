@@ -1,0 +1,67 @@
+// Faults that tests can inject: the ways a phone's connection to a real server goes wrong.
+import type { IncomingMessage } from 'node:http';
+
+export type FaultKind = 'fail' | 'drop' | 'status' | 'hang' | 'delay';
+
+export interface FaultRule {
+  /** fail: the connection breaks before the request is applied; drop: applied, answer lost;
+   *  status: answered with an error status and not applied; hang: never answered;
+   *  delay: answered normally after `ms`. */
+  kind: FaultKind;
+  count: number;
+  /** Only requests to this path (under "/v4", such as "/sync/up"); every path when absent. */
+  path?: string;
+  status?: number;
+  ms?: number;
+}
+
+const kinds: readonly FaultKind[] = ['fail', 'drop', 'status', 'hang', 'delay'];
+
+export function parseFaultRule(body: unknown): FaultRule | string {
+  if (typeof body !== 'object' || body === null) return 'a JSON object is required';
+  const { kind, count, path, status, ms } = body as Record<string, unknown>;
+  if (!kinds.includes(kind as FaultKind)) return `kind must be one of ${kinds.join(', ')}`;
+  if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1)) {
+    return 'count must be a positive integer';
+  }
+  const rule: FaultRule = { kind: kind as FaultKind, count: (count as number | undefined) ?? 1 };
+  if (typeof path === 'string') rule.path = path;
+  if (Number.isInteger(status)) rule.status = status as number;
+  if (Number.isInteger(ms)) rule.ms = ms as number;
+  return rule;
+}
+
+export class Faults {
+  private rules: FaultRule[] = [];
+  private readonly hung = new Set<IncomingMessage>();
+
+  add(rule: FaultRule): void {
+    this.rules.push({ ...rule });
+  }
+
+  /** The first rule that applies to this path, consuming one of its uses. */
+  take(path: string): FaultRule | undefined {
+    const index = this.rules.findIndex((r) => r.path === undefined || r.path === path);
+    const rule = this.rules[index];
+    if (!rule) return undefined;
+    rule.count -= 1;
+    if (rule.count <= 0) this.rules.splice(index, 1);
+    return rule;
+  }
+
+  pending(): FaultRule[] {
+    return this.rules.map((r) => ({ ...r }));
+  }
+
+  hold(request: IncomingMessage): void {
+    this.hung.add(request);
+    request.once('close', () => this.hung.delete(request));
+  }
+
+  /** Clears every rule and breaks the connections that were left hanging. */
+  clear(): void {
+    this.rules = [];
+    for (const request of this.hung) request.socket.destroy();
+    this.hung.clear();
+  }
+}

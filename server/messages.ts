@@ -1,0 +1,4 @@
+// Texts the stand-in answers with, where more than one route says the same thing.
+export const noRight = 'ليس لديك صلاحية على هذا العنصر';
+export const notFound = 'العنصر غير موجود';
+export const done = 'تمت العملية بنجاح';

@@ -1,0 +1,72 @@
+// How a route reads its input and who is calling: one place for the token check and the fields.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Json } from './envelope.ts';
+import { Fields, FormBody, failWith } from './envelope.ts';
+import type { Account, ServerState } from './state.ts';
+
+export interface World {
+  state: ServerState;
+}
+
+export interface Call {
+  state: ServerState;
+  fields: Fields;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface SignedInCall extends Call {
+  teacher: Account;
+}
+
+export const signInAgain = 'انتهت صلاحية الجلسة، يرجى تسجيل الدخول مرة أخرى';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+function fieldsOf(request: FastifyRequest): Fields {
+  if (request.body instanceof FormBody) return new Fields(request.body.fields);
+  const url = request.raw.url ?? '';
+  const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+  return new Fields(new URLSearchParams(query));
+}
+
+export function accountOfToken(state: ServerState, header: string | undefined) {
+  if (header === undefined || header === '') return undefined;
+  const id = state.tokens.get(header);
+  return id === undefined ? undefined : state.accounts.find((a) => a.id === id);
+}
+
+export class Routes {
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly world: World,
+  ) {}
+
+  /** A route anybody may call (sign-in, registration, the country list). */
+  open(method: Method, path: string, handler: (call: Call) => Json | Promise<Json>): void {
+    this.app.route({
+      method,
+      url: path,
+      handler: async (request, reply) =>
+        handler({ state: this.world.state, fields: fieldsOf(request), request, reply }),
+    });
+  }
+
+  /** A route that needs a valid token in "Authorization", exactly as the server issued it. */
+  signedIn(
+    method: Method,
+    path: string,
+    handler: (call: SignedInCall) => Json | Promise<Json> | FastifyReply,
+  ): void {
+    this.app.route({
+      method,
+      url: path,
+      handler: async (request, reply) => {
+        const state = this.world.state;
+        const teacher = accountOfToken(state, request.headers.authorization);
+        if (!teacher) return failWith(reply, 401, signInAgain);
+        return handler({ state, fields: fieldsOf(request), request, reply, teacher });
+      },
+    });
+  }
+}

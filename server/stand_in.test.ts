@@ -1,0 +1,378 @@
+import { unzipSync, strFromU8 } from 'fflate';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { StandIn } from './app.ts';
+import { buildServer, listen } from './app.ts';
+
+let standIn: StandIn;
+let origin: string;
+
+beforeAll(async () => {
+  standIn = await buildServer({ testControl: true });
+  origin = await listen(standIn);
+});
+afterAll(() => standIn.app.close());
+beforeEach(() => standIn.reset());
+
+interface Row {
+  id: number;
+  offline_id: number;
+  name: string;
+  permission: string;
+  mosque_id: number;
+  mogeme3_offline_id: number;
+  students: Row[];
+  plain_lines: { listen: unknown[] };
+}
+
+interface Answer {
+  status: { success: boolean };
+  code?: number;
+  user: { id: number; access_token: string };
+  mogeme3s: Row[];
+  mosques: Row[];
+  episodes: Row[];
+  behaviors_names: unknown[];
+}
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+async function call(method: string, path: string, fields: Record<string, string> = {}, token = '') {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (token) headers.authorization = token;
+  const query = method === 'GET' && Object.keys(fields).length ? `?${form(fields)}` : '';
+  const response = await fetch(`${origin}/v4${path}${query}`, {
+    method,
+    headers,
+    ...(method === 'GET' ? {} : { body: form(fields) }),
+  });
+  return { code: response.status, body: (await response.json()) as Answer };
+}
+
+async function signIn(login = standIn.signIn.login, password = standIn.signIn.password) {
+  const { body } = await call('POST', '/teacher/login', { db: 'tolvik', login, password });
+  return body.user.access_token;
+}
+
+const syncUp = (token: string, doc: object) =>
+  call('POST', '/sync/up', { data: JSON.stringify(doc) }, token);
+
+function emptyDoc() {
+  return { mogeme3s: [], mosques: [], episodes: [], students: [], attendance: [], lines: [] };
+}
+
+describe('sign-in and the token', () => {
+  test('the demo teacher signs in and gets a token; a wrong password is refused', async () => {
+    expect(await signIn()).toMatch(/.{20,}/);
+    const { body } = await call('POST', '/teacher/login', {
+      db: 'tolvik',
+      login: standIn.signIn.login,
+      password: 'wrong',
+    });
+    expect(body.status.success).toBe(false);
+    expect(body.user).toBeUndefined();
+  });
+
+  test.each([[''], ['not-a-token'], ['Bearer abc']])('token %j answers 401', async (token) => {
+    const { code, body } = await call('GET', '/teacher/data', {}, token);
+    expect(code).toBe(401);
+    expect(body.status.success).toBe(false);
+  });
+
+  test('a token no longer works after the account is deleted', async () => {
+    const token = await signIn();
+    expect((await call('DELETE', '/delete_account', {}, token)).code).toBe(200);
+    expect((await call('GET', '/mogeme3', {}, token)).code).toBe(401);
+  });
+});
+
+describe('teacher data', () => {
+  test('holds the seeded places, circles with students, and behaviour names', async () => {
+    const { body } = await call('GET', '/teacher/data', {}, await signIn());
+    expect(body.mogeme3s).toHaveLength(1);
+    expect(body.mosques).toHaveLength(3);
+    expect(body.episodes).toHaveLength(4);
+    expect(body.episodes[0]?.students.length).toBeGreaterThan(0);
+    expect(body.episodes[0]?.students[0]?.plain_lines.listen.length).toBeGreaterThan(0);
+    expect(body.behaviors_names.length).toBeGreaterThan(0);
+    const shared = body.episodes.find((e) => e.permission === 'view');
+    expect(shared?.name).toBe('حلقة مصعب بن عمير');
+  });
+
+  test("another teacher's id is refused", async () => {
+    const { body } = await call('GET', '/teacher/data', { teacher_id: '1' }, await signIn());
+    expect(body.status.success).toBe(false);
+  });
+});
+
+describe('the whole upload', () => {
+  const offline = 1_766_000_000_000;
+  function newPlaces() {
+    return {
+      ...emptyDoc(),
+      mogeme3s: [{ id: null, offline_id: offline, name: 'مجمع جديد' }],
+      mosques: [
+        {
+          id: null,
+          offline_id: offline + 1,
+          neighborhood: 'حي',
+          name: 'مسجد جديد',
+          mogeme3_id: null,
+          mogeme3_offline_id: offline,
+        },
+      ],
+      episodes: [
+        {
+          id: null,
+          offline_id: offline + 2,
+          name: 'حلقة جديدة',
+          mosque_id: null,
+          mosque_offline_id: offline + 1,
+          period_time: 'العصر',
+          type: 'learn',
+        },
+      ],
+      students: [
+        {
+          id: null,
+          student_id: null,
+          offline_id: offline + 3,
+          name: 'طالب جديد',
+          email: null,
+          halaqa_id: null,
+          halaqa_offline_id: offline + 2,
+          mobile: null,
+          gender: 'male',
+          country_id: 1,
+          is_hifz: true,
+          is_small_review: null,
+          is_big_review: null,
+          is_tilawa: null,
+        },
+      ],
+      attendance: [
+        {
+          student_id: null,
+          student_offline_id: offline + 3,
+          date: '2026-12-21',
+          eposide_id: null,
+          eposide_offline_id: offline + 2,
+          state: 'present',
+        },
+      ],
+      lines: [
+        {
+          type_work: 'hifz',
+          date_listen: '2026-12-21',
+          from_sura: 1,
+          to_sura: 1,
+          from_aya: 1,
+          to_aya: 7,
+          nbr_error_hifz: 0,
+          nbr_error_tajwed: 1,
+          student_id: null,
+          student_offline_id: offline + 3,
+          eposide_id: null,
+          eposide_offline_id: offline + 2,
+        },
+      ],
+    };
+  }
+
+  test('posting the same document twice creates everything once and links it by offline ids', async () => {
+    const token = await signIn();
+    const counts = () => [
+      standIn.state.complexes.length,
+      standIn.state.mosques.length,
+      standIn.state.circles.length,
+      standIn.state.students.length,
+      standIn.state.attendance.length,
+      standIn.state.lines.length,
+    ];
+    const before = counts();
+    const first = await syncUp(token, newPlaces());
+    expect(first.body.status.success).toBe(true);
+    const after = counts();
+    expect(after.map((n, i) => n - (before[i] ?? 0))).toEqual([1, 1, 1, 1, 1, 1]);
+    await syncUp(token, newPlaces());
+    expect(counts()).toEqual(after);
+    const circle = first.body.episodes.find((e) => e.offline_id === offline + 2);
+    expect(circle?.students[0]).toMatchObject({ offline_id: offline + 3, name: 'طالب جديد' });
+    const mosque = first.body.mosques.find((m) => m.offline_id === offline + 1);
+    expect(mosque?.mogeme3_offline_id).toBe(offline);
+    expect(circle?.mosque_id).toBe(mosque?.id);
+  });
+
+  test('changes to a circle shared for viewing only are ignored', async () => {
+    const token = await signIn();
+    const shared = standIn.state.circles.find((h) => h.name === 'حلقة مصعب بن عمير');
+    const doc = {
+      ...emptyDoc(),
+      episodes: [
+        {
+          id: shared?.id,
+          offline_id: shared?.id,
+          name: 'اسم آخر',
+          mosque_id: null,
+          mosque_offline_id: null,
+          period_time: null,
+          type: null,
+        },
+      ],
+    };
+    expect((await syncUp(token, doc)).body.status.success).toBe(true);
+    expect(standIn.state.circles.find((h) => h.id === shared?.id)?.name).toBe('حلقة مصعب بن عمير');
+  });
+
+  test('a document that is not JSON is refused with 400', async () => {
+    const { code, body } = await call('POST', '/sync/up', { data: '{nope' }, await signIn());
+    expect(code).toBe(400);
+    expect(body.status.success).toBe(false);
+  });
+});
+
+describe('sharing', () => {
+  test('an invitee without an account gets code 1020; registering redeems only the recorded right', async () => {
+    const token = await signIn();
+    const circle = standIn.state.circles[0];
+    const share = await call(
+      'POST',
+      '/share/share',
+      { id: String(circle?.id), type: 'halaqa', email_or_mobile: 'new@example.com', perm: 'view' },
+      token,
+    );
+    expect(share.body.code).toBe(1020);
+    const { body } = await call('POST', '/register', {
+      name: 'معلم جديد',
+      mobile: '0500000001',
+      email: 'new@example.com',
+      gender: 'male',
+      country_id: '1',
+      password: 'secret1',
+      share_type: 'halaqa',
+      share_permission: 'write',
+      share_id: String(circle?.id),
+    });
+    expect(body.status.success).toBe(true);
+    expect(standIn.state.grants.filter((g) => g.teacher === body.user.id)).toEqual([
+      { kind: 'halaqa', objectId: circle?.id, teacher: body.user.id, perm: 'view' },
+    ]);
+  });
+
+  test('share fields at registration without an invitation grant nothing', async () => {
+    const circle = standIn.state.circles[0];
+    const { body } = await call('POST', '/register', {
+      name: 'دخيل',
+      mobile: '0500000002',
+      email: 'x@example.com',
+      gender: 'male',
+      country_id: '1',
+      password: 'secret1',
+      share_type: 'halaqa',
+      share_permission: 'write',
+      share_id: String(circle?.id),
+    });
+    expect(standIn.state.grants.filter((g) => g.teacher === body.user.id)).toEqual([]);
+  });
+
+  test('a view-only holder cannot share further', async () => {
+    const token = await signIn();
+    const shared = standIn.state.circles.find((h) => h.name === 'حلقة مصعب بن عمير');
+    const { body } = await call(
+      'POST',
+      '/share/share',
+      {
+        id: String(shared?.id),
+        type: 'halaqa',
+        email_or_mobile: 'khalid@example.com',
+        perm: 'write',
+      },
+      token,
+    );
+    expect(body.status.success).toBe(false);
+  });
+});
+
+describe('faults', () => {
+  test('fail breaks the connection without applying; drop applies and loses the answer', async () => {
+    const token = await signIn();
+    const doc = { ...emptyDoc(), mogeme3s: [{ id: null, offline_id: 42, name: 'مجمع' }] };
+    standIn.addFault({ kind: 'fail', count: 1, path: '/sync/up' });
+    await expect(syncUp(token, doc)).rejects.toThrow();
+    expect(standIn.state.complexes.some((c) => c.offline_id === 42)).toBe(false);
+    standIn.addFault({ kind: 'drop', count: 1 });
+    await expect(syncUp(token, doc)).rejects.toThrow();
+    expect(standIn.state.complexes.filter((c) => c.offline_id === 42)).toHaveLength(1);
+    expect((await syncUp(token, doc)).body.status.success).toBe(true);
+    expect(standIn.state.complexes.filter((c) => c.offline_id === 42)).toHaveLength(1);
+  });
+
+  test('status answers 500 for the next N requests, then the server is sound again', async () => {
+    standIn.addFault({ kind: 'status', count: 2 });
+    expect((await call('GET', '/get/countries')).code).toBe(500);
+    expect((await call('GET', '/get/countries')).code).toBe(500);
+    expect((await call('GET', '/get/countries')).code).toBe(200);
+  });
+
+  test('hang keeps the request open until the faults are cleared', async () => {
+    standIn.addFault({ kind: 'hang', count: 1 });
+    const pending = call('GET', '/get/countries');
+    await new Promise((r) => setTimeout(r, 100));
+    standIn.faults.clear();
+    await expect(pending).rejects.toThrow();
+  });
+
+  test('the control path injects faults over HTTP', async () => {
+    const post = await fetch(`${origin}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'status', count: 1, status: 503 }),
+    });
+    expect(post.status).toBe(200);
+    expect((await call('GET', '/get/countries')).code).toBe(503);
+  });
+});
+
+describe('report download', () => {
+  async function report(fileType: string) {
+    const token = await signIn();
+    const circle = standIn.state.circles[0];
+    const query = new URLSearchParams({
+      start_date: '2000-01-01',
+      end_date: '2100-01-01',
+      file_type: fileType,
+      include_shared_data: 'false',
+      type: 'halaqa',
+      id: String(circle?.id),
+    });
+    const response = await fetch(`${origin}/v4/student/generate_report?${query}`, {
+      headers: { authorization: token },
+    });
+    return { response, bytes: new Uint8Array(await response.arrayBuffer()) };
+  }
+
+  test('a PDF with a cross-reference table that points at its objects', async () => {
+    const { response, bytes } = await report('pdf');
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    const text = Buffer.from(bytes).toString('latin1');
+    expect(text.startsWith('%PDF-1.4')).toBe(true);
+    const start = Number(/startxref\n(\d+)/.exec(text)?.[1]);
+    expect(text.slice(start, start + 4)).toBe('xref');
+    const offsets = [...text.slice(start).matchAll(/(\d{10}) 00000 n/g)].map((m) => Number(m[1]));
+    offsets.forEach((o, i) => expect(text.slice(o).startsWith(`${i + 1} 0 obj`)).toBe(true));
+  });
+
+  test('a spreadsheet whose sheet holds the students by name', async () => {
+    const { bytes } = await report('excel');
+    const files = unzipSync(bytes);
+    expect(Object.keys(files)).toContain('[Content_Types].xml');
+    const sheet = strFromU8(files['xl/worksheets/sheet1.xml'] ?? new Uint8Array());
+    expect(sheet).toContain('يوسف أحمد الشمري');
+  });
+});
+
+test('without --test-control there is no control path', async () => {
+  const plain = await buildServer();
+  const response = await plain.app.inject({ method: 'POST', url: '/__control/reset' });
+  expect(response.statusCode).toBe(404);
+  await plain.app.close();
+});
