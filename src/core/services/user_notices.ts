@@ -1,0 +1,44 @@
+import { PresenterService } from './presenter';
+
+/**
+ * What the device services show the teacher. The services depend on this small interface so that
+ * they run headless; the default form reaches the screen's overlay only when there is a screen.
+ */
+export interface UserNotices {
+  showTextToast(text: string): void;
+  /** Shows the red banner at the top of the screen and gives the function that closes it. */
+  showErrorBanner(title: string, text: string): () => void;
+  showUpdateDialog(title: string, body: string, buttonText: string, onUpdate: () => void): void;
+}
+
+const hasScreen = (): boolean => typeof document !== 'undefined';
+
+export const screenNotices: UserNotices = {
+  showTextToast(text) {
+    PresenterService.it.showTextToast(text);
+  },
+  showErrorBanner(title, text) {
+    if (!hasScreen()) {
+      console.info(title, text);
+      return () => undefined;
+    }
+    let closed = false;
+    let close: (() => void) | undefined;
+    void import('../widgets/device_notices')
+      .then((widgets) => widgets.showErrorBanner(title, text))
+      .then((closeShown) => {
+        close = closeShown;
+        if (closed) closeShown();
+      });
+    return () => {
+      closed = true;
+      close?.();
+    };
+  },
+  showUpdateDialog(title, body, buttonText, onUpdate) {
+    if (!hasScreen()) return;
+    void import('../widgets/device_notices').then((widgets) =>
+      widgets.showUpdateDialog(title, body, buttonText, onUpdate),
+    );
+  },
+};
