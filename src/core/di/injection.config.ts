@@ -1,0 +1,69 @@
+import { createPreferencesStore, PreferencesStore } from '../platform/preferences_store';
+import { EventBus } from '../services/event';
+import type { Container } from './container';
+
+/**
+ * Registers every service, data source and screen-controller factory, strictly in this order:
+ * the database service, the preferences store, the "remote" server client, the local data source
+ * and the repository first, then every other entry in alphabetical order of its registered type.
+ * Each asynchronous creator completes before the next entry is registered, so a creator may look
+ * up anything registered above it. Each numbered line stands for an entry whose class is still to
+ * come; it is replaced by its registration.
+ */
+export async function configureDependencies(c: Container): Promise<void> {
+  // 1 async singleton DataBaseService
+  await c.registerSingletonAsync(PreferencesStore, createPreferencesStore);
+  // 3 singleton ApiService "remote"
+  // 4 singleton LocalDataSource
+  // 5 singleton DataRepository
+  // 6 factory AboutUsController
+  // 7 factory AddBehaviorController
+  // 8 factory AddEpisodeController
+  // 9 factory AddMogeme3Controller
+  // 10 factory AddMosqueController
+  // 11 factory AddPlanSheetController
+  // 12 factory AddStudentController
+  // 13 singleton ApiService "fake"
+  // 14 factory AttendanceSheetController
+  // 15 singleton BaseApiConfig
+  // 16 factory ChangeStudentSheetController
+  // 17 async singleton ConnectivityService
+  // 18 factory ContactUsController
+  // 19 factory DeleteAccountConfirmationController
+  // 20 async singleton HTTP client
+  // 21 singleton DynamicHeaderInterceptors
+  // 22 factory EpisodeDetailsController
+  // 23 factory EpisodeTeacherManagementController
+  c.registerSingleton(EventBus, () => new EventBus());
+  // 25 async singleton FirebaseService
+  // 26 factory ForgetPassController
+  // 27 factory HomeController
+  // 28 factory LoginController
+  // 29 factory Mogeme3Controller
+  // 30 factory Mogeme3atController
+  // 31 factory MoreController
+  // 32 factory MosqueDetailsController
+  // 33 factory MosquesController
+  // 34 async singleton NavigationService
+  // 35 factory NominateStudentController
+  // 36 factory NominationController
+  // 37 factory NotificationController
+  // 38 async singleton Notifications
+  // 39 async singleton PresenterService
+  // 40 factory PrintController
+  // 41 factory QuoranController
+  // 42 factory RegisterController
+  // 43 factory ScreenMainController
+  // 44 factory SelectStudentForAddController
+  // 45 factory ShareController
+  // 46 factory SplashController
+  // 47 factory StatisticsController
+  // 48 factory StatisticsFilterController
+  // 49 factory StudentDetailsController
+  // 50 async singleton SyncData
+  // 51 factory SyncDataController
+  // 52 factory TemplateController
+  // 53 factory UpdatePasswordController
+  // 54 factory UpdateProfileController
+  // 55 async singleton UserAuthService
+}

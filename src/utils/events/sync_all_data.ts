@@ -1,0 +1,3 @@
+import { Event } from '../../core/services/event';
+
+export class SyncAllData extends Event {}
