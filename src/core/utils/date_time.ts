@@ -54,16 +54,15 @@ export class DateTime {
    * server's "0000-00-00" still reads as a date.
    */
   static parse(text: string): DateTime {
-    try {
-      return DateTime.parseIso(text);
-    } catch (error) {
-      throw error instanceof RangeError ? new DateTimeFormatError(text) : error;
-    }
+    const value = DateTime.tryParse(text);
+    if (value === null) throw new DateTimeFormatError(text);
+    return value;
   }
 
-  private static parseIso(text: string): DateTime {
+  /** As `parse`, giving null for a text that does not parse. */
+  static tryParse(text: string): DateTime | null {
     const match = ISO_8601.exec(text);
-    if (match === null) throw new DateTimeFormatError(text);
+    if (match === null) return null;
     const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes] =
       match;
     const digits = (fraction ?? '').padEnd(6, '0');
@@ -76,13 +75,15 @@ export class DateTime {
       num(minute),
       num(second),
     ] as const;
-    if (zone === undefined) {
-      return DateTime.local(...parts, 0, us);
-    }
     const offsetMinutes =
       sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (num(zoneHours) * 60 + num(zoneMinutes));
-    const ms = utcEpochMs(...parts, 0) - offsetMinutes * 60_000;
-    return DateTime.fromEpoch(ms, us, true);
+    try {
+      if (zone === undefined) return DateTime.local(...parts, 0, us);
+      return DateTime.fromEpoch(utcEpochMs(...parts, 0) - offsetMinutes * 60_000, us, true);
+    } catch (error) {
+      if (error instanceof RangeError) return null;
+      throw error;
+    }
   }
 
   private static fromEpoch(ms: number, us: number, isUtc: boolean): DateTime {
