@@ -37,7 +37,9 @@ async function startApp() {
       isDataFetched: new Pref('isDataFetched', false),
       currentLanguage: new Pref('currentLanguage', 'ar'),
       notificationCount: new Pref('notificationCount', 0),
-      currentUser: new Pref<Teacher | null>('currentUser', null, { fromJsonMap: Teacher.fromJson }),
+      currentUser: new Pref<Teacher | null>('currentUser', null, {
+        fromJsonMap: (json) => Teacher.fromJson(json),
+      }),
       apiAccessToken: new Pref('apiAccessToken', '', { protected: true }),
     },
   };
