@@ -1,0 +1,46 @@
+import { AttendanceState, PermissionTypes, memberNamed } from '../../configs/enum';
+import { bool, defineRecord, enumeration, int, list, record, text } from '../../core/utils/record';
+import { PlanLines } from './plan_lines';
+import { PreparCount } from './prepare_count';
+import { StudentBehavior } from './student_behavior';
+
+/**
+ * One student as a member of one circle; it lives only inside its circle's record. `state`,
+ * `gender` and `general_behavior_type` are the server's texts, unchecked.
+ */
+export class Student extends defineRecord('Student', {
+  id: int(),
+  offline_id: int(),
+  isUploaded: bool({ initial: true, jsonAbsent: true }),
+  link_id: int(),
+  student_id: int(),
+  teacher_id: int(),
+  plan_id: int(),
+  rate: int(),
+  halaqa_id: int(),
+  halaqa_offline_id: int(),
+  branch_id: int(),
+  period_id: int(),
+  plain_lines: record(PlanLines),
+  plain_lines_today: record(PlanLines),
+  prepare_counts: record(PreparCount),
+  student_behaviors: list(StudentBehavior),
+  state: text(),
+  name: text(),
+  email: text(),
+  gender: text(),
+  mobile: text(),
+  country_id: int(),
+  is_hifz: bool(),
+  is_small_review: bool(),
+  is_big_review: bool(),
+  is_tilawa: bool(),
+  state_write_date: text(),
+  general_behavior_type: text(),
+  permission: enumeration(PermissionTypes),
+}) {
+  /** Today's attendance; a state text of no member, in any other letter case too, is not set. */
+  get stateView(): AttendanceState {
+    return memberNamed(AttendanceState.values, this.state) ?? AttendanceState.not_set;
+  }
+}
