@@ -1,6 +1,9 @@
 import { createPreferencesStore, PreferencesStore } from '../platform/preferences_store';
 import { EventBus } from '../services/event';
 import type { Container } from './container';
+import { AppRouter } from '../../routes/app_router';
+import { appRoutes } from '../../routes';
+import { NavigationService } from '../services/navigation';
 
 /**
  * Registers every service, data source and screen-controller factory, strictly in this order:
@@ -44,7 +47,9 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 31 factory MoreController
   // 32 factory MosqueDetailsController
   // 33 factory MosquesController
-  // 34 async singleton NavigationService
+  await c.registerSingletonAsync(NavigationService, () =>
+    new NavigationService(new AppRouter(appRoutes)).init(),
+  );
   // 35 factory NominateStudentController
   // 36 factory NominationController
   // 37 factory NotificationController

@@ -1,0 +1,51 @@
+// Route values and argument objects shared by the route table and the screens. A route value
+// names a page of the page map and carries that page's arguments by reference: the page receives
+// the very objects the caller built, never copies.
+
+/** A request to show one page: its name and, for pages that take them, its arguments. */
+export class PageRouteInfo<TArgs extends RouteArgs<unknown> | undefined = undefined> {
+  readonly pathParams: Readonly<Record<string, string>> = {};
+  readonly queryParams: Readonly<Record<string, string>> = {};
+  readonly fragment = '';
+  readonly initialChildren: readonly PageRouteInfo<RouteArgs<unknown> | undefined>[] | undefined =
+    undefined;
+
+  constructor(
+    readonly routeName: string,
+    readonly args?: TArgs,
+  ) {}
+}
+
+/** Any route value, whatever its arguments. */
+export type AnyRoute = PageRouteInfo<RouteArgs<unknown> | undefined>;
+
+/**
+ * The arguments of a page: the key given to its view and its parameter object. Each page with
+ * arguments has its own subclass, which names itself for the text form (class names do not
+ * survive minification).
+ */
+export abstract class RouteArgs<TParam> {
+  protected abstract readonly argsName: string;
+
+  constructor(
+    readonly key: string | null,
+    readonly param: TParam,
+  ) {}
+
+  toString(): string {
+    return `${this.argsName}{key: ${String(this.key)}, param: ${String(this.param)}}`;
+  }
+}
+
+export const ScreenMainRoute = new PageRouteInfo('ScreenMain');
+export const ScreenLoginRoute = new PageRouteInfo('ScreenLogin');
+export const ScreenRegisterRoute = new PageRouteInfo('ScreenRegister');
+export const ScreenHomeRoute = new PageRouteInfo('ScreenHome');
+export const ScreenMosquesRoute = new PageRouteInfo('ScreenMosques');
+export const ScreenMogeme3atRoute = new PageRouteInfo('ScreenMogeme3at');
+export const ScreenStatisticsRoute = new PageRouteInfo('ScreenStatistics');
+export const ScreenMoreRoute = new PageRouteInfo('ScreenMore');
+export const ScreenAboutUsRoute = new PageRouteInfo('ScreenAboutUs');
+export const ScreenNotificationRoute = new PageRouteInfo('ScreenNotification');
+export const ScreenSyncDataRoute = new PageRouteInfo('ScreenSyncData');
+export const ScreenUpdateProfileRoute = new PageRouteInfo('ScreenUpdateProfile');

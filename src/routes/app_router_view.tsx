@@ -1,0 +1,176 @@
+// Draws the router's stack: every page stays mounted (so it keeps its state) with the top one
+// shown; pages enter and leave with their route transition; sheets are the toolkit's sheet modals.
+import { IonModal, IonSpinner } from '@ionic/react';
+import {
+  Suspense,
+  createElement,
+  lazy,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type LazyExoticComponent,
+  type ReactElement,
+} from 'react';
+import type {
+  AppRoute,
+  AppRouter,
+  PageComponent,
+  PageEntry,
+  SheetEntry,
+  StackEntry,
+} from './app_router';
+import { PageContext } from './page_context';
+import { pageAnimation } from './page_transitions';
+import './app_router_view.css';
+
+const lazyPages = new WeakMap<AppRoute, LazyExoticComponent<PageComponent>>();
+
+function pageComponent(route: AppRoute): LazyExoticComponent<PageComponent> {
+  let component = lazyPages.get(route);
+  if (!component) {
+    component = lazy(() => route.load().then((loaded) => ({ default: loaded })));
+    lazyPages.set(route, component);
+  }
+  return component;
+}
+
+const isPage = (entry: StackEntry): entry is PageEntry => entry.kind === 'page';
+const isSheet = (entry: StackEntry): entry is SheetEntry => entry.kind === 'sheet';
+
+export function AppRouterView({ router }: { readonly router: AppRouter }): ReactElement {
+  const subscribe = useCallback((listener: () => void) => router.subscribe(listener), [router]);
+  const stack = useSyncExternalStore(subscribe, () => router.stack);
+  const pages = useMemo(() => stack.filter(isPage), [stack]);
+  const sheets = useMemo(() => stack.filter(isSheet), [stack]);
+
+  const [leavingPages, setLeavingPages] = useState<readonly PageEntry[]>([]);
+  const [closingSheets, setClosingSheets] = useState<readonly SheetEntry[]>([]);
+  const [animations, setAnimations] = useState(0);
+  const shownPages = useRef(pages);
+  const shownSheets = useRef(sheets);
+  const dismissedSheets = useRef(new WeakSet<SheetEntry>());
+
+  useLayoutEffect(() => {
+    const gonePages = shownPages.current.filter((page) => !pages.includes(page));
+    const top = pages.at(-1);
+    // A page uncovered again (a pop, a step back) sees the pages above it leave; a new page
+    // replacing everything simply enters.
+    const uncovered = top !== undefined && shownPages.current.includes(top);
+    shownPages.current = pages;
+    if (gonePages.length > 0 && uncovered) setLeavingPages((now) => [...now, ...gonePages]);
+
+    const goneSheets = shownSheets.current.filter(
+      (sheet) => !sheets.includes(sheet) && !dismissedSheets.current.has(sheet),
+    );
+    shownSheets.current = sheets;
+    if (goneSheets.length > 0) setClosingSheets((now) => [...now, ...goneSheets]);
+  }, [pages, sheets]);
+
+  const onAnimating = useCallback((running: boolean) => {
+    setAnimations((count) => count + (running ? 1 : -1));
+  }, []);
+  const onLeft = useCallback((entry: PageEntry) => {
+    setLeavingPages((now) => now.filter((page) => page !== entry));
+  }, []);
+  const onSheetClosed = useCallback(
+    (entry: SheetEntry) => {
+      dismissedSheets.current.add(entry);
+      router.dismiss(entry);
+      setClosingSheets((now) => now.filter((sheet) => sheet !== entry));
+    },
+    [router],
+  );
+
+  const last = pages.length - 1;
+  return (
+    <div className="qv-stack">
+      {pages.map((entry, index) => (
+        <PageHost
+          key={entry.id}
+          entry={entry}
+          // The page just below the top stays drawn while the top one moves.
+          covered={index < last && !(index === last - 1 && animations > 0)}
+          canGoBack={index > 0}
+          leaving={false}
+          onAnimating={onAnimating}
+          onLeft={onLeft}
+        />
+      ))}
+      {leavingPages.map((entry) => (
+        <PageHost
+          key={entry.id}
+          entry={entry}
+          covered={false}
+          canGoBack
+          leaving
+          onAnimating={onAnimating}
+          onLeft={onLeft}
+        />
+      ))}
+      {[...sheets, ...closingSheets].map((entry) => (
+        <IonModal
+          key={entry.id}
+          className="qv-sheet"
+          isOpen={sheets.includes(entry)}
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+          handle={false}
+          onDidDismiss={() => onSheetClosed(entry)}
+        >
+          <div className="qv-sheet-body">{entry.content}</div>
+        </IonModal>
+      ))}
+    </div>
+  );
+}
+
+interface PageHostProps {
+  readonly entry: PageEntry;
+  readonly covered: boolean;
+  readonly canGoBack: boolean;
+  readonly leaving: boolean;
+  readonly onAnimating: (running: boolean) => void;
+  readonly onLeft: (entry: PageEntry) => void;
+}
+
+function PageHost(props: PageHostProps): ReactElement {
+  const { entry, covered, canGoBack, leaving, onAnimating, onLeft } = props;
+  const pageInfo = useMemo(() => ({ canGoBack }), [canGoBack]);
+  const element = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const host = element.current;
+    if (!host) return;
+    const animation = pageAnimation(host, entry.config.transition, leaving ? 'reverse' : 'forward');
+    let done = false;
+    onAnimating(true);
+    void animation.play().then(() => {
+      done = true;
+      onAnimating(false);
+      if (leaving) onLeft(entry);
+    });
+    return () => {
+      if (!done) onAnimating(false);
+      animation.destroy();
+    };
+  }, [entry, leaving, onAnimating, onLeft]);
+
+  return (
+    <div
+      ref={element}
+      className={covered ? 'qv-page qv-page-covered' : 'qv-page'}
+      aria-hidden={covered || leaving ? true : undefined}
+      inert={covered || leaving}
+      data-page={entry.route.routeName}
+    >
+      <Suspense fallback={<IonSpinner className="qv-page-spinner" name="circular" />}>
+        <PageContext.Provider value={pageInfo}>
+          {createElement(pageComponent(entry.config), { param: entry.param })}
+        </PageContext.Provider>
+      </Suspense>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+// The Android back button and the browser's back both close the top dialog, sheet or page.
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { AppRouter } from './app_router';
+
+const sentinelKey = 'qvBackSentinel';
+
+/**
+ * Listens for both back actions and runs `onBack` for each. While something can be closed the
+ * browser history holds one extra entry on top, so that the browser's back stays in the
+ * application and arrives here instead of leaving the page. Returns what stops listening.
+ */
+export function installBackHandling(router: AppRouter, onBack: () => Promise<void>): () => void {
+  const keepSentinel = (): void => {
+    const onSentinel = (window.history.state as Record<string, unknown> | null)?.[sentinelKey];
+    if (router.stack.length > 1 && onSentinel !== true) {
+      window.history.pushState({ [sentinelKey]: true }, '');
+    }
+  };
+  const onPopState = (): void => {
+    void onBack().then(keepSentinel);
+  };
+  window.addEventListener('popstate', onPopState);
+  const unsubscribe = router.subscribe(keepSentinel);
+  keepSentinel();
+
+  let nativeHandle: PluginListenerHandle | undefined;
+  let stopped = false;
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', () => void onBack()).then((handle) => {
+      if (stopped) void handle.remove();
+      else nativeHandle = handle;
+    });
+  }
+  return () => {
+    stopped = true;
+    window.removeEventListener('popstate', onPopState);
+    unsubscribe();
+    void nativeHandle?.remove();
+  };
+}
