@@ -234,8 +234,9 @@ describe('AsyncQueue', () => {
     const queue = AsyncQueue.autoStart();
     const log: string[] = [];
     queue.addJob(async () => {
-      queue.addJob(async () => {
+      queue.addJob(() => {
         log.push('child');
+        return Promise.resolve();
       }, 'child');
       await Promise.resolve();
       log.push('parent');
