@@ -4,6 +4,8 @@ import type { Container } from './container';
 import { AppRouter } from '../../routes/app_router';
 import { appRoutes } from '../../routes';
 import { NavigationService } from '../services/navigation';
+import { DataBaseService } from '../../repository/sources/data_base_service';
+import { LocalDataSource } from '../../repository/sources/local_data_source';
 
 /**
  * Registers every service, data source and screen-controller factory, strictly in this order:
@@ -14,10 +16,10 @@ import { NavigationService } from '../services/navigation';
  * come; it is replaced by its registration.
  */
 export async function configureDependencies(c: Container): Promise<void> {
-  // 1 async singleton DataBaseService
+  await c.registerSingletonAsync(DataBaseService, () => new DataBaseService().init());
   await c.registerSingletonAsync(PreferencesStore, createPreferencesStore);
   // 3 singleton ApiService "remote"
-  // 4 singleton LocalDataSource
+  c.registerSingleton(LocalDataSource, () => new LocalDataSource(c.get(DataBaseService).db));
   // 5 singleton DataRepository
   // 6 factory AboutUsController
   // 7 factory AddBehaviorController

@@ -1,0 +1,92 @@
+import { StoredQuery, type StoredType } from '../../../core/utils/record';
+import { BehaviorTypes } from '../../models/behavior_types';
+import { Country } from '../../models/country';
+import { Nomination } from '../../models/nomination';
+import { AppNotification } from '../../models/notification';
+import { PeriodsTypes } from '../../models/periods_types';
+import { TestCalendar } from '../../models/test_calendar';
+import { TestType } from '../../models/test_type';
+import type { StoredRecord } from './local_store_base';
+import { MergeStore } from './merge_store';
+
+/** The part of a server answer the country download stores. */
+export interface CountriesAnswer {
+  readonly status?: { readonly success?: boolean | null } | null;
+  readonly countries?: Country[] | null;
+}
+
+/**
+ * The server's reference lists, each kept as a whole snapshot: a newer list replaces the stored
+ * one in one transaction, so a reader sees the old list or the new one, never a mixture.
+ */
+export abstract class ReferenceStore extends MergeStore {
+  async savCountriesCollectionResponse<A extends CountriesAnswer>(response: A): Promise<A> {
+    const countries = response.countries;
+    if (response.status?.success === true && countries?.length) {
+      await this.replaceAll(Country, countries);
+    }
+    return response;
+  }
+
+  saveBehaviorTypes(rows: BehaviorTypes[]): Promise<void> {
+    return this.replaceAll(BehaviorTypes, rows);
+  }
+
+  savePeriods(rows: PeriodsTypes[]): Promise<void> {
+    return this.replaceAll(PeriodsTypes, rows);
+  }
+
+  saveTestTypes(rows: TestType[]): Promise<void> {
+    return this.replaceAll(TestType, rows);
+  }
+
+  saveTestCalendars(rows: TestCalendar[]): Promise<void> {
+    return this.replaceAll(TestCalendar, rows);
+  }
+
+  async saveNomination(rows: Nomination[] | null | undefined): Promise<void> {
+    if (rows?.length) await this.replaceAll(Nomination, rows);
+  }
+
+  async saveNotification(rows: AppNotification[] | null | undefined): Promise<void> {
+    if (rows?.length) await this.replaceAll(AppNotification, rows);
+  }
+
+  async findCountries(): Promise<Country[]> {
+    return new StoredQuery(Country, await this.rowsOf(Country)).sortBy('name').findAll();
+  }
+
+  findPeriod(): Promise<PeriodsTypes[]> {
+    return this.readAll(PeriodsTypes);
+  }
+
+  findTestTypes(): Promise<TestType[]> {
+    return this.readAll(TestType);
+  }
+
+  findTestCalendars(): Promise<TestCalendar[]> {
+    return this.readAll(TestCalendar);
+  }
+
+  findNomination(): Promise<Nomination[]> {
+    return this.readAll(Nomination);
+  }
+
+  /** Newest first: a later message has a higher id. */
+  async findNotification(): Promise<AppNotification[]> {
+    const rows = await this.rowsOf(AppNotification);
+    return new StoredQuery(AppNotification, rows).sortByDesc('id').findAll();
+  }
+
+  /** Every record of a collection, in record-id order. */
+  protected async readAll<R extends object>(type: StoredType<R>): Promise<R[]> {
+    return new StoredQuery(type, await this.rowsOf(type)).findAll();
+  }
+
+  private replaceAll(type: StoredType, rows: readonly StoredRecord[]): Promise<void> {
+    return this.write([type], async () => {
+      await this.tableOf(type).clear();
+      await this.putRecords(type, rows);
+    });
+  }
+}
