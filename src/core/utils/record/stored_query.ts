@@ -90,8 +90,7 @@ const recordIdField = int();
 function propertyField(type: StoredType, property: string): Field<unknown> {
   const collection = type.collection;
   if (property === collection?.recordId) return recordIdField;
-  const row =
-    type.fields[property] ?? (collection?.storedGetters)?.[property];
+  const row = type.fields[property] ?? collection?.storedGetters?.[property];
   if (row === undefined || !row.stored) {
     throw new Error(`${type.recordName} has no stored property "${property}"`);
   }
