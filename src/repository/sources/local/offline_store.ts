@@ -85,6 +85,16 @@ export abstract class OfflineRecordsStore extends ReferenceStore {
     return this.save(StudentAttendanceCache, record);
   }
 
+  /** Deletes one record by its id; true when it was stored. */
+  deleteStudentAttendanceCache(record: StudentAttendanceCache): Promise<boolean> {
+    return this.write([StudentAttendanceCache], async () => {
+      const table = this.tableOf(StudentAttendanceCache);
+      if ((await table.get(record.id)) === undefined) return false;
+      await table.delete(record.id);
+      return true;
+    });
+  }
+
   clearStudentCacheAttendance(): Promise<void> {
     return this.clear(StudentAttendanceCache);
   }
