@@ -1,0 +1,158 @@
+import type { BaseResponse } from '../../api/base_response';
+import type { User } from '../../repository/models/user';
+import { DataRepository } from '../../repository/data_repository';
+import { LocalDataSource } from '../../repository/sources/local_data_source';
+import {
+  PageRouteInfo,
+  RouteArgs,
+  ScreenRegisterRoute,
+  type AnyRoute,
+} from '../../routes/app_router.gr';
+import { createShareLinks, type IncomingLink, type ShareLinks } from '../platform/share_links';
+import { NavigationService } from './navigation';
+import {
+  isLinkForTeacher,
+  readShareLinkQuery,
+  validateShareLink,
+  type ValidShareLink,
+} from './share_link';
+import { UserAuthService } from './user_auth';
+import { screenNotices, type UserNotices } from './user_notices';
+
+export const fetchFailedText = 'خطأ في جلب  البيانات';
+export const invalidLinkText = 'رابط المشاركة غير صالح';
+export const otherTeacherLinkText = 'رابط المشاركة هذا مرسل لمستخدم آخر';
+export const signInFirstText = 'سجل الدخول أولاً ثم افتح رابط المشاركة';
+
+/** What handling a link needs of the rest of the application. */
+export interface DynamicLinkDependencies {
+  currentUser(): User | null;
+  getTeacherData(id: number, type: string): Promise<BaseResponse>;
+  /** Starts the merges of the fetched object into the local store without waiting for them. */
+  mergeShared(answer: BaseResponse): void;
+  pushScreen(route: AnyRoute): void;
+  readonly notices: UserNotices;
+}
+
+const applicationDependencies: DynamicLinkDependencies = {
+  currentUser: () => UserAuthService.it.getCurrentUser(),
+  getTeacherData: (id, type) => DataRepository.it.getTeacherData(id, type),
+  mergeShared: (answer) => {
+    const local = LocalDataSource.it;
+    void local.syncEpisodes(answer, { partial: true }).catch(() => undefined);
+    void local.syncMogeme3s(answer, { partial: true }).catch(() => undefined);
+    void local.syncMosques(answer, { partial: true }).catch(() => undefined);
+  },
+  pushScreen: (route) => NavigationService.it.pushScreen(route),
+  notices: screenNotices,
+};
+
+/** The page of a shared object: its route carries the object the answer gave. */
+class SharedObjectArgs<T> extends RouteArgs<T> {
+  protected readonly argsName = 'SharedObjectArgs';
+}
+
+function sharedPage(link: ValidShareLink, answer: BaseResponse): AnyRoute | null {
+  const page = (routeName: string, param: unknown): AnyRoute =>
+    new PageRouteInfo(routeName, new SharedObjectArgs(null, param));
+  switch (link.shareType.name) {
+    case 'episode': {
+      const episode = answer.episodes?.[0];
+      return episode ? page('ScreenEpisodeDetails', { episode }) : null;
+    }
+    case 'mosque': {
+      const mosque = answer.mosques?.[0];
+      return mosque ? page('ScreenMosqueDetails', { mosque }) : null;
+    }
+    default: {
+      const mogeme3 = answer.mogeme3s?.[0];
+      return mogeme3 ? page('ScreenMogeme3Details', { mogeme3 }) : null;
+    }
+  }
+}
+
+const pad = ' '.repeat(10);
+
+/**
+ * Receives share links. A link's values are outside input: it is handled only with a known type
+ * and a positive id, and it opens the shared object only for the teacher it names. The link's
+ * permission is never taken as an access right here; the server's answer carries the real one.
+ */
+export class DynamicLinkService {
+  private static single: DynamicLinkService | undefined;
+
+  constructor(
+    private readonly links: ShareLinks = createShareLinks(),
+    private readonly deps: DynamicLinkDependencies = applicationDependencies,
+  ) {}
+
+  static get instance(): DynamicLinkService {
+    DynamicLinkService.single ??= new DynamicLinkService();
+    return DynamicLinkService.single;
+  }
+
+  initDynamicLinks(): Promise<void> {
+    this.links.incomingLinks.subscribe((data) => {
+      console.debug('dynamic link');
+      console.debug(data.link);
+      void this._handleDeepLink(data);
+    });
+    this.links.linkFailures.subscribe((error) => {
+      console.debug(`Link Failed: ${error.message}`);
+    });
+    return Promise.resolve();
+  }
+
+  async _handleDeepLink(data: IncomingLink): Promise<void> {
+    const query = readShareLinkQuery(data.link);
+    console.debug(`_handleDeepLink | deeplink: ${data.link} deepLink.queryParameters `, query);
+    const link = query && validateShareLink(query);
+    if (!link) {
+      this.deps.notices.showTextToast(invalidLinkText);
+      return;
+    }
+    console.debug(
+      [
+        `${pad}type => ${link.type}`,
+        `${pad}id => ${link.id}`,
+        `${pad}user => ${link.user}`,
+        `${pad}permission => ${link.permission} `,
+        `${pad}alreadyRegistered => ${link.alreadyRegistered} `,
+        pad,
+      ].join('\n'),
+    );
+    const user = this.deps.currentUser();
+    if (user) {
+      if (isLinkForTeacher(link.user, user)) await this.fetchRequest(link);
+      else this.deps.notices.showTextToast(otherTeacherLinkText);
+      return;
+    }
+    if (link.alreadyRegistered) {
+      this.deps.notices.showTextToast(signInFirstText);
+      return;
+    }
+    UserAuthService.shareId = link.id;
+    UserAuthService.shareType = link.type;
+    UserAuthService.sharePermission = link.permission;
+    UserAuthService.shareUser = link.user;
+    this.deps.pushScreen(ScreenRegisterRoute);
+  }
+
+  private async fetchRequest(link: ValidShareLink): Promise<void> {
+    let answer: BaseResponse;
+    try {
+      answer = await this.deps.getTeacherData(link.objectId, link.shareType.value);
+    } catch (error) {
+      this.deps.notices.showTextToast(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    this.deps.mergeShared(answer);
+    const route = sharedPage(link, answer);
+    if (route) {
+      this.deps.pushScreen(route);
+      return;
+    }
+    const message = answer.status?.message;
+    this.deps.notices.showTextToast(message ? message : fetchFailedText);
+  }
+}

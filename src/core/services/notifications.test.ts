@@ -1,0 +1,160 @@
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { BaseResponse } from '../../api/base_response';
+import { PrefDataSource } from '../../repository/sources/pref_data_source';
+import { registerTestPreferences } from '../../test_support/preferences_store';
+import { RecordedNotices } from '../../test_support/recorded_notices';
+import { getIt } from '../di/injection';
+import { StandInLocalNotifications } from '../platform/local_notifications';
+import { StandInPushMessaging, type PushMessage } from '../platform/push_messaging';
+import { appChannel, Notifications } from './notifications';
+import { SyncData } from './sync_data';
+import { UserAuthService } from './user_auth';
+
+const push = new StandInPushMessaging();
+const local = new StandInLocalNotifications();
+let wipeAllowed = true;
+
+beforeAll(async () => {
+  await registerTestPreferences();
+  getIt.registerSingleton(UserAuthService, () => new UserAuthService(new RecordedNotices()));
+  getIt.registerSingleton(SyncData, () => {
+    const sync = new SyncData(new RecordedNotices());
+    sync.clearData = () => Promise.resolve(wipeAllowed);
+    return sync;
+  });
+  await getIt.registerSingletonAsync(Notifications, () =>
+    new Notifications(push, () => local).init(),
+  );
+});
+
+beforeEach(() => {
+  push.topics.clear();
+  push.topicLog.length = 0;
+  push.topicFailure = undefined;
+  local.shown.length = 0;
+  for (const key of [
+    PrefDataSource.currentUser,
+    PrefDataSource.apiAccessToken,
+    PrefDataSource.isDataFetched,
+    PrefDataSource.fcmToken,
+  ])
+    key.remove();
+});
+
+const answer = (user: object) => BaseResponse.fromJson({ status: { success: true }, user });
+
+/** The sign-in page marks the session complete right after a true answer, in the same step. */
+function signIn(user: object): boolean {
+  const signedIn = UserAuthService.it.handleUserLoginResponse(answer(user));
+  if (signedIn) PrefDataSource.isDataFetched.value = true;
+  return signedIn;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('push token', () => {
+  test('an empty or blank token keeps the stored one; a new one replaces it', () => {
+    const notifications = Notifications.it;
+    notifications.saveToken('first-token');
+    notifications.saveToken('   ');
+    notifications.saveToken('');
+    notifications.saveToken(null);
+    expect(PrefDataSource.fcmToken.value).toBe('first-token');
+    notifications.saveToken('second-token');
+    expect(PrefDataSource.fcmToken.value).toBe('second-token');
+  });
+
+  test('a refreshed token is stored and the log line does not carry it', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    push.feedToken('refreshed-secret-token');
+    expect(PrefDataSource.fcmToken.value).toBe('refreshed-secret-token');
+    const printed = JSON.stringify(info.mock.calls);
+    expect(printed).toContain('fcmToken REFRESH:');
+    expect(printed).not.toContain('refreshed-secret-token');
+    info.mockRestore();
+  });
+});
+
+describe('topics', () => {
+  test('sign-in subscribes the general topics, then the teacher of the session', async () => {
+    expect(signIn({ id: 4, teacher_id: 9, access_token: 'token' })).toBe(true);
+    await settle();
+    expect(push.topicLog).toEqual(['+AllUsers', '+android', '+teacher_9']);
+  });
+
+  test('without a complete session only the general topics are subscribed', async () => {
+    UserAuthService.it.handleUserLoginResponse(answer({ id: 4, access_token: 'token' }));
+    await settle();
+    expect(push.topicLog).toEqual(['+AllUsers', '+android']);
+  });
+
+  test('sign-out removes the very topic sign-in subscribed, also for a user known by id only', async () => {
+    signIn({ id: 5, access_token: 'token' });
+    await settle();
+    await UserAuthService.it.logout();
+    await settle();
+    expect(push.topicLog).toEqual(['+AllUsers', '+android', '+teacher_5', '-teacher_5']);
+    expect([...push.topics].sort()).toEqual(['AllUsers', 'android']);
+  });
+
+  test('a failed subscription stops the later topics and leaves sign-in alone', async () => {
+    push.topicFailure = new Error('offline');
+    expect(signIn({ id: 4, teacher_id: 9, access_token: 'token' })).toBe(true);
+    await settle();
+    expect(push.topicLog).toEqual([]);
+    expect(UserAuthService.it.isLoggedIn()).toBe(true);
+  });
+
+  test('unsubscribing without a teacher id does nothing', async () => {
+    await Notifications.it.initUnSubscription(null);
+    expect(push.topicLog).toEqual([]);
+  });
+});
+
+describe('messages', () => {
+  const message = (
+    title: string,
+    android: Record<string, unknown> | undefined = {},
+  ): PushMessage => ({
+    notification: { title, body: `${title} body`, android },
+  });
+
+  test('a foreground message is shown once, on the application channel', () => {
+    push.feedForegroundMessage(message('جديد'));
+    expect(local.shown).toHaveLength(1);
+    expect(local.shown[0]).toMatchObject({
+      title: 'جديد',
+      body: 'جديد body',
+      channel: { id: 'AllUsers', name: appChannel.name },
+      smallIcon: '@mipmap/ic_launcher',
+      importance: 'default',
+    });
+  });
+
+  test('two messages give two notifications with different ids in the 32-bit range', () => {
+    push.feedForegroundMessage(message('a'));
+    push.feedForegroundMessage(message('a'));
+    const [first, second] = local.shown;
+    expect(first?.id).not.toBe(second?.id);
+    for (const shown of local.shown) expect(shown.id | 0).toBe(shown.id);
+  });
+
+  test.each([
+    ['without a notification part', {} as PushMessage],
+    ['without its Android part', message('x', undefined)],
+  ])('a message %s shows nothing', (_case, received) => {
+    push.feedForegroundMessage(received);
+    expect(local.shown).toEqual([]);
+  });
+
+  test('a background message is shown on the full channel with high importance', async () => {
+    await push.feedBackgroundMessage(message('ليلي'));
+    expect(local.shown[0]).toMatchObject({
+      title: 'ليلي',
+      channel: appChannel,
+      importance: 'max',
+      priority: 'high',
+      lights: true,
+    });
+  });
+});

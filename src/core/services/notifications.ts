@@ -1,0 +1,141 @@
+import type { Subscription } from 'rxjs';
+import { pushServiceOptions } from '../../configs/device_services';
+import { PrefDataSource } from '../../repository/sources/pref_data_source';
+import { getIt } from '../di/injection';
+import {
+  createLocalNotifications,
+  type LocalNotificationsPlatform,
+  type NotificationChannel,
+} from '../platform/local_notifications';
+import {
+  sharedPushMessaging,
+  type PushMessage,
+  type PushMessaging,
+} from '../platform/push_messaging';
+import { Service } from '../service';
+import { logger } from '../utils/helper';
+import { UserAuthService } from './user_auth';
+
+export const allUsersTopic = 'AllUsers';
+export const androidTopic = 'android';
+
+export function teacherTopic(teacherId: number): string {
+  return `teacher_${teacherId}`;
+}
+
+export const appChannel: NotificationChannel = {
+  id: 'AllUsers',
+  name: 'إشعارات نوفكس ',
+  description: 'هذه القناة لإشعارك بكل جديد ',
+};
+
+let lastNotificationId = Math.floor(Date.now() / 1000) % 0x7fffffff;
+
+/** A fresh id in the signed 32-bit range, so every message shows as a notification of its own. */
+function nextNotificationId(): number {
+  lastNotificationId = (lastNotificationId + 1) % 0x7fffffff;
+  return lastNotificationId;
+}
+
+/**
+ * Shows a message received while the application is not in the foreground. It runs where none of
+ * the application's services exists, so it sets up the push service itself.
+ */
+export async function firebaseMessagingBackgroundHandler(
+  message: PushMessage,
+  push: PushMessaging = sharedPushMessaging(),
+  local: LocalNotificationsPlatform = createLocalNotifications(),
+): Promise<void> {
+  await push.initialize();
+  await local.show({
+    id: nextNotificationId(),
+    title: message.notification?.title,
+    body: message.notification?.body,
+    channel: appChannel,
+    importance: 'max',
+    priority: 'high',
+    lights: true,
+  });
+}
+
+/** The push token, the topics of the signed-in teacher and messages shown as notifications. */
+export class Notifications extends Service {
+  localNotifications: LocalNotificationsPlatform | null = null;
+  private foreground: Subscription | null = null;
+
+  constructor(
+    private readonly push: PushMessaging = sharedPushMessaging(),
+    private readonly createLocal: () => LocalNotificationsPlatform = createLocalNotifications,
+  ) {
+    super();
+  }
+
+  static get it(): Notifications {
+    return getIt.get(Notifications);
+  }
+
+  async init(): Promise<Notifications> {
+    await this.push.initialize(pushServiceOptions);
+    await this.push.setAutoInitEnabled(true);
+    void this.push.getToken().then(
+      (token) => this.saveToken(token),
+      () => undefined,
+    );
+    this.push.tokenRefresh.subscribe((token) => {
+      this.saveToken(token);
+      logger.info('fcmToken REFRESH:');
+    });
+    this.push.onBackgroundMessage((message) =>
+      firebaseMessagingBackgroundHandler(message, this.push, this.createLocal()),
+    );
+    await this.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    this.localNotifications = this.createLocal();
+    void this.localNotifications.requestPermission().catch(() => false);
+    this.setupForground();
+    return this;
+  }
+
+  saveToken(token: string | null | undefined): void {
+    if (token == null || token.trim() === '') return;
+    PrefDataSource.fcmToken.value = token;
+  }
+
+  setupForground(): void {
+    this.foreground?.unsubscribe();
+    this.foreground = this.push.foregroundMessages.subscribe((message) => {
+      const part = message.notification;
+      const local = this.localNotifications;
+      if (!part?.android || !local) return;
+      void local
+        .show({
+          id: nextNotificationId(),
+          title: part.title,
+          body: part.body,
+          channel: { id: appChannel.id, name: appChannel.name },
+          smallIcon: '@mipmap/ic_launcher',
+          importance: 'default',
+          priority: 'default',
+        })
+        .catch((error: unknown) => logger.error(error));
+    });
+  }
+
+  /**
+   * Subscribes the general topics, then the teacher's own topic once the sign-in has stored the
+   * session. The teacher's topic is named from the same id that sign-out removes.
+   */
+  async initSubscription(): Promise<void> {
+    await this.push.subscribeToTopic(allUsersTopic);
+    await this.push.subscribeToTopic(androidTopic);
+    const auth = UserAuthService.it;
+    if (!auth.isLoggedIn()) return;
+    const teacherId = auth.getCurrentUser()?.teacherId;
+    if (teacherId == null) return;
+    await this.push.subscribeToTopic(teacherTopic(teacherId));
+  }
+
+  async initUnSubscription(teacherId: number | null | undefined): Promise<void> {
+    if (teacherId == null) return;
+    await this.push.unsubscribeFromTopic(teacherTopic(teacherId));
+  }
+}

@@ -1,0 +1,431 @@
+import type { AttendanceState } from '../../configs/enum/attendance_state';
+import { PermissionTypes } from '../../configs/enum/permission_types';
+import type { Episode } from '../../repository/models/episode';
+import type { Mogeme3 } from '../../repository/models/mogeme3';
+import type { Mosque } from '../../repository/models/mosque';
+import type { Student } from '../../repository/models/student';
+import { StudentAttendanceCache } from '../../repository/models/student_attendance_cache';
+import type { StudentBehaviorCache } from '../../repository/models/student_behavior_cache';
+import type { StudentPlanCache } from '../../repository/models/student_plan_cache';
+import type { StudentTestCache } from '../../repository/models/student_test_cache';
+import { Nomination } from '../../repository/models/nomination';
+import type { Plan } from '../../repository/models/plan';
+import { overlayTodayAttendance } from '../../repository/sources/local/attendance_overlay';
+import { formatDay } from '../../repository/sources/local/dates';
+import { sameStudentByEitherId } from '../../repository/sources/local/places_store';
+import { LocalDataSource } from '../../repository/sources/local_data_source';
+import { PrefDataSource } from '../../repository/sources/pref_data_source';
+import { AddStudentTestEvent } from '../../utils/events/add_student_test_event';
+import { EventAddOrEditMogeme3 } from '../../utils/events/add_mogeme3';
+import { EventAddOrEditMosque } from '../../utils/events/add_mosque';
+import { EventAddAttendance } from '../../utils/events/attendance_events';
+import { EventAddBehavior } from '../../utils/events/behavior_events';
+import { EventAddPlanCache } from '../../utils/events/plan_cache_events';
+import { EventUpdateEpisode } from '../../utils/events/update_episoe_events';
+import { EventUpdateStudent } from '../../utils/events/update_student';
+import { EventUploadedPlan } from '../../utils/events/uploaded_plane';
+import { AsyncQueue } from '../../utils/libs/async_queue/async_queue_base';
+import { getIt } from '../di/injection';
+import { Service } from '../service';
+import { DateTime } from '../utils/date_time';
+import { behaviorUploadJob, testUploadJob } from './sync/record_uploads';
+import { WholeUpload } from './sync/whole_upload';
+import { screenNotices, type UserNotices } from './user_notices';
+
+export const episodeMissingText = '"#pisode does not exist."';
+export const behaviorWithoutPlanText = 'لا يمكن حفظ السلوك لأن الطالب ليس له خطة بعد';
+export const testWithoutStudentText = 'لا يمكن حفظ الاختبار قبل رفع بيانات الطالب';
+
+/**
+ * The synchronisation service: every change the teacher makes is written to the local store at
+ * once and then uploaded, whatever the network does.
+ */
+export class SyncData extends Service {
+  readonly wholeUpload: WholeUpload;
+  behaviorQueue = AsyncQueue.autoStart();
+  testsQueue = AsyncQueue.autoStart();
+  /** Ids of behaviour and test records whose job is running, so no second pass posts them too. */
+  private readonly behaviorsInFlight = new Set<number>();
+  private readonly testsInFlight = new Set<number>();
+
+  constructor(private readonly notices: UserNotices = screenNotices) {
+    super();
+    this.wholeUpload = new WholeUpload();
+  }
+
+  static get it(): SyncData {
+    return getIt.get(SyncData);
+  }
+
+  init(): Promise<SyncData> {
+    return Promise.resolve(this);
+  }
+
+  get allQueue(): AsyncQueue {
+    return this.wholeUpload.queue;
+  }
+
+  // Writers. Each catches every failure, shows it and returns false.
+
+  saveMogeme3(mogeme3: Mogeme3): Promise<boolean> {
+    return this.write(async (local) => {
+      const found = await local.findMogeme3({
+        teacherId: mogeme3.teacher_id,
+        offline_id: mogeme3.offline_id,
+        id: mogeme3.id,
+      });
+      const stored = found[0] ?? asNew(mogeme3);
+      if (stored !== mogeme3) {
+        stored.name = mogeme3.name;
+        stored.dt_modified_date = DateTime.now();
+      }
+      stored.permission = PermissionTypes.write;
+      stored.isUploaded = false;
+      await local.saveMogeme3Cache(stored);
+      new EventAddOrEditMogeme3(stored).send();
+      void this.syncAllData();
+    });
+  }
+
+  saveMosque(mosque: Mosque): Promise<boolean> {
+    return this.write(async (local) => {
+      const found = await local.findMosques({
+        teacherId: mosque.teacher_id,
+        offline_id: mosque.offline_id,
+        id: mosque.id,
+      });
+      const first = found[0];
+      const stored = first ?? asNew(mosque);
+      if (first) {
+        first.name = mosque.name;
+        first.neighborhood = mosque.neighborhood;
+        first.mogeme3_id = mosque.mogeme3_id;
+        first.mogeme3_offline_id = mosque.mogeme3_offline_id;
+        first.mogeme3_name = mosque.mogeme3_name;
+        first.permission = mosque.permission ?? PermissionTypes.write;
+        first.dt_modified_date = DateTime.now();
+      }
+      stored.isUploaded = false;
+      await local.saveMosqueCache(stored);
+      new EventAddOrEditMosque(stored).send();
+      void this.syncAllData();
+    });
+  }
+
+  saveEpisode(episode: Episode): Promise<boolean> {
+    return this.write(async (local) => {
+      const found = await local.findEpisodes({
+        teacherId: episode.teacher_id,
+        offline_id: episode.offline_id,
+        id: episode.id,
+      });
+      const first = found[0];
+      const stored = first ?? asNew(episode);
+      if (first) {
+        first.name = episode.name;
+        first.type = episode.type;
+        first.period_time = episode.period_time;
+        first.mosque_id = episode.mosque_id;
+        first.mosque_offline_id = episode.mosque_offline_id;
+        first.mosque_name = episode.mosque_name;
+        first.permission = episode.permission ?? PermissionTypes.write;
+        first.dt_modified_date = DateTime.now();
+      }
+      stored.isUploaded = false;
+      await local.saveEpisodeCache(stored);
+      new EventUpdateEpisode().send();
+      void this.syncAllData();
+    });
+  }
+
+  saveStudent(student: Student): Promise<boolean> {
+    return this.write(async (local) => {
+      const stored = await local.updateEpisode(
+        { offline_id: student.halaqa_offline_id, id: student.halaqa_id },
+        (episode) => {
+          if (!episode) throw new Error(episodeMissingText);
+          const students = (episode.students ??= []);
+          episode.isUploaded = false;
+          const match = students.find((entry) => sameStudentByEitherId(entry, student));
+          if (!match) {
+            const added = asNew(student);
+            added.isUploaded = false;
+            students.push(added);
+            return added;
+          }
+          match.name = student.name;
+          match.email = student.email;
+          match.mobile = student.mobile;
+          match.country_id = student.country_id;
+          match.gender = student.gender;
+          match.is_tilawa = student.is_tilawa;
+          match.is_big_review = student.is_big_review;
+          match.is_small_review = student.is_small_review;
+          match.is_hifz = student.is_hifz;
+          match.permission = student.permission ?? PermissionTypes.write;
+          match.dt_modified_date = DateTime.now();
+          match.isUploaded = false;
+          return match;
+        },
+      );
+      new EventUpdateStudent(stored).send();
+      void this.syncAllData();
+    });
+  }
+
+  saveStudentAttendanceForToday(
+    state: AttendanceState,
+    episodeId: number | null,
+    episodeOfflineId: number | null,
+    studentId: number | null,
+    studentOfflineId: number | null,
+  ): Promise<boolean> {
+    return this.write(async (local) => {
+      const today = formatDay(DateTime.now());
+      const found = await local.findStudentAttendanceCache({
+        date: today,
+        episodeId,
+        episode_offline_id: episodeOfflineId,
+        studentId,
+        student_offline_id: studentOfflineId,
+      });
+      const record =
+        found[0] ?? newAttendance(today, episodeId, episodeOfflineId, studentId, studentOfflineId);
+      record.lastUpdate = DateTime.now();
+      if (record.state !== state) {
+        record.state = state;
+        record.isUploaded = false;
+      }
+      await local.updateStudentCache(
+        {
+          student_id: studentId,
+          offline_id: studentOfflineId,
+          halaqa_id: episodeId,
+          halaqa_offline_id: episodeOfflineId,
+        },
+        (student) => {
+          student.state = state.name;
+        },
+      );
+      await local.saveStudentAttendanceCache(record);
+      new EventAddAttendance().send();
+      new EventUploadedPlan().send();
+      void this.syncAllData();
+    });
+  }
+
+  saveStudentPlanForToday(plan: StudentPlanCache): Promise<boolean> {
+    return this.write(async (local) => {
+      plan.actual_date = formatDay(DateTime.now());
+      const found = await local.findStudentPlanCache({
+        studentId: plan.student_id,
+        studentOfflineId: plan.offline_id,
+        episodeOfflineId: plan.offline_eposide_id,
+        episodeId: plan.eposide_id,
+        type_work: plan.type_work,
+        date: plan.actual_date,
+      });
+      const first = found[0];
+      const stored = first ?? plan;
+      if (first) {
+        first.from_surah = plan.from_surah;
+        first.from_aya = plan.from_aya;
+        first.to_surah = plan.to_surah;
+        first.to_aya = plan.to_aya;
+        first.nbr_error_hifz = plan.nbr_error_hifz;
+        first.nbr_error_tajwed = plan.nbr_error_tajwed;
+        first.actual_date = plan.actual_date;
+        first.from_sura_name = plan.from_sura_name;
+        first.to_sura_name = plan.to_sura_name;
+        first.type_work = plan.type_work;
+        first.isUploaded = false;
+        console.debug(`studentPlanCache.type_work => ${String(first.type_work)}`);
+      }
+      const studentFound =
+        plan.student_id != null &&
+        (await local.updateStudentCache(
+          {
+            student_id: plan.student_id,
+            offline_id: null,
+            halaqa_id: plan.eposide_id,
+            halaqa_offline_id: plan.offline_eposide_id,
+          },
+          () => undefined,
+        ));
+      if (studentFound) new EventAddAttendance().send();
+      await local.saveStudentPlanCache(stored);
+      void this.syncAllData();
+      new EventAddPlanCache().send();
+    });
+  }
+
+  /** A behaviour can only reach the server through the student's plan, so one without it is refused. */
+  saveStudentBehavior(behavior: StudentBehaviorCache): Promise<boolean> {
+    return this.write(async (local) => {
+      if (behavior.plan_id == null) throw new Error(behaviorWithoutPlanText);
+      await local.saveStudentBehaviorCache(behavior);
+      new EventAddBehavior().send();
+      void this._queueUploadStudentBehavior();
+    });
+  }
+
+  /** A nomination names the student by server id, so one for a student not yet uploaded is refused. */
+  saveStudentTest(test: StudentTestCache): Promise<boolean> {
+    return this.write(async (local) => {
+      if (test.student_id == null) throw new Error(testWithoutStudentText);
+      await local.saveStudentTestCache(test);
+      new AddStudentTestEvent().send();
+    });
+  }
+
+  private async write(steps: (local: LocalDataSource) => Promise<void>): Promise<boolean> {
+    try {
+      await steps(LocalDataSource.it);
+      return true;
+    } catch (error) {
+      this.notices.showTextToast(error instanceof Error ? error.message : String(error));
+      return false;
+    }
+  }
+
+  // Uploads.
+
+  /** Completes once the pass's job is queued, or at once when a pass is running already. */
+  syncAllData(): Promise<void> {
+    return this.wholeUpload.request();
+  }
+
+  async _queueUploadStudentBehavior(): Promise<void> {
+    const local = LocalDataSource.it;
+    const records = await local.findUserBehavior({});
+    const waiting = await local.countNotUploadedBehavior();
+    if (records.length === 0 || waiting === 0) return;
+    this.behaviorQueue.stop();
+    const queue = AsyncQueue.autoStart();
+    this.behaviorQueue = queue;
+    for (const record of records) {
+      const label = String(record.id);
+      if (record.isUploaded || this.behaviorsInFlight.has(record.id)) continue;
+      if (queue.getJobInfo(label)) continue;
+      queue.addJob(behaviorUploadJob(queue, label, record, this.behaviorsInFlight), label);
+    }
+  }
+
+  async uploadStudentTests(): Promise<void> {
+    await this._queueUploadStudentTests();
+  }
+
+  async _queueUploadStudentTests(): Promise<void> {
+    const local = LocalDataSource.it;
+    const records = await local.findStudentTests();
+    const waiting = await local.countNotUploadedTests();
+    if (records.length === 0 || waiting === 0) return;
+    this.testsQueue.stop();
+    const queue = AsyncQueue.autoStart();
+    this.testsQueue = queue;
+    for (const record of records) {
+      const label = String(record.id);
+      if (record.isUploaded || this.testsInFlight.has(record.id)) continue;
+      if (queue.getJobInfo(label)) continue;
+      queue.addJob(testUploadJob(queue, label, record, this.testsInFlight), label);
+    }
+  }
+
+  // Operations on the local store alone.
+
+  async overrideStudentTests(nominations: Nomination[] | null | undefined): Promise<Nomination[]> {
+    if (!nominations) return [];
+    nominations.sort((a, b) => Math.trunc((b.session_id ?? 0) - (a.session_id ?? 0)));
+    const stored = await LocalDataSource.it.findStudentTests();
+    const sessions = nominations.map((n) => n.session_id ?? null);
+    for (const record of stored) {
+      if (sessions.includes(record.session_id ?? null)) continue;
+      nominations.unshift(
+        new Nomination({
+          id: record.id,
+          student_name: record.student_name,
+          test_name: record.test_name,
+          test_time: record.test_time,
+          branch: record.branch,
+          center_name: record.center_name,
+          session_id: record.session_id,
+          isUploaded: record.isUploaded,
+          status: record.status,
+          statusMsg: record.statusMsg,
+        }),
+      );
+    }
+    return nominations;
+  }
+
+  updateStudentPlanForTodayFromRemote(plan: StudentPlanCache | null | undefined, line: Plan): void {
+    if (plan) {
+      plan.nbr_error_tajwed = line.nbr_error_tajwed;
+      plan.nbr_error_hifz = line.nbr_error_hifz;
+      plan.from_surah = line.from_sura;
+      plan.to_surah = line.to_sura;
+      plan.from_aya = line.from_aya;
+      plan.to_aya = line.to_aya;
+      plan.from_sura_name = line.from_sura_name;
+      plan.to_sura_name = line.to_sura_name;
+    }
+    LocalDataSource.it.updateStudentPlanCache(plan ?? null);
+  }
+
+  getStatusForStudent(_student: Student): PlanStatus[] {
+    return [];
+  }
+
+  /** Lays today's attendance taken on the device over a circle from the server, in memory. */
+  async overrideStudentAttendance(episode: Episode): Promise<void> {
+    const records = await LocalDataSource.it.findStudentAttendanceCache();
+    const now = DateTime.now();
+    overlayTodayAttendance(episode, records, formatDay(now), now);
+  }
+
+  /**
+   * Starts nothing while anything waits for upload. The wipe is awaited, so a failure reaches
+   * sign-out, which then keeps the session.
+   */
+  async clearData(): Promise<boolean> {
+    const local = LocalDataSource.it;
+    if ((await local.countNotUploadedAll()) > 0) return false;
+    await local.clearAll();
+    return true;
+  }
+}
+
+/** The element type of `getStatusForStudent`; no status is ever produced. */
+export type PlanStatus = Readonly<Record<string, never>>;
+
+function asNew<
+  T extends {
+    dt_created_date: DateTime | null;
+    dt_modified_date: DateTime | null;
+    permission: PermissionTypes | null;
+  },
+>(record: T): T {
+  const now = DateTime.now();
+  record.dt_created_date = now;
+  record.dt_modified_date = now;
+  record.permission = PermissionTypes.write;
+  return record;
+}
+
+function newAttendance(
+  today: string,
+  episodeId: number | null,
+  episodeOfflineId: number | null,
+  studentId: number | null,
+  studentOfflineId: number | null,
+): StudentAttendanceCache {
+  return new StudentAttendanceCache({
+    sessionDate: today,
+    studentId,
+    student_offline_id: studentOfflineId,
+    eposideId: episodeId,
+    eposide_offline_id: episodeOfflineId,
+    teacherId: PrefDataSource.currentUser.value?.teacherId ?? null,
+    isUploaded: false,
+  });
+}

@@ -1,0 +1,120 @@
+import type { BaseResponse } from '../../api/base_response';
+import type { AppNotification } from '../../repository/models/notification';
+import type { User } from '../../repository/models/user';
+import { PrefDataSource } from '../../repository/sources/pref_data_source';
+import { ScreenLoginRoute } from '../../routes/app_router.gr';
+import { EventLogin } from '../../utils/events/login_events';
+import { EventNewNotification } from '../../utils/events/new_notification';
+import { EventUpdateProfile } from '../../utils/events/update_profile';
+import { getIt } from '../di/injection';
+import { Service } from '../service';
+import { NavigationService } from './navigation';
+import { Notifications } from './notifications';
+import { SyncData } from './sync_data';
+import { screenNotices, type UserNotices } from './user_notices';
+
+export const noUserReturnedText = 'No User Returned';
+export const unsentDataText =
+  'لا يمكنك تسجيل الخروج هناك بيانات يجب رفعها,اذهب لشاشة للمزامنة وقم بالرفع';
+export const wipeFailedText = 'تعذر حذف البيانات المحلية، لم يتم تسجيل الخروج. حاول مرة أخرى';
+
+/**
+ * The signed-in teacher. The signed-in state lives in the preferences only; this service reads
+ * and writes it, and holds the share link that arrived before the teacher had an account.
+ */
+export class UserAuthService extends Service {
+  static shareType: string | null = null;
+  static shareId: string | null = null;
+  static shareUser: string | null = null;
+  static sharePermission: string | null = null;
+
+  constructor(private readonly notices: UserNotices = screenNotices) {
+    super();
+  }
+
+  static get it(): UserAuthService {
+    return getIt.get(UserAuthService);
+  }
+
+  isLoggedIn(): boolean {
+    if (PrefDataSource.currentUser.value == null) return false;
+    if (PrefDataSource.apiAccessToken.value === '') return false;
+    return PrefDataSource.isDataFetched.value;
+  }
+
+  getCurrentUser(): User | null {
+    return PrefDataSource.currentUser.value;
+  }
+
+  saveUser(user: User): void {
+    PrefDataSource.currentUser.value = user;
+    PrefDataSource.apiAccessToken.value = user.access_token;
+  }
+
+  handleUserLoginResponse(response: BaseResponse | null | undefined): boolean {
+    const user = response?.user;
+    if (user?.access_token == null || user.access_token === '') {
+      this.notices.showTextToast(noUserReturnedText);
+      return false;
+    }
+    void Notifications.it.initSubscription().catch(() => undefined);
+    this.saveUser(user);
+    new EventLogin().send();
+    return true;
+  }
+
+  handleUpdateProfileResponse(response: BaseResponse | null | undefined): boolean {
+    const user = response?.user;
+    if (user == null) {
+      this.notices.showTextToast(noUserReturnedText);
+      return false;
+    }
+    PrefDataSource.currentUser.value = user;
+    new EventUpdateProfile().send();
+    return true;
+  }
+
+  /**
+   * Signs out once nothing waits for upload. The wipe of the local store is awaited: when it
+   * fails the teacher stays signed in, since the session's data would otherwise linger unseen.
+   */
+  async logout(): Promise<void> {
+    let cleared: boolean;
+    try {
+      cleared = await SyncData.it.clearData();
+    } catch {
+      this.notices.showTextToast(wipeFailedText);
+      return;
+    }
+    if (!cleared) {
+      this.notices.showTextToast(unsentDataText);
+      return;
+    }
+    void Notifications.it
+      .initUnSubscription(this.getCurrentUser()?.teacherId)
+      .catch(() => undefined);
+    PrefDataSource.fcmToken.remove();
+    PrefDataSource.apiAccessToken.remove();
+    PrefDataSource.currentUser.remove();
+    PrefDataSource.isDataFetched.remove();
+    new EventLogin().send();
+    NavigationService.it.replaceAll(ScreenLoginRoute);
+  }
+
+  clearShareData(): void {
+    UserAuthService.shareType = null;
+    UserAuthService.shareId = null;
+    UserAuthService.shareUser = null;
+    UserAuthService.sharePermission = null;
+  }
+
+  checkNewNotification(notifications: readonly AppNotification[] | null | undefined): void {
+    const newest = notifications?.[0];
+    if (newest === undefined) return;
+    const newestId = newest.id ?? 0;
+    PrefDataSource.notificationCount.value =
+      PrefDataSource.lastNotificationId.value < newestId ? 1 : 0;
+    if (newest.id != null) PrefDataSource.lastNotificationId.value = newest.id;
+    new EventNewNotification().send();
+  }
+}
