@@ -99,19 +99,20 @@ export class AppRouter {
   }
 
   /** Pushes the page; resolves with the value it is popped with, once it is. */
-  async push(route: AnyRoute): Promise<unknown> {
-    const entry = await this.admit(route);
-    if (!entry) return undefined;
-    this.history.push(route);
-    return new Promise((resolve) => this.apply([...this.entries, entry(resolve)]));
+  push(route: AnyRoute): Promise<unknown> {
+    return this.navigate(route, (make) => {
+      this.history.push(route);
+      return new Promise((resolve) => this.apply([...this.entries, make(resolve)]));
+    });
   }
 
   /** Replaces every page and sheet by the single page of the route. */
-  async replaceAll(route: AnyRoute): Promise<void> {
-    const entry = await this.admit(route);
-    if (!entry) return;
-    this.history.push(route);
-    this.replaceStack(entry(() => undefined));
+  replaceAll(route: AnyRoute): Promise<void> {
+    return this.navigate(route, (make) => {
+      this.history.push(route);
+      this.replaceStack(make(() => undefined));
+      return Promise.resolve();
+    });
   }
 
   /** Shows a bottom sheet above the stack; resolves with the value it closes with. */
@@ -167,15 +168,28 @@ export class AppRouter {
     for (const old of [...removed].reverse()) old.settle(undefined);
   }
 
-  /** Checks the route and asks its guards; undefined when a guard refused. */
-  private async admit(
+  /**
+   * Checks the route, asks its guards, then applies the navigation. A route without guards is
+   * applied at once, so that navigations and sheets keep the order in which they were asked for.
+   */
+  private navigate<T>(
     route: AnyRoute,
-  ): Promise<((settle: (r: unknown) => void) => PageEntry) | undefined> {
-    const make = this.entryFor(route);
-    for (const guard of this.pages.get(route.routeName)?.guards ?? []) {
-      if (!(await guard.canNavigate(route))) return undefined;
+    apply: (make: (settle: (r: unknown) => void) => PageEntry) => Promise<T>,
+  ): Promise<T | undefined> {
+    let make: (settle: (r: unknown) => void) => PageEntry;
+    try {
+      make = this.entryFor(route);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new RouterError(String(error)));
     }
-    return make;
+    const guards = this.pages.get(route.routeName)?.guards ?? [];
+    if (guards.length === 0) return apply(make);
+    return (async () => {
+      for (const guard of guards) {
+        if (!(await guard.canNavigate(route))) return undefined;
+      }
+      return apply(make);
+    })();
   }
 
   private entryFor(route: AnyRoute): (settle: (r: unknown) => void) => PageEntry {

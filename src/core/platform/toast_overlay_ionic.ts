@@ -45,7 +45,10 @@ export class IonicToastOverlay implements ToastOverlay {
       })
       .then(async (toast) => {
         // A newer toast was asked for while this one was being made: it wins.
-        if (turn !== this.toastTurn) return;
+        if (turn !== this.toastTurn) {
+          toast.remove();
+          return;
+        }
         this.toast = toast;
         void toast.onDidDismiss().then(() => {
           if (this.toast === toast) this.toast = null;
@@ -65,7 +68,10 @@ export class IonicToastOverlay implements ToastOverlay {
       })
       .then(async (veil) => {
         // Every veil asked for before the last close is closed by it, even one still being made.
-        if (epoch !== this.veilEpoch) return;
+        if (epoch !== this.veilEpoch) {
+          veil.remove();
+          return;
+        }
         this.veils.add(veil);
         void veil.onDidDismiss().then(() => this.veils.delete(veil));
         await veil.present();
@@ -94,7 +100,10 @@ export class IonicToastOverlay implements ToastOverlay {
         backdropDismiss: true,
       })
       .then(async (dialog) => {
-        if (turn !== this.dialogTurn || closed) return;
+        if (turn !== this.dialogTurn || closed) {
+          dialog.remove();
+          return;
+        }
         shown = dialog;
         this.dialog = dialog;
         void dialog.onDidDismiss().then(({ role }) => {

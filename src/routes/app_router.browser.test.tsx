@@ -1,0 +1,217 @@
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import type { ReactElement } from 'react';
+import { getIt } from '../core/di/injection';
+import { NavigationService } from '../core/services/navigation';
+import { renderInApp, unmountApp } from '../test_support/render_app';
+import { BottomSheetDialog } from '../ui/widgets/bottom_sheet_dialog';
+import { AppRouter, type AppRoute, type PageProps, type RouteTransition } from './app_router';
+import { PageRouteInfo, RouteArgs } from './app_router.gr';
+import { AppRouterView } from './app_router_view';
+import { installBackHandling } from './back_buttons';
+
+const fadeIn: RouteTransition = { kind: 'fade', forwardMs: 300, reverseMs: 300 };
+const slideInFromLeft: RouteTransition = { kind: 'slideFromLeft', forwardMs: 200, reverseMs: 300 };
+
+class Note {
+  constructor(readonly text: string) {}
+}
+
+class DetailsArgs extends RouteArgs<Note | null> {
+  protected readonly argsName = 'DetailsArgs';
+}
+
+function Start(): ReactElement {
+  return <h1>الصفحة الأولى</h1>;
+}
+
+function Details({ param }: PageProps<Note>): ReactElement {
+  return <h1>{param ? `تفاصيل ${param.text}` : 'تفاصيل بلا معطيات'}</h1>;
+}
+
+function Login(): ReactElement {
+  return <h1>تسجيل الدخول</h1>;
+}
+
+const routes: AppRoute[] = [
+  {
+    page: 'Start',
+    path: '/',
+    args: 'none',
+    transition: fadeIn,
+    load: () => Promise.resolve(Start),
+  },
+  {
+    page: 'Details',
+    args: 'optional',
+    transition: slideInFromLeft,
+    load: () => Promise.resolve(Details),
+  },
+  { page: 'Login', args: 'none', transition: slideInFromLeft, load: () => Promise.resolve(Login) },
+];
+
+const startRoute = new PageRouteInfo('Start');
+const loginRoute = new PageRouteInfo('Login');
+const detailsRoute = (note: Note | null): PageRouteInfo<DetailsArgs> =>
+  new PageRouteInfo('Details', new DetailsArgs(null, note));
+
+let router: AppRouter;
+
+beforeAll(async () => {
+  // One navigation service for the file; each test gives it a fresh router.
+  await getIt.registerSingletonAsync(NavigationService, () =>
+    new NavigationService(new AppRouter(routes)).init(),
+  );
+});
+
+async function startApp(): Promise<void> {
+  router = new AppRouter(routes);
+  Object.assign(NavigationService.it, { router });
+  await renderInApp(<AppRouterView router={router} />);
+  await router.start();
+  await expect.element(page.getByRole('heading', { name: 'الصفحة الأولى' })).toBeVisible();
+}
+
+const pageNames = (): string[] =>
+  router.stack.map((entry) => (entry.kind === 'page' ? entry.route.routeName : 'sheet'));
+
+afterEach(unmountApp);
+
+describe('the stack navigator', () => {
+  test('a pushed page shows its Args parameter, the very object given, over the page below', async () => {
+    await startApp();
+    const note = new Note('الحلقة');
+    NavigationService.it.pushScreen(detailsRoute(note));
+    await expect.element(page.getByRole('heading', { name: 'تفاصيل الحلقة' })).toBeVisible();
+    await expect.element(page.getByText('الصفحة الأولى')).not.toBeVisible();
+    const top = router.top;
+    expect(top?.kind === 'page' && top.param).toBe(note);
+  });
+
+  test('optional Args left out build the page with no parameter', async () => {
+    await startApp();
+    NavigationService.it.pushScreen(new PageRouteInfo('Details'));
+    await expect.element(page.getByRole('heading', { name: 'تفاصيل بلا معطيات' })).toBeVisible();
+  });
+
+  test('popBack completes the opener with the result and uncovers the page below', async () => {
+    await startApp();
+    const opened = router.push(detailsRoute(new Note('أ')));
+    await expect.element(page.getByRole('heading', { name: 'تفاصيل أ' })).toBeVisible();
+    await expect(NavigationService.it.popBack({ result: 'تم' })).resolves.toBe(true);
+    await expect(opened).resolves.toBe('تم');
+    await expect.element(page.getByRole('heading', { name: 'الصفحة الأولى' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'تفاصيل أ' })).not.toBeInTheDocument();
+  });
+
+  test('popBack on the start page closes nothing and yields false', async () => {
+    await startApp();
+    await expect(NavigationService.it.popBack()).resolves.toBe(false);
+    expect(pageNames()).toEqual(['Start']);
+  });
+
+  test('popBack closes the top sheet first and hands its value to BottomSheetDialog.show', async () => {
+    await startApp();
+    NavigationService.it.pushScreen(detailsRoute(new Note('ب')));
+    const shown = BottomSheetDialog.show<number>(<p>اختر طالباً</p>);
+    await expect.element(page.getByText('اختر طالباً')).toBeVisible();
+    await NavigationService.it.popBack({ result: 7 });
+    await expect(shown).resolves.toBe(7);
+    expect(pageNames()).toEqual(['Start', 'Details']);
+    await expect.element(page.getByText('اختر طالباً')).not.toBeInTheDocument();
+  });
+
+  test('replaceAll over pages and an open sheet leaves its page alone on the stack', async () => {
+    await startApp();
+    NavigationService.it.pushScreen(detailsRoute(new Note('1')));
+    NavigationService.it.pushScreen(detailsRoute(new Note('2')));
+    const sheet = BottomSheetDialog.show(<p>ورقة مفتوحة</p>);
+    await expect.element(page.getByText('ورقة مفتوحة')).toBeVisible();
+    NavigationService.it.replaceAll(loginRoute);
+    await expect(sheet).resolves.toBeUndefined();
+    await expect.element(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+    expect(pageNames()).toEqual(['Login']);
+    await expect.element(page.getByText('ورقة مفتوحة')).not.toBeInTheDocument();
+    await expect(NavigationService.it.popBack()).resolves.toBe(false);
+  });
+
+  test('goBack at start does nothing; later it returns to the previous page', async () => {
+    await startApp();
+    NavigationService.it.goBack();
+    expect(pageNames()).toEqual(['Start']);
+    NavigationService.it.pushScreen(detailsRoute(new Note('ج')));
+    await expect.element(page.getByRole('heading', { name: 'تفاصيل ج' })).toBeVisible();
+    NavigationService.it.goBack();
+    expect(pageNames()).toEqual(['Start']);
+    await expect.element(page.getByRole('heading', { name: 'الصفحة الأولى' })).toBeVisible();
+  });
+
+  test('goBack after replaceAll shows the page replaced', async () => {
+    await startApp();
+    NavigationService.it.replaceAll(loginRoute);
+    await expect.element(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+    NavigationService.it.goBack();
+    await expect.element(page.getByRole('heading', { name: 'الصفحة الأولى' })).toBeVisible();
+    expect(pageNames()).toEqual(['Start']);
+  });
+
+  test.each([
+    ['a page missing from the route table', new PageRouteInfo('Nowhere')],
+    ['a page with required Args given none', new PageRouteInfo('Required')],
+  ])('refuses %s', async (_, route) => {
+    const strict = new AppRouter([
+      ...routes,
+      {
+        page: 'Required',
+        args: 'required',
+        transition: slideInFromLeft,
+        load: () => Promise.resolve(Start),
+      },
+    ]);
+    await strict.start();
+    await expect(strict.push(route)).rejects.toThrow();
+    expect(strict.stack).toHaveLength(1);
+  });
+
+  test('a refusing guard ends the navigation before its page shows', async () => {
+    const asked: string[] = [];
+    const guarded = new AppRouter([
+      ...routes,
+      {
+        page: 'Guarded',
+        args: 'none',
+        transition: fadeIn,
+        guards: [{ canNavigate: (route) => (asked.push(route.routeName), false) }],
+        load: () => Promise.resolve(Start),
+      },
+    ]);
+    await guarded.start();
+    await guarded.replaceAll(new PageRouteInfo('Guarded'));
+    expect(asked).toEqual(['Guarded']);
+    expect(guarded.stack.map((e) => e.kind === 'page' && e.route.routeName)).toEqual(['Start']);
+  });
+
+  test('the browser back closes the top page', async () => {
+    await startApp();
+    const stop = installBackHandling(router, async () => {
+      await NavigationService.it.popBack();
+    });
+    try {
+      NavigationService.it.pushScreen(detailsRoute(new Note('د')));
+      await expect.element(page.getByRole('heading', { name: 'تفاصيل د' })).toBeVisible();
+      window.history.back();
+      await expect.poll(pageNames).toEqual(['Start']);
+      await expect.element(page.getByText('تفاصيل د')).not.toBeInTheDocument();
+    } finally {
+      stop();
+    }
+  });
+});
+
+test('Args print their class name, key and parameter', () => {
+  expect(String(new DetailsArgs(null, null))).toBe('DetailsArgs{key: null, param: null}');
+});
+
+test('the start route is the one at "/"', () => {
+  expect(routes.find((route) => route.path === '/')?.page).toBe(startRoute.routeName);
+});
