@@ -6,6 +6,8 @@ import { appRoutes } from '../../routes';
 import { NavigationService } from '../services/navigation';
 import { DataBaseService } from '../../repository/sources/data_base_service';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
+import { ConnectivityService } from '../services/connectivity';
+import { FirebaseService } from '../services/firebase_service';
 
 /**
  * Registers every service, data source and screen-controller factory, strictly in this order:
@@ -32,7 +34,7 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 14 factory AttendanceSheetController
   // 15 singleton BaseApiConfig
   // 16 factory ChangeStudentSheetController
-  // 17 async singleton ConnectivityService
+  await c.registerSingletonAsync(ConnectivityService, () => new ConnectivityService(false).init());
   // 18 factory ContactUsController
   // 19 factory DeleteAccountConfirmationController
   // 20 async singleton HTTP client
@@ -40,7 +42,7 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 22 factory EpisodeDetailsController
   // 23 factory EpisodeTeacherManagementController
   c.registerSingleton(EventBus, () => new EventBus());
-  // 25 async singleton FirebaseService
+  await c.registerSingletonAsync(FirebaseService, () => new FirebaseService().init());
   // 26 factory ForgetPassController
   // 27 factory HomeController
   // 28 factory LoginController
