@@ -131,6 +131,12 @@ export async function buildServer(options: StandInOptions = {}): Promise<StandIn
         reply.hijack();
         faults.hold(request.raw);
         return;
+      case 'malformed':
+        await reply
+          .code(200)
+          .type('text/html')
+          .send(fault.body ?? '<html><body>Bad gateway</body></html>');
+        return;
       case 'status':
         await reply.code(fault.status ?? 500).send({
           status: { success: false, message: 'خطأ داخلي في الخادم', code: fault.status ?? 500 },

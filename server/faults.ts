@@ -1,11 +1,12 @@
 // Faults that tests can inject: the ways a phone's connection to a real server goes wrong.
 import type { IncomingMessage } from 'node:http';
 
-export type FaultKind = 'fail' | 'drop' | 'status' | 'hang' | 'delay';
+export type FaultKind = 'fail' | 'drop' | 'status' | 'malformed' | 'hang' | 'delay';
 
 export interface FaultRule {
   /** fail: the connection breaks before the request is applied; drop: applied, answer lost;
-   *  status: answered with an error status and not applied; hang: never answered;
+   *  status: answered with an error status and not applied; malformed: answered 200 with a
+   *  body that is not JSON, not applied; hang: never answered;
    *  delay: answered normally after `ms`. */
   kind: FaultKind;
   count: number;
@@ -13,13 +14,15 @@ export interface FaultRule {
   path?: string;
   status?: number;
   ms?: number;
+  /** The body of a malformed answer; an HTML page when absent. */
+  body?: string;
 }
 
-const kinds: readonly FaultKind[] = ['fail', 'drop', 'status', 'hang', 'delay'];
+const kinds: readonly FaultKind[] = ['fail', 'drop', 'status', 'malformed', 'hang', 'delay'];
 
 export function parseFaultRule(body: unknown): FaultRule | string {
   if (typeof body !== 'object' || body === null) return 'a JSON object is required';
-  const { kind, count, path, status, ms } = body as Record<string, unknown>;
+  const { kind, count, path, status, ms, body: text } = body as Record<string, unknown>;
   if (!kinds.includes(kind as FaultKind)) return `kind must be one of ${kinds.join(', ')}`;
   if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1)) {
     return 'count must be a positive integer';
@@ -28,6 +31,7 @@ export function parseFaultRule(body: unknown): FaultRule | string {
   if (typeof path === 'string') rule.path = path;
   if (Number.isInteger(status)) rule.status = status as number;
   if (Number.isInteger(ms)) rule.ms = ms as number;
+  if (typeof text === 'string') rule.body = text;
   return rule;
 }
 

@@ -1,0 +1,124 @@
+import { bool, int, list, readJson, real, record, text } from '../core/utils/record';
+import type { FieldTable, JsonMap } from '../core/utils/record';
+import { JsonTypeError } from '../core/utils/record';
+import { AppNotification } from '../repository/models/notification';
+import { BehaviorTypes } from '../repository/models/behavior_types';
+import { Country } from '../repository/models/country';
+import { EducationalPlan } from '../repository/models/educational_plan';
+import { Episode } from '../repository/models/episode';
+import { Mogeme3 } from '../repository/models/mogeme3';
+import { Mosque } from '../repository/models/mosque';
+import { Nomination } from '../repository/models/nomination';
+import { PeriodsTypes } from '../repository/models/periods_types';
+import { PlanLines } from '../repository/models/plan_lines';
+import { Statistics } from '../repository/models/statistics';
+import { Student } from '../repository/models/student';
+import { Teacher } from '../repository/models/teacher';
+import { TestCalendar } from '../repository/models/test_calendar';
+import { TestType } from '../repository/models/test_type';
+import { User } from '../repository/models/user';
+
+/** Any JSON object: "errors" of a status must be one, and nothing of it is kept. */
+class AnyObject {
+  static readonly recordName = 'object';
+  static readonly fields: FieldTable = {};
+}
+
+/** The "status" object of every answer. "code" and "errors" are checked and not kept. */
+export class Status {
+  static readonly recordName = 'Status';
+  static readonly fields: FieldTable = {
+    success: bool(),
+    message: text(),
+    code: int(),
+    errors: record(AnyObject),
+  };
+
+  success: boolean | null = null;
+  message: string | null = null;
+
+  static fromJson(json: JsonMap): Status {
+    return readJson(Status, json);
+  }
+}
+
+const pagingKeys = [
+  'i_total_objects',
+  'i_items_on_page',
+  'i_per_pages',
+  'i_current_page',
+  'i_total_pages',
+] as const;
+
+/** The "pagination" object; all five numbers are required, only the current page is kept. */
+export class Paging {
+  static readonly recordName = 'Paging';
+  static readonly fields: FieldTable = Object.fromEntries(pagingKeys.map((key) => [key, int()]));
+
+  i_current_page: number | null = null;
+
+  static fromJson(json: JsonMap, path = Paging.recordName): Paging {
+    for (const key of pagingKeys) {
+      if (json[key] == null) throw new JsonTypeError(`${path}.${key}`, 'a number', json[key]);
+    }
+    return readJson(Paging, json, path);
+  }
+}
+
+/** The envelope of every answer of the server; it is only ever read. */
+export class BaseResponse {
+  static readonly recordName = 'BaseResponse';
+  static readonly fields: FieldTable = {
+    code: int(),
+    status: record(Status),
+    pagination: record(Paging),
+    user: record(User),
+    statistics: record(Statistics),
+    teachers: list(Teacher),
+    halaqa_teachers: list(Teacher),
+    episodes: list(Episode),
+    nomination: list(Nomination),
+    educational_plan: record(EducationalPlan),
+    behaviors_names: list(BehaviorTypes),
+    notifications: list(AppNotification),
+    periods: list(PeriodsTypes),
+    mosques: list(Mosque),
+    mogeme3s: list(Mogeme3),
+    test_calendars: list(TestCalendar),
+    test_types: list(TestType),
+    countries: list(Country),
+    plain_lines: record(PlanLines),
+    session_id: real(),
+    students: list(Student),
+  };
+
+  code: number | null = null;
+  status: Status | null = null;
+  pagination: Paging | null = null;
+  user: User | null = null;
+  statistics: Statistics | null = null;
+  teachers: Teacher[] | null = null;
+  halaqa_teachers: Teacher[] | null = null;
+  episodes: Episode[] | null = null;
+  nomination: Nomination[] | null = null;
+  behaviors_names: BehaviorTypes[] | null = null;
+  notifications: AppNotification[] | null = null;
+  periods: PeriodsTypes[] | null = null;
+  mosques: Mosque[] | null = null;
+  mogeme3s: Mogeme3[] | null = null;
+  test_calendars: TestCalendar[] | null = null;
+  test_types: TestType[] | null = null;
+  countries: Country[] | null = null;
+  plain_lines: PlanLines | null = null;
+  session_id: number | null = null;
+  students: Student[] | null = null;
+
+  /** Strict: a value of the wrong type fails the whole answer, never giving a partial one. */
+  static fromJson(json: unknown): BaseResponse {
+    const response = readJson(BaseResponse, json);
+    const pagination = (json as JsonMap)['pagination'];
+    if (pagination != null) Paging.fromJson(pagination as JsonMap, 'BaseResponse.pagination');
+    delete (response as Partial<Record<'educational_plan', unknown>>).educational_plan;
+    return response;
+  }
+}

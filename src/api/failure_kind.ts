@@ -1,0 +1,34 @@
+import { AxiosError, isCancel } from 'axios';
+
+/**
+ * How a request failed. The client has one time-out for connecting and receiving together, so a
+ * time-out is reported as a connection time-out; a server that cannot be reached at all (no
+ * network, no name resolution, connection refused or broken) is told apart as `unreachable`,
+ * which is what a browser reports for all of them.
+ */
+export type FailureKind =
+  'connectionTimeout' | 'cancel' | 'badCertificate' | 'badResponse' | 'unreachable' | 'unknown';
+
+const unreachableCodes = new Set([
+  AxiosError.ERR_NETWORK,
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+]);
+
+const certificateCode = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/;
+
+export function failureKind(failure: unknown): FailureKind {
+  if (isCancel(failure)) return 'cancel';
+  if (!(failure instanceof AxiosError)) return 'unknown';
+  if (failure.response !== undefined) return 'badResponse';
+  const code = failure.code ?? '';
+  // The client asks for ETIMEDOUT on time-outs, so ECONNABORTED means an aborted request.
+  if (code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
+  if (unreachableCodes.has(code)) return 'unreachable';
+  if (certificateCode.test(code)) return 'badCertificate';
+  return 'unknown';
+}

@@ -1,0 +1,22 @@
+import { AxiosError } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+/** The user-facing text of a failed request, as the error interceptor chose it (never empty). */
+export class RequestError extends Error {
+  override readonly name = 'RequestError';
+}
+
+/** What a caller receives for a failed request: the text as message, and as `error`. */
+export class RequestFailure extends AxiosError {
+  readonly error: RequestError;
+
+  constructor(text: string, config: InternalAxiosRequestConfig | undefined, request: unknown) {
+    super(text, undefined, config, request);
+    this.error = new RequestError(text);
+  }
+}
+
+/** The interceptor's text when `failure` is a failed request, else none. */
+export function requestErrorOf(failure: unknown): RequestError | null {
+  return failure instanceof RequestFailure ? failure.error : null;
+}

@@ -1,0 +1,11 @@
+import { showAppToast } from './app_toast';
+import type { BaseResponse } from './base_response';
+
+/** Shows the answer's status message as a toast, when it has one that is not empty. */
+export function showMessage(
+  response: BaseResponse,
+  showTextToast: (text: string) => void = showAppToast,
+): void {
+  const message = response.status?.message;
+  if (message != null && message !== '') showTextToast(message);
+}

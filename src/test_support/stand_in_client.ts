@@ -1,0 +1,59 @@
+import type { AxiosInstance } from 'axios';
+import type { StandIn } from '../../server/app';
+import { buildServer, listen } from '../../server/app';
+import type { ApiService } from '../api/api_service';
+import { createApiService } from '../api/api_service';
+import { ApiConfig } from '../configs/api/api_config';
+import { ServiceModule } from '../configs/api/service_module';
+import { registerTestPreferences } from './preferences_store';
+
+export const testDevice = {
+  udid: 'TP1A.220624.014',
+  device_type: 'oriole,Pixel 6,Google,oriole,google',
+  appVer: '13',
+};
+
+/** The stand-in server started in this process, and a server client wired to it as the app is. */
+export interface StandInClient {
+  readonly standIn: StandIn;
+  readonly baseUrl: string;
+  readonly config: ApiConfig;
+  readonly client: AxiosInstance;
+  readonly api: ApiService;
+  /** What the error interceptor showed, and how often it started the sign-out. */
+  readonly toasts: string[];
+  readonly signOuts: { count: number };
+  /** Every line of the request logger. */
+  readonly logLines: string[];
+  close(): Promise<void>;
+}
+
+export async function startStandInClient(
+  options: { logBodies?: boolean } = {},
+): Promise<StandInClient> {
+  await registerTestPreferences();
+  const standIn = await buildServer({ testControl: true });
+  const baseUrl = `${await listen(standIn)}/v4`;
+  const toasts: string[] = [];
+  const signOuts = { count: 0 };
+  const logLines: string[] = [];
+  const config = new ApiConfig({ baseUrl, deviceData: () => Promise.resolve(testDevice) });
+  const client = await new ServiceModule({
+    effects: {
+      showTextToast: (text) => toasts.push(text),
+      signOut: () => (signOuts.count += 1),
+    },
+    logger: { print: (line) => logLines.push(line), logBodies: options.logBodies ?? true },
+  }).httpClient(config);
+  return {
+    standIn,
+    baseUrl,
+    config,
+    client,
+    api: createApiService(client),
+    toasts,
+    signOuts,
+    logLines,
+    close: () => standIn.app.close(),
+  };
+}
