@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DateTime, DateTimeFormatError } from './date_time';
+import { useTimeZone } from '../../test_support/time_zone';
 
-// Riyadh is three hours ahead of UTC all year, so local and UTC readings differ visibly.
-const originalZone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Riyadh';
-});
-afterAll(() => {
-  process.env.TZ = originalZone;
-});
+useTimeZone();
 
 describe('parse', () => {
   test.each([

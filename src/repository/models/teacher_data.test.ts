@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Dexie } from 'dexie';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { AttendanceState, EpisodeType, GeneralBehavior, PlanType } from '../../configs/enum';
 import { DateTime } from '../../core/utils/date_time';
 import type { JsonMap, StoredObject } from '../../core/utils/record';
@@ -8,18 +8,12 @@ import { BehaviorTypes } from './behavior_types';
 import { Episode } from './episode';
 import { Mogeme3 } from './mogeme3';
 import { Mosque } from './mosque';
+import { useTimeZone } from '../../test_support/time_zone';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`fixtures/${name}`, import.meta.url), 'utf8');
 
-// The device is in Riyadh, three hours ahead of UTC, so UTC and local readings differ.
-const originalZone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Riyadh';
-});
-afterAll(() => {
-  process.env.TZ = originalZone;
-});
+useTimeZone();
 
 function readAnswer() {
   const answer = JSON.parse(fixture('teacher_data_answer.json')) as Record<string, JsonMap[]>;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { PermissionTypes } from '../../../configs/enum';
 import { DateTime } from '../date_time';
 import {
@@ -18,14 +18,9 @@ import {
   record,
   text,
 } from '.';
+import { useTimeZone } from '../../../test_support/time_zone';
 
-const originalZone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Riyadh';
-});
-afterAll(() => {
-  process.env.TZ = originalZone;
-});
+useTimeZone();
 
 class Leaf extends defineRecord('Leaf', { id: int(), label: text() }) {}
 
