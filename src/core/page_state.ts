@@ -1,0 +1,106 @@
+import { EnumMember, enumValues } from '../configs/enum/enum_member';
+import type { Event } from './services/event';
+import { PresenterService } from './services/presenter';
+
+/**
+ * The data repository as the frame sees it. Declared here without an import so that the frame
+ * builds before the repository does; it is pointed at the repository class once that exists.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DataRepository {}
+
+/** The base of every screen's parameter object. */
+export class Param {}
+
+/** The base of a controller's state. */
+export abstract class BaseCubitState {}
+
+/** The first, and only, state of every controller. */
+export class InitState extends BaseCubitState {}
+
+/**
+ * The base of every screen controller. Its screen state hands it the screen's parameter, calls
+ * `initState` once and passes it every event sent on the bus while the screen is shown.
+ */
+export abstract class BaseController {
+  /** Copied from the screen by its screen state; none until then. */
+  params: Param | null = null;
+  readonly state: BaseCubitState = new InitState();
+
+  constructor(readonly repository: DataRepository) {}
+
+  /** Starts the screen; an override narrows the parameter to its screen's own class. */
+  initState(_params: Param | null): void | Promise<void> {}
+
+  /** Reacts to the events this screen cares about; the rest are ignored. */
+  onEvents(_event: Event): Promise<void> {
+    return Promise.resolve();
+  }
+
+  showToast(text: string): void {
+    PresenterService.it.showTextToast(text);
+  }
+
+  /** True shows the full-screen loading veil; false closes the open ones. */
+  showPopLoading(show: boolean): void {
+    PresenterService.it.fullScreenLoading(show);
+  }
+}
+
+/** The phases of a list load. */
+export class RequestUiState extends EnumMember {
+  static readonly loading = new RequestUiState('loading');
+  static readonly success = new RequestUiState('success');
+  static readonly empty = new RequestUiState('empty');
+  static readonly error = new RequestUiState('error');
+
+  static readonly values = enumValues(
+    RequestUiState.loading,
+    RequestUiState.success,
+    RequestUiState.empty,
+    RequestUiState.error,
+  );
+
+  private constructor(name: string) {
+    super('RequestUiState', name);
+  }
+}
+
+/** Why a list load failed; its message is shown to the user. */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+let sharedLoading: RequestState | undefined;
+
+/**
+ * The state of a list load. States compare by identity: the loading state is one shared object,
+ * every other state a new one, so a holder that skips a state equal to its current one skips a
+ * repeated loading but never a repeated success, empty or error.
+ */
+export class RequestState {
+  private constructor(
+    readonly uiState: RequestUiState,
+    readonly failure: FormatError | null = null,
+  ) {}
+
+  static get loading(): RequestState {
+    sharedLoading ??= new RequestState(RequestUiState.loading);
+    return sharedLoading;
+  }
+
+  static success(): RequestState {
+    return new RequestState(RequestUiState.success);
+  }
+
+  static empty(): RequestState {
+    return new RequestState(RequestUiState.empty);
+  }
+
+  static error(message: string | null): RequestState {
+    return new RequestState(
+      RequestUiState.error,
+      message == null ? null : new FormatError(message),
+    );
+  }
+}
