@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { renderInApp, unmountApp } from '../../test_support/render_app';
+import {
+  ButtonState,
+  RoundedLoadingButtonController,
+  buttonStateText,
+} from '../../utils/libs/rounded_loading_button';
+import { RoundedLoadingButton, buttonHeight, squeezeMs } from './rounded_loading_button';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function showButton() {
+  const controller = new RoundedLoadingButtonController();
+  const presses: { at: number; width: number }[] = [];
+  const states: ButtonState[] = [];
+  controller.state.subscribe((state) => states.push(state));
+  await renderInApp(
+    <RoundedLoadingButton
+      controller={controller}
+      color="#39675C"
+      accessibleName="تسجيل الدخول"
+      onPressed={() => {
+        const button = document.querySelector('.qv-loading-button');
+        presses.push({ at: performance.now(), width: button?.getBoundingClientRect().width ?? -1 });
+      }}
+    >
+      تسجيل الدخول
+    </RoundedLoadingButton>,
+  );
+  const button = page.getByRole('button', { name: 'تسجيل الدخول' });
+  await expect.element(button).toBeVisible();
+  return { controller, presses, states, button };
+}
+
+afterEach(unmountApp);
+
+describe('RoundedLoadingButton', () => {
+  test('the action runs once the squeeze is complete, on a 50 wide circle', async () => {
+    const { presses, states, button } = await showButton();
+    const pressedAt = performance.now();
+    await userEvent.click(button);
+    expect(presses).toEqual([]);
+    await expect.poll(() => presses.length, { timeout: 2000 }).toBe(1);
+    const [press] = presses;
+    expect((press?.at ?? 0) - pressedAt).toBeGreaterThanOrEqual(squeezeMs - 20);
+    expect(press?.width).toBeCloseTo(buttonHeight, 0);
+    expect(states).toEqual([ButtonState.idle, ButtonState.loading]);
+  });
+
+  test('a second press while squeezing or squeezed runs nothing more', async () => {
+    const { presses, button } = await showButton();
+    await userEvent.click(button);
+    await sleep(200);
+    await userEvent.click(button);
+    await sleep(squeezeMs + 200);
+    await userEvent.click(button);
+    await sleep(squeezeMs + 100);
+    expect(presses).toHaveLength(1);
+  });
+
+  test('reset while squeezing widens the button back and the action never runs', async () => {
+    const { controller, presses, states, button } = await showButton();
+    await userEvent.click(button);
+    await sleep(150);
+    controller.reset();
+    await sleep(squeezeMs + 300);
+    expect(presses).toEqual([]);
+    expect(states.at(-1)).toBe(ButtonState.idle);
+    const width = document.querySelector('.qv-loading-button')?.getBoundingClientRect().width;
+    expect(width).toBeCloseTo(300, 0);
+  });
+
+  test.each([
+    ['success', (c: RoundedLoadingButtonController) => c.success(), ButtonState.success],
+    ['error', (c: RoundedLoadingButtonController) => c.error(), ButtonState.error],
+  ])('%s shows its outcome circle, and reset brings the button back', async (_, report, state) => {
+    const { controller, presses, states, button } = await showButton();
+    await userEvent.click(button);
+    await expect.poll(() => presses.length, { timeout: 2000 }).toBe(1);
+    report(controller);
+    await expect.element(page.getByRole('status', { name: 'تسجيل الدخول' })).toBeVisible();
+    expect(states.at(-1)).toBe(state);
+    controller.reset();
+    await expect.element(page.getByRole('status')).not.toBeInTheDocument();
+    await expect.element(button).toBeVisible();
+    expect(states.at(-1)).toBe(ButtonState.idle);
+  });
+
+  test('calls before the button is built, or after it is gone, do nothing', async () => {
+    const early = new RoundedLoadingButtonController();
+    expect(() => early.success()).not.toThrow();
+    expect(early.state.value).toBe(ButtonState.idle);
+    const { controller } = await showButton();
+    await unmountApp();
+    controller.error();
+    expect(controller.state.value).toBe(ButtonState.idle);
+  });
+});
+
+test('button states print as "ButtonState." and their name', () => {
+  expect(buttonStateText(ButtonState.loading)).toBe('ButtonState.loading');
+});
