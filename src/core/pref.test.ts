@@ -180,6 +180,18 @@ describe('Pref across a restart', () => {
     expect(app.prefs.apiAccessToken.value).toBe('');
   });
 
+  test('removing a protected key also removes a clear copy an older layout left', async () => {
+    plain.entries.set('apiAccessToken', JSON.stringify('stale-clear-token'));
+    await secure.write('apiAccessToken', JSON.stringify('token'));
+    const { store, prefs } = await startApp();
+    expect(prefs.apiAccessToken.value).toBe('token');
+    prefs.apiAccessToken.remove();
+    await store.settled();
+    expect(plain.entries.has('apiAccessToken')).toBe(false);
+    app = await startApp();
+    expect(app.prefs.apiAccessToken.value).toBe('');
+  });
+
   test('a key that moves to the protected store leaves no copy in the plain one', async () => {
     plain.entries.set('apiAccessToken', JSON.stringify('old-clear-token'));
     const { store, prefs } = await startApp();

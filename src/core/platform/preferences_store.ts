@@ -72,10 +72,12 @@ export class PreferencesStore {
   }
 
   remove(key: string): void {
-    const previous = this.entries.get(key);
-    if (previous === undefined) return;
-    this.entries.delete(key);
-    this.persist(() => (previous.protected ? this.secure : this.plain).delete(key));
+    if (!this.entries.delete(key)) return;
+    // From both: a copy left behind by an older layout must not come back at the next start.
+    this.persist(async () => {
+      await this.secure.delete(key);
+      await this.plain.delete(key);
+    });
   }
 
   /** Completes when every write made so far has reached the backing stores. */
