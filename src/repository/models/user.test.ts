@@ -1,3 +1,4 @@
+import { Dexie } from 'dexie';
 import { describe, expect, test } from 'vitest';
 import { JsonTypeError, UNASSIGNED_ID } from '../../core/utils/record';
 import { User } from './user';
@@ -62,5 +63,24 @@ describe('User', () => {
     user.attachStoredId(5);
     expect([user.user_id, user.id, user.databaseId]).toEqual([null, 3, UNASSIGNED_ID]);
     expect(User.fromStored({ databaseId: 5 }).user_id).toBeNull();
+  });
+
+  test('a user with an id replaces itself at every put; one without is stored anew each time', async () => {
+    const db = new Dexie('user-keys');
+    db.version(1).stores({ User: '++databaseId' });
+    try {
+      const table = db.table('User');
+      const known = User.fromJson({ user_id: 42, name: 'عبدالله' });
+      const unknown = User.fromJson({ id: 3 });
+      for (const user of [known, known, unknown, unknown]) {
+        user.attachStoredId(await table.put(user.toStored()));
+      }
+      expect(await table.count()).toBe(3);
+      expect((await table.get(42)) as object).toMatchObject({ user_id: 42, name: 'عبدالله' });
+      expect(unknown.user_id).toBeNull();
+    } finally {
+      db.close();
+      await Dexie.delete('user-keys');
+    }
   });
 });
