@@ -3,9 +3,12 @@ import { BaseResponse } from '../../api/base_response';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { registerTestPreferences } from '../../test_support/preferences_store';
 import { RecordedNotices } from '../../test_support/recorded_notices';
+import { AppRouter } from '../../routes/app_router';
 import { getIt } from '../di/injection';
 import { StandInLocalNotifications } from '../platform/local_notifications';
 import { StandInPushMessaging, type PushMessage } from '../platform/push_messaging';
+import { EventBus } from './event';
+import { NavigationService } from './navigation';
 import { appChannel, Notifications } from './notifications';
 import { SyncData } from './sync_data';
 import { UserAuthService } from './user_auth';
@@ -16,6 +19,8 @@ let wipeAllowed = true;
 
 beforeAll(async () => {
   await registerTestPreferences();
+  getIt.registerSingleton(EventBus, () => new EventBus());
+  getIt.registerSingleton(NavigationService, () => new NavigationService(new AppRouter([])));
   getIt.registerSingleton(UserAuthService, () => new UserAuthService(new RecordedNotices()));
   getIt.registerSingleton(SyncData, () => {
     const sync = new SyncData(new RecordedNotices());
@@ -112,15 +117,12 @@ describe('topics', () => {
 });
 
 describe('messages', () => {
-  const message = (
-    title: string,
-    android: Record<string, unknown> | undefined = {},
-  ): PushMessage => ({
+  const message = (title: string, android: Record<string, unknown> | undefined): PushMessage => ({
     notification: { title, body: `${title} body`, android },
   });
 
   test('a foreground message is shown once, on the application channel', () => {
-    push.feedForegroundMessage(message('جديد'));
+    push.feedForegroundMessage(message('جديد', {}));
     expect(local.shown).toHaveLength(1);
     expect(local.shown[0]).toMatchObject({
       title: 'جديد',
@@ -132,8 +134,8 @@ describe('messages', () => {
   });
 
   test('two messages give two notifications with different ids in the 32-bit range', () => {
-    push.feedForegroundMessage(message('a'));
-    push.feedForegroundMessage(message('a'));
+    push.feedForegroundMessage(message('a', {}));
+    push.feedForegroundMessage(message('a', {}));
     const [first, second] = local.shown;
     expect(first?.id).not.toBe(second?.id);
     for (const shown of local.shown) expect(shown.id | 0).toBe(shown.id);
@@ -148,7 +150,7 @@ describe('messages', () => {
   });
 
   test('a background message is shown on the full channel with high importance', async () => {
-    await push.feedBackgroundMessage(message('ليلي'));
+    await push.feedBackgroundMessage(message('ليلي', {}));
     expect(local.shown[0]).toMatchObject({
       title: 'ليلي',
       channel: appChannel,

@@ -11,7 +11,7 @@ import type { StudentTestCache } from '../../repository/models/student_test_cach
 import { Nomination } from '../../repository/models/nomination';
 import type { Plan } from '../../repository/models/plan';
 import { overlayTodayAttendance } from '../../repository/sources/local/attendance_overlay';
-import { formatDay } from '../../repository/sources/local/dates';
+import { formatDate } from '../../utils/extension/date_time';
 import { sameStudentByEitherId } from '../../repository/sources/local/places_store';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
@@ -181,7 +181,7 @@ export class SyncData extends Service {
     studentOfflineId: number | null,
   ): Promise<boolean> {
     return this.write(async (local) => {
-      const today = formatDay(DateTime.now());
+      const today = formatDate(DateTime.now());
       const found = await local.findStudentAttendanceCache({
         date: today,
         episodeId,
@@ -216,7 +216,7 @@ export class SyncData extends Service {
 
   saveStudentPlanForToday(plan: StudentPlanCache): Promise<boolean> {
     return this.write(async (local) => {
-      plan.actual_date = formatDay(DateTime.now());
+      plan.actual_date = formatDate(DateTime.now());
       const found = await local.findStudentPlanCache({
         studentId: plan.student_id,
         studentOfflineId: plan.offline_id,
@@ -380,7 +380,7 @@ export class SyncData extends Service {
   async overrideStudentAttendance(episode: Episode): Promise<void> {
     const records = await LocalDataSource.it.findStudentAttendanceCache();
     const now = DateTime.now();
-    overlayTodayAttendance(episode, records, formatDay(now), now);
+    overlayTodayAttendance(episode, records, formatDate(now), now);
   }
 
   /**
