@@ -1,6 +1,6 @@
 import { Dexie } from 'dexie';
 import { describe, expect, test } from 'vitest';
-import { JsonTypeError, UNASSIGNED_ID } from '../../core/utils/record';
+import { JsonTypeError, UNASSIGNED_ID, type StoredObject } from '../../core/utils/record';
 import { User } from './user';
 
 describe('User', () => {
@@ -69,14 +69,14 @@ describe('User', () => {
     const db = new Dexie('user-keys');
     db.version(1).stores({ User: '++databaseId' });
     try {
-      const table = db.table('User');
+      const table = db.table<StoredObject, number>('User');
       const known = User.fromJson({ user_id: 42, name: 'عبدالله' });
       const unknown = User.fromJson({ id: 3 });
       for (const user of [known, known, unknown, unknown]) {
         user.attachStoredId(await table.put(user.toStored()));
       }
       expect(await table.count()).toBe(3);
-      expect((await table.get(42)) as object).toMatchObject({ user_id: 42, name: 'عبدالله' });
+      expect(await table.get(42)).toMatchObject({ user_id: 42, name: 'عبدالله' });
       expect(unknown.user_id).toBeNull();
     } finally {
       db.close();
