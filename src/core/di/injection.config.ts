@@ -8,6 +8,9 @@ import { DataBaseService } from '../../repository/sources/data_base_service';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
 import { ConnectivityService } from '../services/connectivity';
 import { FirebaseService } from '../services/firebase_service';
+import { PrefDataSource } from '../../repository/sources/pref_data_source';
+import { createToastOverlay } from '../platform/toast_overlay';
+import { PresenterService } from '../services/presenter';
 
 /**
  * Registers every service, data source and screen-controller factory, strictly in this order:
@@ -58,7 +61,12 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 36 factory NominationController
   // 37 factory NotificationController
   // 38 async singleton Notifications
-  // 39 async singleton PresenterService
+  await c.registerSingletonAsync(PresenterService, async () =>
+    new PresenterService(await createToastOverlay(), {
+      isDark: PrefDataSource.isDark.value,
+      currentLanguage: PrefDataSource.currentLanguage.value,
+    }).init(),
+  );
   // 40 factory PrintController
   // 41 factory QuoranController
   // 42 factory RegisterController

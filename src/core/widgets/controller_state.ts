@@ -1,0 +1,43 @@
+// The screen state of every view: a new controller from the container, the view's parameter
+// copied in by reference, the controller subscribed to the event bus while the view is shown,
+// `initState` started (never awaited) and the subscriptions cancelled when the view goes away.
+import { useEffect, useState } from 'react';
+import { getIt } from '../di/injection';
+import type { BaseController } from '../page_state';
+import type { Param } from '../page_state';
+import { EventBus } from '../services/event';
+
+/** What every screen view takes: its optional parameter object. */
+export interface StatefulWidgetWithParams<P extends Param = Param> {
+  readonly param?: P | null;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- controllers take their repository
+type ControllerClass<C> = abstract new (...args: any[]) => C;
+
+/** Controllers whose `initState` has run: a remounted view must not start its screen twice. */
+const started = new WeakSet<BaseController>();
+
+export function useControllerState<C extends BaseController>(
+  type: ControllerClass<C>,
+  props: StatefulWidgetWithParams,
+): C {
+  const [controller] = useState<C>(() => getIt.get<C>(type));
+  const param = props.param ?? null;
+
+  useEffect(() => {
+    controller.params = param;
+    // A fresh owner per mount: the development double mount disposes the first subscription and
+    // keeps exactly one.
+    const owner = {};
+    EventBus.it.listen(owner, (event) => void controller.onEvents(event));
+    if (!started.has(controller)) {
+      started.add(controller);
+      void controller.initState(controller.params);
+    }
+    return () => EventBus.it.dispose(owner);
+    // The parameter is fixed when the view is made; a screen keeps the one it opened with.
+  }, [controller]);
+
+  return controller;
+}

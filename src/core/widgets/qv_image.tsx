@@ -1,0 +1,89 @@
+import { IonSpinner } from '@ionic/react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
+import { PrefDataSource } from '../../repository/sources/pref_data_source';
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface QVImageProps {
+  readonly imagePath: string;
+  readonly width?: string | number | undefined;
+  readonly height?: string | number | undefined;
+  readonly fit?: ImageFit | undefined;
+  /** Paints every opaque pixel of an asset in this colour. */
+  readonly color?: string | undefined;
+  /** Mirrors the picture while the interface language is Arabic. */
+  readonly isRespectLanguage?: boolean | undefined;
+  /** The text read out for a picture that says something; pictures are decorative by default. */
+  readonly alt?: string | undefined;
+}
+
+export const emptyStatePicture = 'assets/images/general/ic_empty_state.svg';
+
+/** A picture from the application's assets ("assets/…") or, for any other path, the network. */
+export function QVImage(props: QVImageProps): ReactElement {
+  return props.imagePath.startsWith('assets') ? (
+    <AssetImage {...props} />
+  ) : (
+    <NetworkImage {...props} />
+  );
+}
+
+function mirrored(props: QVImageProps): CSSProperties {
+  const mirror = props.isRespectLanguage === true && PrefDataSource.currentLanguage.value === 'ar';
+  return mirror ? { transform: 'scaleX(-1)' } : {};
+}
+
+function AssetImage(props: QVImageProps): ReactElement {
+  const { imagePath, width, height, fit = 'contain', color, alt = '' } = props;
+  const url = `/${imagePath}`;
+  if (color !== undefined) {
+    // A tint keeps the picture's shape (its alpha) and replaces its colours.
+    const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
+    return (
+      <span
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
+        style={{
+          display: 'inline-block',
+          width,
+          height,
+          backgroundColor: color,
+          mask,
+          WebkitMask: mask,
+          ...mirrored(props),
+        }}
+      />
+    );
+  }
+  return <img src={url} alt={alt} style={{ width, height, objectFit: fit, ...mirrored(props) }} />;
+}
+
+function NetworkImage(props: QVImageProps): ReactElement {
+  const { imagePath, width, height, fit = 'cover', alt = '' } = props;
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (imagePath.endsWith('.svg')) {
+    return phase === 'failed' ? (
+      <></>
+    ) : (
+      <img src={imagePath} alt={alt} onError={() => setPhase('failed')} />
+    );
+  }
+  if (phase === 'failed')
+    return <AssetImage imagePath={emptyStatePicture} width={width} height={height} />;
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', width, height }}>
+      {phase === 'loading' && (
+        <IonSpinner name="circular" style={{ position: 'absolute', inset: 0, margin: 'auto' }} />
+      )}
+      <img
+        src={imagePath}
+        alt={alt}
+        loading="lazy"
+        onLoad={() => setPhase('shown')}
+        onError={() => setPhase('failed')}
+        style={{ width: '100%', height: '100%', objectFit: fit, ...mirrored(props) }}
+      />
+    </span>
+  );
+}
