@@ -73,7 +73,7 @@ export function attachStoredId(type: StoredType, target: object, key: number): v
 }
 
 /** The stored field rows of a type: all but the record id and the fields kept off the store. */
-export function storedFields(type: StoredType): [string, Field<unknown>][] {
+function storedFields(type: StoredType): [string, Field<unknown>][] {
   const recordId = type.collection?.recordId;
   return Object.entries(type.fields).filter(([name, row]) => row.stored && name !== recordId);
 }
