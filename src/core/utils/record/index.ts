@@ -33,6 +33,9 @@
  *   written at every put and never read back.
  * - `new StoredQuery(R, rows)`: `equalTo`, `anyOf`, `sortBy`, `sortByDesc`, then `rows()`,
  *   `findAll()`, `findFirst()` or `count()`; nulls sort first ascending.
+ *
+ * `readJson(Type, json)` and `writeJson(Type, value)` also serve a plain class that is no
+ * record, given static `recordName` and `fields` (the response envelope reads itself so).
  */
 export {
   UNASSIGNED_ID,
