@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 import { renderInApp, unmountApp } from '../../test_support/render_app';
 import { Obs } from '../../utils/obs';
 import { SyncAllData } from '../../utils/events/sync_all_data';
@@ -48,7 +48,9 @@ function ScreenCircle(props: StatefulWidgetWithParams<CircleParam>): ReactElemen
   const controller = useControllerState(CircleController, props);
   const title = useObs(controller.title);
   useObs(controller.renders);
-  renderCount += 1;
+  useEffect(() => {
+    renderCount += 1;
+  });
   return <h1>{title}</h1>;
 }
 
@@ -115,7 +117,8 @@ describe('the screen state', () => {
     await expect.element(page.getByRole('heading')).toBeVisible();
     const controller = lastMade();
     const before = renderCount;
-    controller.renders.value = controller.renders.value;
+    const same = controller.renders.value;
+    controller.renders.value = same;
     await expect.poll(() => renderCount).toBeGreaterThan(before);
   });
 });
