@@ -1,4 +1,3 @@
-import type { StoredFilter } from '../../../core/utils/record';
 import { StoredQuery, type StoredType } from '../../../core/utils/record';
 import type { PlanType } from '../../../configs/enum';
 import { PlanRecord } from '../../models/plan_record';
@@ -7,10 +6,9 @@ import { StudentBehaviorCache } from '../../models/student_behavior_cache';
 import { StudentGeneraBehaviorCache } from '../../models/student_genera_behavior_cache';
 import { StudentPlanCache } from '../../models/student_plan_cache';
 import { StudentTestCache } from '../../models/student_test_cache';
+import { eitherId, whenGiven, type Id } from './conditions';
 import type { StoredRecord } from './local_store_base';
 import { ReferenceStore } from './reference_store';
-
-type Id = number | null | undefined;
 
 export interface AttendanceQuery {
   date?: string | null | undefined;
@@ -35,38 +33,6 @@ export interface PlanCacheQuery {
 export interface PlanRecordOwner {
   episodeId: number | null;
   studentId: number | null;
-}
-
-const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
-
-/** Keeps a row when `value` is given and the stored property equals it. */
-function whenGiven<R extends object, K extends keyof R & string>(
-  filter: StoredFilter<R>,
-  property: K,
-  value: R[K] | null | undefined,
-): void {
-  if (given(value)) filter.equalTo(property, value);
-}
-
-/** Either of two ids when both are given, else the one that is. */
-function eitherId<R extends object>(
-  filter: StoredFilter<R>,
-  idField: keyof R & string,
-  id: Id,
-  offlineField: keyof R & string,
-  offlineId: Id,
-): void {
-  type Value = R[keyof R & string];
-  if (given(id) && given(offlineId)) {
-    filter.anyOf(
-      (f) => f.equalTo(idField, id as Value),
-      (f) => f.equalTo(offlineField, offlineId as Value),
-    );
-  } else if (given(id)) {
-    filter.equalTo(idField, id as Value);
-  } else if (given(offlineId)) {
-    filter.equalTo(offlineField, offlineId as Value);
-  }
 }
 
 /** The records made on the device that wait for upload, and the last downloaded history. */

@@ -1,12 +1,10 @@
-import type { StoredFilter } from '../../../core/utils/record';
 import { StoredQuery } from '../../../core/utils/record';
 import { Episode } from '../../models/episode';
 import { Mogeme3 } from '../../models/mogeme3';
 import { Mosque } from '../../models/mosque';
 import type { Student } from '../../models/student';
+import { eitherId, given, type Id } from './conditions';
 import { LocalStoreBase } from './local_store_base';
-
-type Id = number | null | undefined;
 
 export interface PlaceQuery {
   id?: Id;
@@ -40,8 +38,6 @@ interface PlaceFields {
   isUploaded: boolean | null;
 }
 
-const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
-
 /** Same student by either id: the server ids when both are known, else the offline ids. */
 export function sameStudentByEitherId(entry: Student, probe: { student_id: Id; offline_id: Id }) {
   if (given(entry.student_id) && given(probe.student_id)) {
@@ -59,26 +55,14 @@ export abstract class PlacesStore extends LocalStoreBase {
   async findEpisodes(query: EpisodeQuery = {}): Promise<Episode[]> {
     const rows = new StoredQuery(Episode, await this.rowsOf(Episode));
     this.placeConditions(rows, query, false);
-    parentCondition(
-      rows,
-      'mosque_id',
-      query.mosqueId,
-      'mosque_offline_id',
-      query.mosque_offline_id,
-    );
+    eitherId(rows, 'mosque_id', query.mosqueId, 'mosque_offline_id', query.mosque_offline_id);
     return rows.sortBy('id').findAll();
   }
 
   async findMosques(query: MosqueQuery = {}): Promise<Mosque[]> {
     const rows = new StoredQuery(Mosque, await this.rowsOf(Mosque));
     this.placeConditions(rows, query, true);
-    parentCondition(
-      rows,
-      'mogeme3_id',
-      query.mogeme3Id,
-      'mogeme3_offline_id',
-      query.mogeme3_offline_id,
-    );
+    eitherId(rows, 'mogeme3_id', query.mogeme3Id, 'mogeme3_offline_id', query.mogeme3_offline_id);
     return rows.sortBy('id').findAll();
   }
 
@@ -267,20 +251,4 @@ export abstract class PlacesStore extends LocalStoreBase {
     });
     return circle ?? null;
   }
-}
-
-/** Condition 5: the parent by its server id, its offline id, or either when both are given. */
-function parentCondition<R extends object>(
-  rows: StoredFilter<R>,
-  idField: keyof R & string,
-  id: Id,
-  offlineField: keyof R & string,
-  offlineId: Id,
-): void {
-  const byId = (f: StoredFilter<R>) => f.equalTo(idField, id as R[keyof R & string]);
-  const byOffline = (f: StoredFilter<R>) =>
-    f.equalTo(offlineField, offlineId as R[keyof R & string]);
-  if (given(id) && given(offlineId)) rows.anyOf(byId, byOffline);
-  else if (given(id)) byId(rows);
-  else if (given(offlineId)) byOffline(rows);
 }
