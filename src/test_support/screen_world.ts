@@ -1,0 +1,108 @@
+import { getIt } from '../core/di/injection';
+import { RecordingToastOverlay } from '../core/platform/toast_overlay';
+import { StandInPushMessaging } from '../core/platform/push_messaging';
+import { EventBus, type Event } from '../core/services/event';
+import { NavigationService } from '../core/services/navigation';
+import { Notifications } from '../core/services/notifications';
+import { PresenterService } from '../core/services/presenter';
+import { SyncData } from '../core/services/sync_data';
+import { UserAuthService } from '../core/services/user_auth';
+import { DataRepository } from '../repository/data_repository';
+import { LocalDataSource } from '../repository/sources/local_data_source';
+import { PrefDataSource } from '../repository/sources/pref_data_source';
+import { AppRouter } from '../routes/app_router';
+import { openTestStore } from './local_store';
+import { startStandInClient, type StandInClient } from './stand_in_client';
+
+/**
+ * The services a screen controller reaches, wired as start-up wires them: a real repository over
+ * a fresh local store and the stand-in server started in this process. Only the screen itself is
+ * replaced: the overlay records toasts, veils and dialogs, and the navigator records where it went.
+ */
+export interface ScreenWorld {
+  readonly server: StandInClient;
+  readonly local: LocalDataSource;
+  readonly overlay: RecordingToastOverlay;
+  /** Route names in the order the controllers asked for them, as "push X" or "replace X". */
+  readonly navigations: string[];
+  /** Every event sent on the bus, oldest first. */
+  readonly events: Event[];
+  close(): Promise<void>;
+}
+
+/** Builds the world once per test file; every test should start from `resetWorld`. */
+export async function startScreenWorld(): Promise<ScreenWorld> {
+  const server = await startStandInClient();
+  const local = await openTestStore();
+  const overlay = new RecordingToastOverlay();
+  const navigations: string[] = [];
+  const events: Event[] = [];
+  const router = new AppRouter([]);
+  router.push = (route) => {
+    navigations.push(`push ${route.routeName}`);
+    return Promise.resolve(undefined);
+  };
+  router.replaceAll = (route) => {
+    navigations.push(`replace ${route.routeName}`);
+    return Promise.resolve();
+  };
+  getIt.registerSingleton(EventBus, () => new EventBus());
+  getIt.registerSingleton(LocalDataSource, () => local);
+  getIt.registerSingleton(DataRepository, () => new DataRepository(server.api, local));
+  getIt.registerSingleton(NavigationService, () => new NavigationService(router));
+  await getIt.registerSingletonAsync(PresenterService, () =>
+    new PresenterService(overlay, { isDark: false, currentLanguage: 'ar' }).init(),
+  );
+  getIt.registerSingleton(Notifications, () => new Notifications(new StandInPushMessaging()));
+  getIt.registerSingleton(SyncData, () => new SyncData());
+  getIt.registerSingleton(UserAuthService, () => new UserAuthService());
+  EventBus.it.listen(events, (event) => {
+    events.push(event);
+  });
+  return { server, local, overlay, navigations, events, close: () => server.close() };
+}
+
+/** A fresh stand-in, an empty store, nobody signed in and nothing recorded. */
+export async function resetWorld(world: ScreenWorld): Promise<void> {
+  world.server.standIn.reset();
+  await world.local.clearAll();
+  for (const pref of [
+    PrefDataSource.currentUser,
+    PrefDataSource.apiAccessToken,
+    PrefDataSource.isDataFetched,
+  ]) {
+    pref.remove();
+  }
+  world.overlay.toasts.length = 0;
+  world.overlay.dialogs.length = 0;
+  world.overlay.openDialog = null;
+  world.overlay.openVeils = 0;
+  world.navigations.length = 0;
+  world.events.length = 0;
+  world.server.toasts.length = 0;
+}
+
+/** Lets every queued bus delivery and observable notification run. */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Signs the stand-in's demo teacher in as the sign-in screen does. */
+export async function signInDemoTeacher(world: ScreenWorld): Promise<void> {
+  const { login, password } = world.server.standIn.signIn;
+  const answer = await DataRepository.it.login(login, password);
+  if (!UserAuthService.it.handleUserLoginResponse(answer)) throw new Error('demo sign-in failed');
+  PrefDataSource.isDataFetched.value = true;
+}
+
+/** Waits until `check` holds, for work the screens start without waiting for it. */
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  ms = 5000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('the expected state never came');
+    await settle(10);
+  }
+}

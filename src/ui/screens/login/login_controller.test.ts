@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { DataRepository } from '../../../repository/data_repository';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import { recordedButton } from '../../../test_support/recorded_button';
+import {
+  resetWorld,
+  settle,
+  startScreenWorld,
+  type ScreenWorld,
+} from '../../../test_support/screen_world';
+import { CurrentView, LoginController } from './login_controller';
+
+let world: ScreenWorld;
+
+beforeAll(async () => {
+  world = await startScreenWorld();
+});
+afterAll(() => world.close());
+beforeEach(() => resetWorld(world));
+
+const loginRequests = () =>
+  world.server.standIn.requests.filter((r) => r.path === '/teacher/login');
+
+function signInForm(id: string, pass: string): LoginController {
+  const controller = new LoginController(DataRepository.it);
+  controller.typingId(id);
+  controller.typingPass(pass);
+  return controller;
+}
+
+describe('sign-in', () => {
+  test.each([
+    ['', 'demo1234'],
+    ['   ', 'demo1234'],
+    ['teacher@example.com', ''],
+  ])('login %j with password %j is refused before anything is sent', async (id, pass) => {
+    const controller = signInForm(id, pass);
+    const button = recordedButton();
+    await controller.doLogin(button.controller);
+    expect(controller.loginError.value).toBe('يجب إدخال جميع الحقول');
+    expect(button.calls).toEqual(['reset']);
+    expect(loginRequests()).toHaveLength(0);
+  });
+
+  test('the demo teacher signs in, is stored and lands on the main frame alone', async () => {
+    const { login, password } = world.server.standIn.signIn;
+    const controller = signInForm(`  ${login} `, password);
+    const button = recordedButton();
+    await controller.doLogin(button.controller);
+
+    expect(new URLSearchParams(loginRequests()[0]?.body ?? '').get('login')).toBe(login);
+    expect(button.calls).toEqual(['success']);
+    expect(controller.loginError.value).toBeNull();
+    expect(PrefDataSource.isDataFetched.value).toBe(true);
+    expect(PrefDataSource.currentUser.value?.email).toBe(login);
+    expect(PrefDataSource.apiAccessToken.value).not.toBe('');
+    expect(world.navigations).toEqual(['replace ScreenMain']);
+  });
+
+  test('a password of blanks is sent as typed', async () => {
+    const controller = signInForm('teacher@example.com', '   ');
+    await controller.doLogin(recordedButton().controller);
+    expect(new URLSearchParams(loginRequests()[0]?.body ?? '').get('password')).toBe('   ');
+  });
+
+  test('a wrong password shows the server message under the form and keeps the page', async () => {
+    const controller = signInForm(world.server.standIn.signIn.login, 'wrong-password');
+    const button = recordedButton();
+    await controller.doLogin(button.controller);
+
+    expect(controller.loginError.value).toEqual(expect.any(String));
+    expect(controller.loginError.value).not.toBe('');
+    expect(controller.loginError.value).not.toBe('خطأ في تسجيل الدخول');
+    // The button stays busy until its reset; only success or a failure change its look.
+    expect(button.calls).toEqual([]);
+    expect(PrefDataSource.isDataFetched.value).toBe(false);
+    expect(world.navigations).toEqual([]);
+  });
+
+  test('a broken connection toasts the client text and shows the error look', async () => {
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/login' });
+    const controller = signInForm('teacher@example.com', 'demo1234');
+    const button = recordedButton();
+    await controller.doLogin(button.controller);
+
+    expect(button.calls).toEqual(['error']);
+    expect(world.overlay.toasts.at(-1)).toEqual(expect.any(String));
+    expect(world.overlay.toasts.at(-1)).not.toBe('');
+    expect(controller.loginError.value).toBeNull();
+  });
+});
+
+describe('password reset', () => {
+  const resetRequests = () =>
+    world.server.standIn.requests.filter((r) => r.path === '/teacher/reset_pwd');
+
+  test.each([
+    ['', 'يجب إدخال الحقل'],
+    ['   ', 'يجب إدخال الحقل'],
+    [' teacher@example.com', 'يرجى إدخال بريد إلكتروني صحيح!.'],
+    ['not-an-address', 'يرجى إدخال بريد إلكتروني صحيح!.'],
+  ])('%j is refused with %j and nothing is sent', async (email, message) => {
+    const controller = new LoginController(DataRepository.it);
+    controller.loginError.value = 'earlier sign-in error';
+    controller.typingForgetId(email);
+    const button = recordedButton();
+    let flips = 0;
+    await controller.doForget(button.controller, { toggleCard: () => (flips += 1) });
+
+    expect(controller.forgetError.value).toBe(message);
+    expect(controller.loginError.value).toBe('earlier sign-in error');
+    expect(button.calls).toEqual(['reset']);
+    expect(flips).toBe(0);
+    expect(resetRequests()).toHaveLength(0);
+  });
+
+  test('an accepted reset toasts the answer and turns the card back to sign-in', async () => {
+    const controller = new LoginController(DataRepository.it);
+    controller.onFlipDone(true);
+    expect(controller.currentView.value).toBe(CurrentView.forget);
+    controller.typingForgetId('teacher@example.com');
+    const button = recordedButton();
+    let flips = 0;
+    await controller.doForget(button.controller, { toggleCard: () => (flips += 1) });
+
+    expect(new URLSearchParams(resetRequests()[0]?.body ?? '').get('email')).toBe(
+      'teacher@example.com',
+    );
+    expect(button.calls).toEqual(['success']);
+    expect(flips).toBe(1);
+    expect(world.overlay.toasts).toHaveLength(1);
+    expect(controller.forgetError.value).toBeNull();
+    // The face and the button below it change only once the turn has finished.
+    expect(controller.currentView.value).toBe(CurrentView.forget);
+    controller.onFlipDone(false);
+    expect(controller.currentView.value).toBe(CurrentView.login);
+    await settle();
+  });
+});

@@ -1,0 +1,134 @@
+import { BaseController } from '../../../core/page_state';
+import { NavigationService } from '../../../core/services/navigation';
+import { UserAuthService } from '../../../core/services/user_auth';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import type { BaseResponse } from '../../../api/base_response';
+import { requestErrorOf } from '../../../api/request_error';
+import { ScreenMainRoute } from '../../../routes/app_router.gr';
+import { handleException } from '../../../utils/helper_functions';
+import { Obs } from '../../../utils/obs';
+import { messageOr } from './answer_message';
+import { isValidEmail } from '../../../utils/extension/string';
+import type { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
+
+/** Which face of the sign-in card the button and the link below it serve. */
+export enum CurrentView {
+  login = 'login',
+  forget = 'forget',
+}
+
+/** What the sign-in controller needs of the flip card: turning it over. */
+export interface FlipCardHandle {
+  toggleCard(): void;
+}
+
+const buttonResetDelayMs = 3000;
+
+export class LoginController extends BaseController {
+  readonly loginError = new Obs<string | null>(null);
+  readonly forgetError = new Obs<string | null>(null);
+  readonly currentView = new Obs<CurrentView | null>(CurrentView.login);
+  id = '';
+  forgetId = '';
+  pass = '';
+
+  // Actions
+
+  readonly typingId = (text: string): void => {
+    this.id = text;
+  };
+
+  readonly typingPass = (text: string): void => {
+    this.pass = text;
+  };
+
+  readonly typingForgetId = (text: string): void => {
+    this.forgetId = text;
+  };
+
+  /** The flip card reports whether it showed its front before the turn. */
+  onFlipDone(wasFront: boolean): void {
+    this.currentView.value = wasFront ? CurrentView.forget : CurrentView.login;
+  }
+
+  async doLogin(button: RoundedLoadingButtonController): Promise<void> {
+    this.loginError.value = null;
+    if (!this.isValidData()) {
+      this.loginError.value = 'يجب إدخال جميع الحقول';
+      button.reset();
+      return;
+    }
+    try {
+      const answer = await this.loginRequest();
+      if (answer.status?.success === true) {
+        button.success();
+        if (UserAuthService.it.handleUserLoginResponse(answer)) {
+          PrefDataSource.isDataFetched.value = true;
+          NavigationService.it.replaceAll(ScreenMainRoute);
+        }
+      } else {
+        this.loginError.value = messageOr(answer, 'خطأ في تسجيل الدخول');
+      }
+    } catch (error) {
+      const failure = requestErrorOf(error);
+      if (failure != null) this.showToast(failure.message);
+      button.error();
+    } finally {
+      setTimeout(() => button.reset(), buttonResetDelayMs);
+    }
+  }
+
+  async doForget(button: RoundedLoadingButtonController, flipCard: FlipCardHandle): Promise<void> {
+    this.forgetError.value = null;
+    if (this.forgetId.trim() === '') {
+      this.forgetError.value = 'يجب إدخال الحقل';
+      button.reset();
+      return;
+    }
+    if (!isValidEmail(this.forgetId)) {
+      this.forgetError.value = 'يرجى إدخال بريد إلكتروني صحيح!.';
+      button.reset();
+      return;
+    }
+    try {
+      const answer = await this.forgetRequest();
+      if (answer?.status?.success === true) {
+        const message = answer.status.message;
+        if (message != null && message !== '') this.showToast(message);
+        button.success();
+        flipCard.toggleCard();
+      } else {
+        this.forgetError.value = messageOr(answer, 'خطأ في الإرسال');
+      }
+    } catch (error) {
+      handleException(error);
+      button.error();
+    } finally {
+      setTimeout(() => button.reset(), buttonResetDelayMs);
+    }
+  }
+
+  // Requests
+
+  loginRequest(): Promise<BaseResponse> {
+    return this.repository.login(this.id.trim(), this.pass);
+  }
+
+  forgetRequest(): Promise<BaseResponse | null> {
+    return this.repository.forgetPass(this.forgetId);
+  }
+
+  // Validation
+
+  isValidId(): boolean {
+    return this.id.trim() !== '';
+  }
+
+  isValidPass(): boolean {
+    return this.pass !== '';
+  }
+
+  isValidData(): boolean {
+    return this.isValidId() && this.isValidPass();
+  }
+}

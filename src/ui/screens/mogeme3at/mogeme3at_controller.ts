@@ -1,0 +1,19 @@
+import type { Mogeme3 } from '../../../repository/models/mogeme3';
+import type { RequestListAdapter } from '../../../repository/request_list_adapter';
+import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
+import { SyncAllData } from '../../../utils/events/sync_all_data';
+import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
+import { TeacherListController } from '../home/teacher_list_controller';
+
+export class Mogeme3atController extends TeacherListController<Mogeme3> {
+  protected readonly reloadEvents = [SyncAllData, EventUpdateEpisode, EventAddOrEditMogeme3];
+  protected readonly clearOnReload = true;
+
+  get mogeme3Adapter(): RequestListAdapter<Mogeme3> {
+    return this.adapter;
+  }
+
+  protected findLocal(): Promise<Mogeme3[]> {
+    return this.repository.findMogme3s();
+  }
+}

@@ -1,0 +1,102 @@
+import { BaseController } from '../../../core/page_state';
+import { SyncData } from '../../../core/services/sync_data';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
+import { AddStudentTestEvent } from '../../../utils/events/add_student_test_event';
+import { EventAddBehavior } from '../../../utils/events/behavior_events';
+import type { Event } from '../../../core/services/event';
+import { SyncAllData } from '../../../utils/events/sync_all_data';
+import { Obs } from '../../../utils/obs';
+
+export interface SyncRow {
+  label: string;
+  count: Obs<number>;
+}
+
+export const nothingToUpload = 'لا توجد تغيرات لرفعها إلى السيرفر';
+export const somethingToUpload = 'لديك تغيرات يجب رفعها إلى السيرفر';
+
+export class SyncDataController extends BaseController {
+  readonly mogeme3Count = new Obs<number>(0);
+  readonly mosqueCount = new Obs<number>(0);
+  readonly episodeCount = new Obs<number>(0);
+  readonly studentCount = new Obs<number>(0);
+  readonly attendanceCount = new Obs<number>(0);
+  readonly planCount = new Obs<number>(0);
+  // Behaviours and tests block sign-out as well, so the page shows and uploads them too.
+  readonly behaviorCount = new Obs<number>(0);
+  readonly testCount = new Obs<number>(0);
+  readonly statusMessage = new Obs<string>('');
+
+  /** The rows of the page, in the order they are counted and shown. */
+  readonly rows: readonly SyncRow[] = [
+    { label: 'المجمعات', count: this.mogeme3Count },
+    { label: 'المساجد', count: this.mosqueCount },
+    { label: 'الحلقات', count: this.episodeCount },
+    { label: 'الطلاب', count: this.studentCount },
+    { label: 'تحضير الطلاب', count: this.attendanceCount },
+    { label: 'مقررات الطلاب', count: this.planCount },
+    { label: 'سلوك الطلاب', count: this.behaviorCount },
+    { label: 'اختبارات الطلاب', count: this.testCount },
+  ];
+
+  get total(): number {
+    return this.rows.reduce((sum, row) => sum + (row.count.value ?? 0), 0);
+  }
+
+  override initState(): void {
+    this.initCounts().catch(logError);
+  }
+
+  override async onEvents(event: Event): Promise<void> {
+    if (event instanceof SyncAllData) {
+      await this.initCounts();
+      this.showToast(this.total < 1 ? 'تم بنجاح' : ' فشلت العملية أعد المحاولة');
+    } else if (event instanceof EventAddBehavior || event instanceof AddStudentTestEvent) {
+      await this.initCounts();
+    }
+  }
+
+  /** Each count lands in its row as soon as it is read; the status line follows the last one. */
+  async initCounts(): Promise<void> {
+    const local = LocalDataSource.it;
+    const reads: readonly (() => Promise<number>)[] = [
+      () => local.countNotUploadedMogeme3(),
+      () => local.countNotUploadedMosque(),
+      () => local.countNotUploadedEpisode(),
+      async () => (await local.findStudentsUnSynced()).length,
+      () => local.countNotUploadedAttendance(),
+      () => local.countNotUploadedPlan(),
+      () => local.countNotUploadedBehavior(),
+      () => local.countNotUploadedTests(),
+    ];
+    for (const [index, read] of reads.entries()) {
+      const row = this.rows[index];
+      if (row != null) row.count.value = await read();
+    }
+    this.statusMessage.value = this.total < 1 ? nothingToUpload : somethingToUpload;
+  }
+
+  // Actions
+
+  async startSync(): Promise<void> {
+    try {
+      await this.initCounts();
+      this.showPopLoading(true);
+      console.log(`total => ${String(this.total)}`);
+      const sync = SyncData.it;
+      await sync.syncAllData();
+      await sync._queueUploadStudentBehavior();
+      await sync.uploadStudentTests();
+      await this.initCounts();
+      console.log(`total => ${String(this.total)}`);
+    } catch (error) {
+      logError(error);
+    } finally {
+      this.showPopLoading(false);
+    }
+  }
+}
+
+function logError(error: unknown): void {
+  console.log(`Error => ${String(error)}`);
+}
