@@ -1,4 +1,5 @@
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
+import { loadAndroidBuildData, readAndroidBuildData } from '../../utils/device_info';
 
 /** What the server configuration reads from the stored preferences before every request. */
 export interface HeaderPreferences {
@@ -17,6 +18,10 @@ export abstract class BaseApiConfig {
   abstract getDynamicHeaders(): Promise<Record<string, string | null>>;
 }
 
+/** The server's database name, a build setting sent with every sign-in. */
+export const serverDatabase: string =
+  (import.meta.env.VITE_SERVER_DATABASE as string | undefined) ?? 'tolvik';
+
 /** The server host is a build setting; the same origin serves the stand-in during development. */
 export const defaultBaseUrl: string =
   (import.meta.env.VITE_API_BASE_URL as string | undefined) ?? '/v4';
@@ -24,8 +29,11 @@ export const defaultBaseUrl: string =
 export interface ApiConfigOptions {
   readonly baseUrl?: string;
   readonly preferences?: () => HeaderPreferences;
-  readonly deviceData: DeviceDataReader;
+  readonly deviceData?: DeviceDataReader;
 }
+
+const platformDeviceData: DeviceDataReader = async () =>
+  readAndroidBuildData(await loadAndroidBuildData());
 
 /** The stored token, push token and language, read anew for each request. */
 export function storedHeaderPreferences(): HeaderPreferences {
@@ -51,11 +59,11 @@ export class ApiConfig extends BaseApiConfig {
   private readonly preferences: () => HeaderPreferences;
   private readonly deviceData: DeviceDataReader;
 
-  constructor(options: ApiConfigOptions) {
+  constructor(options: ApiConfigOptions = {}) {
     super();
     this.baseUrl = options.baseUrl ?? defaultBaseUrl;
     this.preferences = options.preferences ?? storedHeaderPreferences;
-    this.deviceData = options.deviceData;
+    this.deviceData = options.deviceData ?? platformDeviceData;
   }
 
   async getStaticHeaders(): Promise<Record<string, string>> {
