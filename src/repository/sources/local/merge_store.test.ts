@@ -7,7 +7,7 @@ import { Mogeme3 } from '../../models/mogeme3';
 import { Student } from '../../models/student';
 import { StudentAttendanceCache } from '../../models/student_attendance_cache';
 import type { LocalDataSource } from '../local_data_source';
-import { formatDay } from './dates';
+import { formatDate } from '../../../utils/extension/date_time';
 
 let store: LocalDataSource;
 
@@ -135,7 +135,7 @@ describe('merging complexes', () => {
 });
 
 describe('merging circles', () => {
-  const today = () => formatDay(DateTime.now());
+  const today = () => formatDate(DateTime.now());
 
   test('a student whose attendance of today waits for upload shows the device state', async () => {
     const record = new StudentAttendanceCache({

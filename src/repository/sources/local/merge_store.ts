@@ -5,7 +5,7 @@ import { Mogeme3 } from '../../models/mogeme3';
 import { Mosque } from '../../models/mosque';
 import { StudentAttendanceCache } from '../../models/student_attendance_cache';
 import { overlayTodayAttendance } from './attendance_overlay';
-import { formatDay } from './dates';
+import { formatDate } from '../../../utils/extension/date_time';
 import type { StoredRecord } from './local_store_base';
 import { nextOfflineId } from './offline_id';
 import { PlacesStore } from './places_store';
@@ -88,7 +88,7 @@ export abstract class MergeStore extends PlacesStore {
           row = isCircle ? keptCircle(stored, item as Episode) : keptPlace(stored, item);
         } else {
           if (isCircle) {
-            overlayTodayAttendance(item as Episode, attendance, formatDay(now), now);
+            overlayTodayAttendance(item as Episode, attendance, formatDate(now), now);
           }
           row = item.toStored();
         }
