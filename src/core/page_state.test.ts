@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest';
+import type { DataRepository } from '../repository/data_repository';
 import { SyncAllData } from '../utils/events/sync_all_data';
 import { getIt } from './di/injection';
 import { BaseController, InitState, type Param, RequestState, RequestUiState } from './page_state';
@@ -6,6 +7,9 @@ import { RecordingToastOverlay } from './platform/toast_overlay';
 import { PresenterService } from './services/presenter';
 
 class PlainController extends BaseController {}
+
+/** The base keeps the repository and never calls it. */
+const repository = {} as DataRepository;
 
 const overlay = new RecordingToastOverlay();
 beforeAll(() => {
@@ -17,7 +21,6 @@ beforeAll(() => {
 
 describe('BaseController', () => {
   test('starts without parameters, in its initial state, and ignores events by default', async () => {
-    const repository = {};
     const controller = new PlainController(repository);
     expect(controller.repository).toBe(repository);
     expect(controller.params).toBeNull();
@@ -27,7 +30,7 @@ describe('BaseController', () => {
   });
 
   test('toasts and the loading veil go through the presenter', () => {
-    const controller = new PlainController({});
+    const controller = new PlainController(repository);
     controller.showToast('تم الحفظ');
     controller.showPopLoading(true);
     controller.showPopLoading(true);
@@ -47,7 +50,7 @@ describe('BaseController', () => {
         this.seen = params?.id;
       }
     }
-    const screen = new Screen({});
+    const screen = new Screen(repository);
     screen.params = new Args(4);
     void screen.initState(screen.params as Args);
     expect(screen.seen).toBe(4);

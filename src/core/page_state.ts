@@ -1,13 +1,7 @@
 import { EnumMember, enumValues } from '../configs/enum/enum_member';
+import type { DataRepository } from '../repository/data_repository';
 import type { Event } from './services/event';
 import { PresenterService } from './services/presenter';
-
-/**
- * The data repository as the frame sees it. Declared here without an import so that the frame
- * builds before the repository does; it is pointed at the repository class once that exists.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DataRepository {}
 
 /** The base of every screen's parameter object. */
 export class Param {}
