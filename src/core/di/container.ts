@@ -84,6 +84,11 @@ export class Container {
     return (registration.kind === 'singleton' ? registration.instance : registration.create()) as T;
   }
 
+  /** Forgets every registration, as a new run of the application starts empty. */
+  reset(): void {
+    this.entries.clear();
+  }
+
   isRegistered(key: InjectionKey<unknown>, instanceName?: string): boolean {
     return this.entries.get(key)?.has(instanceName) ?? false;
   }

@@ -15,7 +15,6 @@ import { UserAuthService } from './user_auth';
 
 const push = new StandInPushMessaging();
 const local = new StandInLocalNotifications();
-let wipeAllowed = true;
 
 beforeAll(async () => {
   await registerTestPreferences();
@@ -24,7 +23,7 @@ beforeAll(async () => {
   getIt.registerSingleton(UserAuthService, () => new UserAuthService(new RecordedNotices()));
   getIt.registerSingleton(SyncData, () => {
     const sync = new SyncData(new RecordedNotices());
-    sync.clearData = () => Promise.resolve(wipeAllowed);
+    sync.clearData = () => Promise.resolve(true);
     return sync;
   });
   await getIt.registerSingletonAsync(Notifications, () =>
@@ -142,7 +141,7 @@ describe('messages', () => {
   });
 
   test.each([
-    ['without a notification part', {} as PushMessage],
+    ['without a notification part', {}],
     ['without its Android part', message('x', undefined)],
   ])('a message %s shows nothing', (_case, received) => {
     push.feedForegroundMessage(received);

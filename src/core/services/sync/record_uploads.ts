@@ -25,7 +25,7 @@ function recordJob(
     try {
       succeeded = await runOnce();
     } catch (error) {
-      console.debug(error);
+      console.debug(error instanceof Error ? error.message : error);
     }
     if (!succeeded) queue.retry();
     if (queue.getJobInfo(label)?.state !== JobState.pendingRetry) inFlight.delete(id);

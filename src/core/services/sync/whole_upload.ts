@@ -27,7 +27,7 @@ export class WholeUpload {
     try {
       await this.startPass();
     } catch (error) {
-      console.debug(error);
+      console.debug(error instanceof Error ? error.message : error);
       this.passEnded();
     }
   }
@@ -87,7 +87,7 @@ export class WholeUpload {
         queue.retry();
       }
     } catch (error) {
-      console.debug(error);
+      console.debug(error instanceof Error ? error.message : error);
       queue.retry();
     }
     new SyncAllData().send();

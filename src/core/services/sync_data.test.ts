@@ -1,0 +1,415 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { AttendanceState } from '../../configs/enum/attendance_state';
+import { PermissionTypes } from '../../configs/enum/permission_types';
+import { PlanType } from '../../configs/enum/plan_type';
+import { DataRepository } from '../../repository/data_repository';
+import { Episode } from '../../repository/models/episode';
+import { Mogeme3 } from '../../repository/models/mogeme3';
+import { Mosque } from '../../repository/models/mosque';
+import { Nomination } from '../../repository/models/nomination';
+import { Student } from '../../repository/models/student';
+import { StudentAttendanceCache } from '../../repository/models/student_attendance_cache';
+import { StudentBehaviorCache } from '../../repository/models/student_behavior_cache';
+import { StudentPlanCache } from '../../repository/models/student_plan_cache';
+import { StudentTestCache } from '../../repository/models/student_test_cache';
+import { nextOfflineId } from '../../repository/sources/local/offline_id';
+import { PrefDataSource } from '../../repository/sources/pref_data_source';
+import { Device, startStandIn, type StandInServer } from '../../test_support/sync_harness';
+import { formatDate } from '../../utils/extension/date_time';
+import { SyncAllData } from '../../utils/events/sync_all_data';
+import { EventAddAttendance } from '../../utils/events/attendance_events';
+import { DateTime } from '../utils/date_time';
+import { EventBus, type Event } from './event';
+import { behaviorWithoutPlanText, episodeMissingText, testWithoutStudentText } from './sync_data';
+
+let server: StandInServer;
+let device: Device;
+let events: Event[];
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.standIn.reset();
+  device = new Device(server);
+  await device.start();
+  await device.signIn();
+  events = [];
+  EventBus.it.listen(events, (event) => {
+    events.push(event);
+  });
+});
+afterEach(() => device.stop());
+
+/** Waits until the server has received `n` uploads. */
+async function untilPosted(n: number): Promise<void> {
+  while (syncPosts().length < n) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+const teacherId = () => PrefDataSource.currentUser.value?.teacherId ?? null;
+const settled = () => device.sync.wholeUpload.settled();
+const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
+const syncPosts = () => server.standIn.requests.filter((r) => r.path === '/sync/up');
+const postedDocument = (index: number) =>
+  JSON.parse(new URLSearchParams(syncPosts()[index]?.body ?? '').get('data') ?? '{}') as Record<
+    string,
+    Record<string, unknown>[]
+  >;
+const count = <T>(list: readonly unknown[], type: new (...a: never[]) => T) =>
+  list.filter((item) => item instanceof type).length;
+
+/** The demo teacher's places and circles, downloaded as the circles tab does. */
+async function download(): Promise<Episode> {
+  await DataRepository.it.getTeacherDataAndSaveLocal(String(teacherId()));
+  const [circle] = (await device.local.findEpisodes()).filter((e) => e.students?.length);
+  if (!circle) throw new Error('the demo teacher has no circle with students');
+  return circle;
+}
+
+function newCircle(name: string): Episode {
+  return new Episode({ offline_id: nextOfflineId(), name, teacher_id: teacherId(), students: [] });
+}
+
+describe('offline writers', () => {
+  test('a new complex is stored waiting, then uploaded once and given its server id', async () => {
+    const complex = new Mogeme3({
+      offline_id: nextOfflineId(),
+      name: 'مجمع النور',
+      teacher_id: teacherId(),
+    });
+    expect(await device.sync.saveMogeme3(complex)).toBe(true);
+    const [waiting] = await device.local.findMogeme3({ offline_id: complex.offline_id });
+    expect(waiting).toMatchObject({ isUploaded: false, permission: PermissionTypes.write });
+    await settled();
+    const onServer = server.standIn.state.complexes.filter(
+      (c) => c.offline_id === complex.offline_id,
+    );
+    expect(onServer).toHaveLength(1);
+    const [stored] = await device.local.findMogeme3({ offline_id: complex.offline_id });
+    expect(stored).toMatchObject({ id: onServer[0]?.id, name: 'مجمع النور', isUploaded: true });
+  });
+
+  test('editing a complex makes it writable; a mosque keeps the permission it is given', async () => {
+    await download();
+    const [complex] = await device.local.findMogeme3();
+    const [mosque] = await device.local.findMosques();
+    if (!complex || !mosque) throw new Error('demo data missing');
+    await device.sync.saveMogeme3(
+      new Mogeme3({ ...complex, name: 'اسم جديد', permission: PermissionTypes.view }),
+    );
+    await device.sync.saveMosque(new Mosque({ ...mosque, permission: PermissionTypes.view }));
+    const [edited] = await device.local.findMogeme3({ offline_id: complex.offline_id });
+    const [editedMosque] = await device.local.findMosques({ offline_id: mosque.offline_id });
+    expect(edited?.permission).toBe(PermissionTypes.write);
+    expect(editedMosque?.permission).toBe(PermissionTypes.view);
+  });
+
+  test('a student of a circle that is not stored is refused with the message as JSON text', async () => {
+    const student = new Student({
+      offline_id: nextOfflineId(),
+      name: 'سالم',
+      halaqa_offline_id: 42,
+    });
+    expect(await device.sync.saveStudent(student)).toBe(false);
+    expect(device.notices.toasts).toEqual([episodeMissingText]);
+    expect(episodeMissingText).toBe('"#pisode does not exist."');
+    expect(await device.local.findStudentsUnSynced()).toEqual([]);
+  });
+
+  test('a student with neither id is added at the end of its circle, waiting with the circle', async () => {
+    const circle = newCircle('حلقة');
+    await device.local.saveEpisodeCache(circle);
+    const student = new Student({ name: 'سالم', halaqa_offline_id: circle.offline_id });
+    expect(await device.sync.saveStudent(student)).toBe(true);
+    const [stored] = await device.local.findEpisodes({ offline_id: circle.offline_id });
+    expect(stored?.students?.map((s) => [s.name, s.isUploaded])).toEqual([['سالم', false]]);
+    expect(stored?.isUploaded).toBe(false);
+  });
+
+  test('the state already held keeps the record flag and still marks the student waiting', async () => {
+    const circle = await download();
+    const student = circle.students?.[0];
+    if (!student) throw new Error('no student');
+    const today = formatDate(DateTime.now());
+    const held = new StudentAttendanceCache({
+      sessionDate: today,
+      studentId: student.student_id,
+      student_offline_id: student.offline_id,
+      eposideId: circle.id,
+      eposide_offline_id: circle.offline_id,
+      state: AttendanceState.present,
+      isUploaded: true,
+    });
+    await device.local.saveStudentAttendanceCache(held);
+    const ok = await device.sync.saveStudentAttendanceForToday(
+      AttendanceState.present,
+      circle.id,
+      circle.offline_id,
+      student.student_id,
+      student.offline_id,
+    );
+    expect(ok).toBe(true);
+    const [record] = await device.local.findStudentAttendanceCache({ date: today });
+    expect(record?.isUploaded).toBe(true);
+    expect(record?.lastUpdate).not.toBeNull();
+    const stored = await device.local.getStudentCache(student);
+    expect(stored).toMatchObject({ state: 'present', isUploaded: false });
+  });
+
+  test('a recitation of a student known only offline is stored, with no attendance event', async () => {
+    const circle = newCircle('حلقة');
+    circle.students = [
+      new Student({
+        offline_id: 77,
+        name: 'زيد',
+        isUploaded: true,
+        halaqa_offline_id: circle.offline_id,
+      }),
+    ];
+    await device.local.saveEpisodeCache(circle);
+    const plan = new StudentPlanCache({
+      offline_id: 77,
+      offline_eposide_id: circle.offline_id,
+      type_work: PlanType.hifz,
+      from_surah: 1,
+      from_aya: 1,
+      to_surah: 1,
+      to_aya: 7,
+    });
+    expect(await device.sync.saveStudentPlanForToday(plan)).toBe(true);
+    await delivered();
+    expect(count(events, EventAddAttendance)).toBe(0);
+    const [stored] = await device.local.findEpisodes({ offline_id: circle.offline_id });
+    expect(stored?.students?.[0]?.isUploaded).toBe(true);
+    expect(plan.actual_date).toBe(formatDate(DateTime.now()));
+  });
+
+  test.each([
+    [
+      'a behaviour without the student plan',
+      () => device.sync.saveStudentBehavior(new StudentBehaviorCache({ student_id: 3 })),
+      behaviorWithoutPlanText,
+    ],
+    [
+      'a test without the student server id',
+      () => device.sync.saveStudentTest(new StudentTestCache({ test_type_id: 1 })),
+      testWithoutStudentText,
+    ],
+  ])('%s is refused, since it could never be uploaded', async (_case, save, toast) => {
+    expect(await save()).toBe(false);
+    expect(device.notices.toasts).toEqual([toast]);
+    expect(await device.local.countNotUploadedAll()).toBe(0);
+  });
+});
+
+describe('whole upload', () => {
+  test('with nothing waiting the six empty lists are still posted', async () => {
+    await device.sync.syncAllData();
+    await settled();
+    expect(postedDocument(0)).toEqual({
+      mogeme3s: [],
+      mosques: [],
+      episodes: [],
+      students: [],
+      attendance: [],
+      lines: [],
+    });
+  });
+
+  test('offline, the job runs four times, tells the screens each time and keeps everything', async () => {
+    await server.addFault({ kind: 'fail', count: 10, path: '/sync/up' });
+    await device.sync.saveEpisode(newCircle('حلقة العصر'));
+    await settled();
+    await delivered();
+    expect(syncPosts()).toHaveLength(4);
+    expect(count(events, SyncAllData)).toBe(4);
+    expect(await device.local.countNotUploadedEpisode()).toBe(1);
+  });
+
+  test('a successful run tells the screens twice', async () => {
+    await device.sync.syncAllData();
+    await settled();
+    await delivered();
+    expect(count(events, SyncAllData)).toBe(2);
+  });
+
+  test('passes asked for while one runs give one fresh pass that carries the later changes', async () => {
+    await server.addFault({ kind: 'delay', count: 1, ms: 150, path: '/sync/up' });
+    const first = newCircle('الأولى');
+    await device.sync.saveEpisode(first);
+    await untilPosted(1);
+    const later = [newCircle('الثانية'), newCircle('الثالثة')];
+    for (const circle of later) await device.sync.saveEpisode(circle);
+    await settled();
+    expect(syncPosts()).toHaveLength(2);
+    expect(postedDocument(1).episodes?.map((e) => e['name'])).toEqual(['الثانية', 'الثالثة']);
+    expect(await device.local.countNotUploadedAll()).toBe(0);
+    const names = server.standIn.state.circles.map((c) => c.name);
+    for (const name of ['الأولى', 'الثانية', 'الثالثة'])
+      expect(names.filter((n) => n === name)).toHaveLength(1);
+  });
+
+  test('a change saved while the answer is on its way is neither reverted nor marked uploaded', async () => {
+    const circle = newCircle('قبل');
+    await device.sync.saveEpisode(circle);
+    await settled();
+    await server.addFault({ kind: 'delay', count: 1, ms: 150, path: '/sync/up' });
+    await device.sync.saveEpisode(new Episode({ ...circle, name: 'أثناء' }));
+    await untilPosted(2);
+    await device.sync.saveEpisode(new Episode({ ...circle, name: 'بعد' }));
+    const [right] = await device.local.findEpisodes({ offline_id: circle.offline_id });
+    expect(right?.name).toBe('بعد');
+    await settled();
+    const [stored] = await device.local.findEpisodes({ offline_id: circle.offline_id });
+    expect(stored).toMatchObject({ name: 'بعد', isUploaded: true });
+    expect(server.standIn.state.circles.find((c) => c.offline_id === circle.offline_id)?.name).toBe(
+      'بعد',
+    );
+  });
+
+  test('attendance taken while the answer is on its way is kept until it is sent itself', async () => {
+    const circle = await download();
+    const [a, b] = circle.students ?? [];
+    if (!a || !b) throw new Error('two students needed');
+    // The first upload is slow and succeeds; every later one fails.
+    await server.addFault({ kind: 'delay', count: 1, ms: 150, path: '/sync/up' });
+    await server.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
+    const take = (s: Student, state: AttendanceState) =>
+      device.sync.saveStudentAttendanceForToday(
+        state,
+        circle.id,
+        circle.offline_id,
+        s.student_id,
+        s.offline_id,
+      );
+    await take(a, AttendanceState.present);
+    await untilPosted(1);
+    await take(b, AttendanceState.absent);
+    await settled();
+    const todayOnServer = () =>
+      server.standIn.state.attendance
+        .filter((r) => r.date === formatDate(DateTime.now()))
+        .filter((r) => r.student === a.student_id || r.student === b.student_id)
+        .map((r) => [r.student, r.state]);
+    expect(todayOnServer()).toEqual([[a.student_id, 'present']]);
+    const kept = await device.local.findStudentAttendanceCache();
+    expect(kept.map((r) => [r.studentId, r.state, r.isUploaded])).toEqual([
+      [b.student_id, AttendanceState.absent, false],
+    ]);
+    await device.sync.syncAllData();
+    await settled();
+    expect(todayOnServer()).toEqual(
+      expect.arrayContaining([
+        [a.student_id, 'present'],
+        [b.student_id, 'absent'],
+      ]),
+    );
+    expect(await device.local.countNotUploadedAll()).toBe(0);
+  });
+
+  test('an answer lost after the server applied it is posted again and applied once', async () => {
+    await server.addFault({ kind: 'drop', count: 1, path: '/sync/up' });
+    const circle = newCircle('مرة واحدة');
+    await device.sync.saveEpisode(circle);
+    await settled();
+    expect(syncPosts()).toHaveLength(2);
+    expect(
+      server.standIn.state.circles.filter((c) => c.offline_id === circle.offline_id),
+    ).toHaveLength(1);
+    expect(await device.local.countNotUploadedAll()).toBe(0);
+  });
+});
+
+describe('behaviour and test uploads', () => {
+  test('a waiting student keeps its own change and takes the behaviours from the server', async () => {
+    const circle = await download();
+    const student = circle.students?.[0];
+    if (!student) throw new Error('no student');
+    await server.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
+    await device.sync.saveStudent(new Student({ ...student, name: 'اسم لم يرفع بعد' }));
+    await settled();
+    const behavior = new StudentBehaviorCache({
+      student_id: student.student_id,
+      eposide_id: circle.id,
+      plan_id: student.student_id,
+      behavior_id: 1,
+    });
+    expect(await device.sync.saveStudentBehavior(behavior)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stored = await device.local.getStudentCache(student);
+    expect(stored).toMatchObject({ name: 'اسم لم يرفع بعد', isUploaded: false });
+    expect(server.standIn.state.behaviors).toHaveLength(1);
+    expect((await device.local.findUserBehavior({}))[0]?.isUploaded).toBe(true);
+  });
+
+  test('a record whose job is running is not posted again by the next pass', async () => {
+    const circle = await download();
+    const student = circle.students?.[0];
+    if (!student) throw new Error('no student');
+    await server.addFault({ kind: 'delay', count: 1, ms: 150, path: '/teacher/add_behavior' });
+    const behavior = (behavior_id: number) =>
+      new StudentBehaviorCache({
+        student_id: student.student_id,
+        eposide_id: circle.id,
+        plan_id: student.student_id,
+        behavior_id,
+      });
+    await device.sync.saveStudentBehavior(behavior(1));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await device.sync.saveStudentBehavior(behavior(2));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.standIn.requests.filter((r) => r.path === '/teacher/add_behavior')).toHaveLength(
+      2,
+    );
+    expect(server.standIn.state.behaviors.map((b) => b.behavior_id).sort()).toEqual([1, 2]);
+  });
+
+  test('a test accepted without a session is uploaded with the server message', async () => {
+    const circle = await download();
+    const student = circle.students?.[0];
+    if (!student?.student_id) throw new Error('no student');
+    for (const id of [1, 2]) {
+      await device.sync.saveStudentTest(
+        new StudentTestCache({
+          student_id: student.student_id,
+          test_type_id: 5,
+          test_calendar_id: id,
+        }),
+      );
+    }
+    await device.sync.uploadStudentTests();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const tests = await device.local.findStudentTests();
+    expect(tests.map((t) => [t.isUploaded, t.status])).toEqual([
+      [true, true],
+      [true, false],
+    ]);
+    expect(tests[1]?.statusMsg).toBe('الطالب مرشح لهذا الاختبار مسبقاً');
+  });
+
+  test('stored tests come before the server nominations, newest first, without duplicates', async () => {
+    for (const session_id of [12, null]) {
+      await device.local.saveStudentTestCache(
+        new StudentTestCache({ student_id: 1, session_id, student_name: String(session_id) }),
+      );
+    }
+    const nominations = [5, null, 12].map((session_id) => new Nomination({ session_id }));
+    const merged = await device.sync.overrideStudentTests(nominations);
+    expect(merged.map((n) => n.session_id)).toEqual([12, 5, null]);
+    expect(await device.sync.overrideStudentTests(null)).toEqual([]);
+  });
+});
+
+test('sign-out wipes the store once nothing waits, and is refused while something does', async () => {
+  await server.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
+  await device.sync.saveEpisode(newCircle('غير مرفوعة'));
+  await settled();
+  expect(await device.sync.clearData()).toBe(false);
+  expect(await device.local.countNotUploadedEpisode()).toBe(1);
+  await device.sync.syncAllData();
+  await settled();
+  expect(await device.sync.clearData()).toBe(true);
+  expect(await device.local.findEpisodes()).toEqual([]);
+});

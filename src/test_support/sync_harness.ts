@@ -1,0 +1,145 @@
+// The application's headless services over fake-indexeddb, talking to the stand-in server
+// started in this process. A restart closes the database and builds every service anew from
+// what the device kept: the database and the preferences.
+import type { AxiosInstance } from 'axios';
+import { buildServer, listen, type StandIn } from '../../server/app.ts';
+import type { FaultRule } from '../../server/faults.ts';
+import { ApiServiceKey, NetworkDataSource, remoteApi } from '../api/network_data_source';
+import { ApiConfig, BaseApiConfig } from '../configs/api/api_config';
+import { HttpClient, ServiceModule } from '../configs/api/service_module';
+import { getIt } from '../core/di/injection';
+import { MemoryBackend } from '../core/platform/key_value_backend';
+import { StandInPushMessaging } from '../core/platform/push_messaging';
+import { PreferencesStore } from '../core/platform/preferences_store';
+import { WebCryptoBackend } from '../core/platform/protected_backend';
+import { EventBus } from '../core/services/event';
+import { NavigationService } from '../core/services/navigation';
+import { Notifications } from '../core/services/notifications';
+import { SyncData } from '../core/services/sync_data';
+import { UserAuthService } from '../core/services/user_auth';
+import { DataRepository } from '../repository/data_repository';
+import { DataBaseService } from '../repository/sources/data_base_service';
+import { LocalDataSource } from '../repository/sources/local_data_source';
+import { PrefDataSource } from '../repository/sources/pref_data_source';
+import { AppRouter } from '../routes/app_router';
+import { RecordedNotices } from './recorded_notices';
+
+export interface StandInServer {
+  readonly standIn: StandIn;
+  readonly origin: string;
+  /** Faults go through the server's test-control path, as a test outside the process would. */
+  addFault(rule: FaultRule): Promise<void>;
+  clearFaults(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(): Promise<StandInServer> {
+  const standIn = await buildServer({ testControl: true });
+  const origin = await listen(standIn);
+  const control = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${origin}/__control${path}`, {
+      method,
+      ...(body === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+  };
+  return {
+    standIn,
+    origin,
+    addFault: (rule) => control('POST', '/faults', rule),
+    clearFaults: () => control('DELETE', '/faults'),
+    close: () => standIn.app.close(),
+  };
+}
+
+/** One device: its database and preferences outlive a restart, its services do not. */
+export class Device {
+  readonly notices = new RecordedNotices();
+  readonly push = new StandInPushMessaging();
+  private readonly plain = new MemoryBackend();
+  private readonly secure: WebCryptoBackend;
+
+  constructor(
+    private readonly server: StandInServer,
+    private readonly name = `device_${crypto.randomUUID()}`,
+    private readonly timeoutMs = 2_000,
+  ) {
+    this.secure = new WebCryptoBackend(`${name}_protected`);
+  }
+
+  get sync(): SyncData {
+    return SyncData.it;
+  }
+
+  get local(): LocalDataSource {
+    return LocalDataSource.it;
+  }
+
+  async start(): Promise<void> {
+    getIt.reset();
+    await getIt.registerSingletonAsync(DataBaseService, () =>
+      new DataBaseService(this.name).init(),
+    );
+    await getIt.registerSingletonAsync(PreferencesStore, () =>
+      PreferencesStore.open(this.plain, this.secure),
+    );
+    getIt.registerSingleton(ApiServiceKey, () => new NetworkDataSource(), {
+      instanceName: remoteApi,
+    });
+    getIt.registerSingleton(
+      LocalDataSource,
+      () => new LocalDataSource(getIt.get(DataBaseService).db),
+    );
+    getIt.registerSingleton(
+      DataRepository,
+      () => new DataRepository(getIt.get(ApiServiceKey, remoteApi), getIt.get(LocalDataSource)),
+    );
+    getIt.registerSingleton(
+      BaseApiConfig,
+      () =>
+        new ApiConfig({
+          baseUrl: `${this.server.origin}/v4`,
+          deviceData: () => Promise.resolve({}),
+        }),
+    );
+    await getIt.registerSingletonAsync(HttpClient, async () => {
+      const client: AxiosInstance = await new ServiceModule({
+        effects: {
+          showTextToast: (text) => this.notices.showTextToast(text),
+          signOut: () => void UserAuthService.it.logout(),
+        },
+        logger: { print: () => undefined },
+      }).httpClient();
+      // A request that hangs fails soon here; the device's own time-out is much longer.
+      client.defaults.timeout = this.timeoutMs;
+      return client;
+    });
+    getIt.registerSingleton(EventBus, () => new EventBus());
+    getIt.registerSingleton(NavigationService, () => new NavigationService(new AppRouter([])));
+    await getIt.registerSingletonAsync(Notifications, () => new Notifications(this.push).init());
+    await getIt.registerSingletonAsync(SyncData, () => new SyncData(this.notices).init());
+    getIt.registerSingleton(UserAuthService, () => new UserAuthService(this.notices));
+  }
+
+  /** Waits for the uploads of this run, closes the database and starts again. */
+  async restart(): Promise<void> {
+    await this.sync.wholeUpload.settled();
+    getIt.get(DataBaseService).db.close();
+    await this.start();
+  }
+
+  async signIn(): Promise<void> {
+    const { login, password } = this.server.standIn.signIn;
+    const answer = await DataRepository.it.login(login, password);
+    if (!UserAuthService.it.handleUserLoginResponse(answer)) throw new Error('sign-in refused');
+    PrefDataSource.isDataFetched.value = true;
+  }
+
+  /** Lets the uploads of this run end first, so none of them reaches the next test's device. */
+  async stop(): Promise<void> {
+    await this.sync.wholeUpload.settled();
+    getIt.get(DataBaseService).db.close();
+  }
+}
