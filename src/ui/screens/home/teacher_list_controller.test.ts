@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { RequestUiState } from '../../../core/page_state';
+import { DataRepository } from '../../../repository/data_repository';
+import { Mogeme3 } from '../../../repository/models/mogeme3';
+import { User } from '../../../repository/models/user';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import {
+  eventually,
+  resetWorld,
+  settle,
+  signInDemoTeacher,
+  startScreenWorld,
+  type ScreenWorld,
+} from '../../../test_support/screen_world';
+import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
+import { SyncAllData } from '../../../utils/events/sync_all_data';
+import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
+import { EventUpdateProfile } from '../../../utils/events/update_profile';
+import { Mogeme3atController } from '../mogeme3at/mogeme3at_controller';
+import { MosquesController } from '../mosques/mosques_controller';
+import { HomeController } from './home_controller';
+import type { TeacherListController } from './teacher_list_controller';
+
+let world: ScreenWorld;
+
+beforeAll(async () => {
+  world = await startScreenWorld();
+});
+afterAll(() => world.close());
+beforeEach(async () => {
+  await resetWorld(world);
+  await signInDemoTeacher(world);
+});
+
+const teacherDataRequests = () =>
+  world.server.standIn.requests.filter((r) => r.path === '/teacher/data').length;
+
+/** Opens the tab as its list view does: the first load starts when the list is first shown. */
+async function openedTab<T>(
+  controller: TeacherListController<T>,
+): Promise<TeacherListController<T>> {
+  controller.initState();
+  await controller.adapter.launch();
+  return controller;
+}
+
+const tabs = [
+  ['complexes', () => new Mogeme3atController(DataRepository.it), 1],
+  ['mosques', () => new MosquesController(DataRepository.it), 3],
+  ['circles', () => new HomeController(DataRepository.it), 4],
+] as const;
+
+describe.each(tabs)('the %s tab', (_name, make, demoCount) => {
+  test("lists the store at once, then the server's copy once it is merged", async () => {
+    const controller = await openedTab<unknown>(make());
+    expect(controller.user.value?.name).toBe(PrefDataSource.currentUser.value?.name);
+    await eventually(() => controller.adapter.items.length === demoCount);
+    expect(controller.adapter.state.uiState).toBe(RequestUiState.success);
+    expect(teacherDataRequests()).toBe(1);
+  });
+
+  test('without a connection it shows what is stored and says nothing of its own', async () => {
+    const online = await openedTab<unknown>(make());
+    await eventually(() => online.adapter.items.length === demoCount);
+    world.overlay.toasts.length = 0;
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
+
+    const offline = make();
+    offline.initState();
+    await offline.adapter.launch();
+    await offline.pull();
+    expect(offline.adapter.items).toHaveLength(demoCount);
+    expect(world.overlay.toasts).toEqual([]);
+  });
+
+  test('after a reload event it lists from the store only, pull-to-refresh included', async () => {
+    const controller = await openedTab<unknown>(make());
+    await eventually(() => controller.adapter.items.length === demoCount);
+    await controller.onEvents(new SyncAllData());
+    await settle(50);
+    await controller.adapter.refresh();
+    await settle(50);
+    expect(controller.pullFromServer).toBe(false);
+    expect(teacherDataRequests()).toBe(1);
+    expect(controller.adapter.items).toHaveLength(demoCount);
+  });
+
+  test('a saved profile changes the greeting without reloading the list', async () => {
+    const controller = await openedTab<unknown>(make());
+    await eventually(() => controller.adapter.items.length === demoCount);
+    const shown = controller.adapter.items;
+    PrefDataSource.currentUser.value = new User({ id: 1, teacher_id: 1, name: 'الاسم الجديد' });
+    await controller.onEvents(new EventUpdateProfile());
+    expect(controller.user.value?.name).toBe('الاسم الجديد');
+    expect(controller.adapter.items).toBe(shown);
+  });
+});
+
+describe('reloads', () => {
+  test('a saved complex reloads the complexes tab, clearing it first', async () => {
+    const controller = await openedTab(new Mogeme3atController(DataRepository.it));
+    await eventually(() => controller.adapter.items.length === 1);
+    const states: RequestUiState[] = [];
+    controller.adapter.state$.subscribe((state) => states.push(state.uiState));
+    const teacherId = PrefDataSource.currentUser.value?.teacherId ?? null;
+    await world.local.saveMogeme3Cache(new Mogeme3({ name: 'جديد', teacher_id: teacherId }));
+    await controller.onEvents(new EventAddOrEditMogeme3(null));
+    await settle(50);
+    expect(controller.adapter.items).toHaveLength(2);
+    expect(states).toContain(RequestUiState.loading);
+  });
+
+  test('the circles tab reloads in place on a changed circle and ignores place events', async () => {
+    const controller = await openedTab(new HomeController(DataRepository.it));
+    await eventually(() => controller.adapter.items.length === 4);
+    const states: RequestUiState[] = [];
+    controller.adapter.state$.subscribe((state) => states.push(state.uiState));
+    await controller.onEvents(new EventAddOrEditMogeme3(null));
+    expect(controller.pullFromServer).toBe(true);
+    await controller.onEvents(new EventUpdateEpisode());
+    await settle(50);
+    expect(controller.pullFromServer).toBe(false);
+    expect(states.slice(1)).not.toContain(RequestUiState.loading);
+  });
+
+  test("another teacher's records appear in no tab", async () => {
+    await world.local.saveMogeme3Cache(new Mogeme3({ name: 'لمعلم آخر', teacher_id: 987654 }));
+    const controller = await openedTab(new Mogeme3atController(DataRepository.it));
+    await eventually(() => controller.adapter.items.length === 1);
+    await settle(50);
+    expect(controller.adapter.items.map((c) => c.name)).not.toContain('لمعلم آخر');
+  });
+});

@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { SyncData } from '../../../core/services/sync_data';
+import { DataRepository } from '../../../repository/data_repository';
+import { Mogeme3 } from '../../../repository/models/mogeme3';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import {
+  eventually,
+  resetWorld,
+  signInDemoTeacher,
+  startScreenWorld,
+  type ScreenWorld,
+} from '../../../test_support/screen_world';
+import { SyncAllData } from '../../../utils/events/sync_all_data';
+import { nothingToUpload, somethingToUpload, SyncDataController } from './sync_data_controller';
+
+let world: ScreenWorld;
+
+beforeAll(async () => {
+  world = await startScreenWorld();
+});
+afterAll(() => world.close());
+beforeEach(async () => {
+  await resetWorld(world);
+  await signInDemoTeacher(world);
+});
+
+const counts = (controller: SyncDataController) =>
+  Object.fromEntries(controller.rows.map((row) => [row.label, row.count.value]));
+
+async function complexWrittenOffline(teacherId = PrefDataSource.currentUser.value?.teacherId) {
+  world.server.standIn.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
+  await SyncData.it.saveMogeme3(
+    new Mogeme3({ name: 'مجمع الفرقان', teacher_id: teacherId ?? null }),
+  );
+  // The writer's own upload runs its four attempts against the broken connection.
+  await eventually(() => world.events.filter((e) => e instanceof SyncAllData).length >= 4);
+}
+
+describe('counts', () => {
+  test('nothing waiting: every row is 0 and the status says so', async () => {
+    const controller = new SyncDataController(DataRepository.it);
+    expect(controller.statusMessage.value).toBe('');
+    await controller.initCounts();
+    expect(Object.values(counts(controller))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(controller.statusMessage.value).toBe(nothingToUpload);
+  });
+
+  test('one complex written offline counts under "المجمعات" alone', async () => {
+    await complexWrittenOffline();
+    const controller = new SyncDataController(DataRepository.it);
+    await controller.initCounts();
+    expect(counts(controller)).toMatchObject({ المجمعات: 1, المساجد: 0, الحلقات: 0, الطلاب: 0 });
+    expect(controller.total).toBe(1);
+    expect(controller.statusMessage.value).toBe(somethingToUpload);
+  });
+
+  test("another teacher's complex is not counted", async () => {
+    await complexWrittenOffline(987654);
+    const controller = new SyncDataController(DataRepository.it);
+    await controller.initCounts();
+    expect(controller.total).toBe(0);
+  });
+});
+
+describe('upload', () => {
+  test('an upload clears the counts and each end of a run tells the outcome', async () => {
+    await complexWrittenOffline();
+    const controller = new SyncDataController(DataRepository.it);
+    await controller.initCounts();
+    world.overlay.toasts.length = 0;
+    world.events.length = 0;
+
+    await controller.startSync();
+    expect(world.overlay.openVeils).toBe(0);
+    await eventually(() => world.events.filter((e) => e instanceof SyncAllData).length >= 2);
+    for (const event of world.events) await controller.onEvents(event);
+
+    expect(controller.total).toBe(0);
+    expect(controller.statusMessage.value).toBe(nothingToUpload);
+    expect(world.overlay.toasts.at(-1)).toBe('تم بنجاح');
+    expect(world.server.standIn.state.complexes.some((c) => c.name === 'مجمع الفرقان')).toBe(true);
+  });
+
+  test('with the server unreachable the counts stay and the page says it failed', async () => {
+    await complexWrittenOffline();
+    world.server.standIn.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
+    const controller = new SyncDataController(DataRepository.it);
+    await controller.startSync();
+    await controller.onEvents(new SyncAllData());
+    expect(controller.total).toBe(1);
+    expect(world.overlay.toasts.at(-1)).toBe(' فشلت العملية أعد المحاولة');
+  });
+});
