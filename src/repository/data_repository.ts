@@ -7,6 +7,7 @@ import { StoreVersionCheck } from '../core/services/store_version';
 import { DateTime } from '../core/utils/date_time';
 import { logger } from '../core/utils/helper';
 import { formatDate } from '../utils/extension/date_time';
+import type { Episode } from './models/episode';
 import type { Mogeme3 } from './models/mogeme3';
 import type { Nomination } from './models/nomination';
 import type { AppNotification } from './models/notification';
@@ -165,6 +166,11 @@ export class DataRepository {
 
   removeMogeme3(complex: Mogeme3 | null | undefined): Promise<void> {
     return this.local.removeMogeme3(complex?.id ?? null, complex?.offline_id ?? null);
+  }
+
+  /** Removes from the device a circle the server has deleted. */
+  removeEpisode(circle: Episode): Promise<void> {
+    return this.local.removeEpisode(circle.id, circle.offline_id);
   }
 
   delete_line(lineId: Id): Promise<BaseResponse> {

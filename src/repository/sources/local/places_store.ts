@@ -112,14 +112,27 @@ export abstract class PlacesStore extends LocalStoreBase {
   }
 
   /** Removes a complex the server has deleted; one that never reached the server stays. */
-  async removeMogeme3(id: Id, offlineId: Id): Promise<void> {
+  removeMogeme3(id: Id, offlineId: Id): Promise<void> {
+    return this.removeDeletedPlace(Mogeme3, id, offlineId);
+  }
+
+  /** Removes a circle the server has deleted; one that never reached the server stays. */
+  removeEpisode(id: Id, offlineId: Id): Promise<void> {
+    return this.removeDeletedPlace(Episode, id, offlineId);
+  }
+
+  private async removeDeletedPlace(
+    type: typeof Episode | typeof Mogeme3,
+    id: Id,
+    offlineId: Id,
+  ): Promise<void> {
     if (!given(id)) return;
-    await this.write([Mogeme3], async () => {
-      const rows = new StoredQuery(Mogeme3, await this.rowsOf(Mogeme3)).equalTo('id', id);
+    await this.write([type], async () => {
+      const rows = new StoredQuery<PlaceFields>(type, await this.rowsOf(type)).equalTo('id', id);
       if (given(offlineId)) rows.equalTo('offline_id', offlineId);
       const [first] = rows.rows();
       const key = first?.offline_id;
-      if (typeof key === 'number') await this.tableOf(Mogeme3).delete(key);
+      if (typeof key === 'number') await this.tableOf(type).delete(key);
     });
   }
 
