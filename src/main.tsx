@@ -1,14 +1,14 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { DataRepository } from './repository/data_repository';
+import { initApp } from './core/utils/helper';
 
-function main(): void {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <main>حلقات</main>
-    </StrictMode>,
-  );
+/** Asks the repository for the application data; it has none to fetch and completes at once. */
+export async function initRemoteData(): Promise<void> {
+  await DataRepository.it.getAppData();
 }
 
-main();
+export function main(): Promise<void> {
+  void initApp(() => initRemoteData());
+  return Promise.resolve();
+}
+
+void main();
