@@ -3,22 +3,7 @@ import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { MemoryBackend } from './platform/key_value_backend';
 import { WebCryptoBackend } from './platform/protected_backend';
 import { PreferencesStore } from './platform/preferences_store';
-
-/** A stand-in for a stored record: JSON form out, rebuilt from its JSON map. */
-class Teacher {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): Teacher {
-    return new Teacher(json['id'] as number, json['name'] as string);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name };
-  }
-}
+import type { User } from '../repository/models/user';
 
 const plain = new MemoryBackend();
 const secure = new WebCryptoBackend('pref_test_protected');
@@ -29,16 +14,18 @@ async function startApp() {
   const { getIt } = await import('./di/injection');
   const { PreferencesStore: Store } = await import('./platform/preferences_store');
   const { Pref } = await import('./pref');
+  const { User: UserRecord } = await import('../repository/models/user');
   await getIt.registerSingletonAsync(Store, () => Store.open(plain, secure));
   const store = getIt.get(Store);
   return {
     store,
+    teacher: (id: number, name: string) => new UserRecord({ id, teacher_id: id, name }),
     prefs: {
       isDataFetched: new Pref('isDataFetched', false),
       currentLanguage: new Pref('currentLanguage', 'ar'),
       notificationCount: new Pref('notificationCount', 0),
-      currentUser: new Pref<Teacher | null>('currentUser', null, {
-        fromJsonMap: (json) => Teacher.fromJson(json),
+      currentUser: new Pref<User | null>('currentUser', null, {
+        fromJsonMap: (json) => UserRecord.fromJson(json),
       }),
       apiAccessToken: new Pref('apiAccessToken', '', { protected: true }),
     },
@@ -79,19 +66,19 @@ describe('Pref', () => {
   });
 
   test('a record is stored as its JSON text and read back as a new, equal record', () => {
-    const { store, prefs } = app;
-    const teacher = new Teacher(7, 'أحمد');
-    prefs.currentUser.value = teacher;
-    expect(store.get('currentUser')).toBe('{"id":7,"name":"أحمد"}');
+    const { store, prefs, teacher } = app;
+    const saved = teacher(7, 'أحمد');
+    prefs.currentUser.value = saved;
+    expect(store.get('currentUser')).toBe(JSON.stringify(saved.toJson()));
     const first = prefs.currentUser.value;
-    expect(first).toEqual(teacher);
-    expect(first).not.toBe(teacher);
+    expect(first).toEqual(saved);
+    expect(first).not.toBe(saved);
     expect(prefs.currentUser.value).not.toBe(first);
   });
 
   test('writing none removes the key; the default comes back', () => {
     const { store, prefs } = app;
-    prefs.currentUser.value = new Teacher(1, 'x');
+    prefs.currentUser.value = app.teacher(1, 'x');
     prefs.currentUser.value = null;
     expect(store.containsKey('currentUser')).toBe(false);
     expect(prefs.currentUser.value).toBeNull();
@@ -137,10 +124,11 @@ describe('Pref', () => {
 describe('Pref across a restart', () => {
   test('every kind of value comes back after the stores are reloaded', async () => {
     const { store, prefs } = app;
+    const saved = app.teacher(9, 'سارة');
     prefs.isDataFetched.value = true;
     prefs.currentLanguage.value = 'en';
     prefs.notificationCount.value = 3;
-    prefs.currentUser.value = new Teacher(9, 'سارة');
+    prefs.currentUser.value = saved;
     prefs.apiAccessToken.value = 'token-abc';
     await store.settled();
 
@@ -148,7 +136,7 @@ describe('Pref across a restart', () => {
     expect(next.prefs.isDataFetched.value).toBe(true);
     expect(next.prefs.currentLanguage.value).toBe('en');
     expect(next.prefs.notificationCount.value).toBe(3);
-    expect(next.prefs.currentUser.value).toEqual(new Teacher(9, 'سارة'));
+    expect(next.prefs.currentUser.value?.toJson()).toEqual(saved.toJson());
     expect(next.prefs.apiAccessToken.value).toBe('token-abc');
 
     // A write and a removal that follow each other reach the device in that order.

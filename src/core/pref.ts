@@ -1,10 +1,6 @@
 import { getIt } from './di/injection';
 import { PreferencesStore, type StoredValue } from './platform/preferences_store';
-
-/** A record that can be kept in a preference: written as the JSON text of its JSON form. */
-export interface JsonRecord {
-  toJson(): Record<string, unknown>;
-}
+import { BaseModel } from './utils/base_model';
 
 export interface PrefOptions<T> {
   /** For a preference that holds a record: rebuilds it from its decoded JSON form. */
@@ -59,7 +55,7 @@ export class Pref<T> {
   private storedForm(value: unknown): StoredValue {
     if (typeof value === 'string' || typeof value === 'boolean') return value;
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-    if (isJsonRecord(value)) return JSON.stringify(value.toJson());
+    if (isRecord(value)) return JSON.stringify(value.toJson());
     throw new Error(`Not  a Valid Type of ${this.typeName()}  or BaseModel`);
   }
 
@@ -86,12 +82,9 @@ export class Pref<T> {
 /** How the rejection message names the three kinds. */
 const typeNames = { boolean: 'bool', number: 'int', string: 'String' } as const;
 
-function isJsonRecord(value: unknown): value is JsonRecord {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<JsonRecord>).toJson === 'function'
-  );
+/** A record is kept as the JSON text of its JSON form. */
+function isRecord(value: unknown): value is BaseModel & { toJson(): Record<string, unknown> } {
+  return value instanceof BaseModel && typeof (value as { toJson?: unknown }).toJson === 'function';
 }
 
 function isStoredKind(kind: string): kind is 'string' | 'number' | 'boolean' {
