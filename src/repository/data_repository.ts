@@ -1,6 +1,6 @@
 import type { ApiService } from '../api/api_service';
 import type { BaseResponse } from '../api/base_response';
-import { serverDatabase } from '../configs/api/api_config';
+import { buildSettings } from '../configs/api/build_settings';
 import { PlanType } from '../configs/enum';
 import { getIt } from '../core/di/injection';
 import { StoreVersionCheck } from '../core/services/store_version';
@@ -83,7 +83,7 @@ export class DataRepository {
   }
 
   login(login: string, password: string): Promise<BaseResponse> {
-    return this.remote.login(serverDatabase, login, password);
+    return this.remote.login(buildSettings.serverDatabase, login, password);
   }
 
   register(f: RegisterFields): Promise<BaseResponse> {

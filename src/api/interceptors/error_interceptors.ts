@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 import type { AxiosResponse } from 'axios';
 import { ApiConfig } from '../../configs/api/api_config';
+import { buildSettings } from '../../configs/api/build_settings';
 import { logger } from '../../core/utils/helper';
 import { Status } from '../base_response';
 import { failureKind } from '../failure_kind';
@@ -43,7 +44,7 @@ function summary(failure: AxiosError): Record<string, unknown> {
 export class ErrorInterceptors {
   constructor(
     private readonly effects: ErrorInterceptorEffects,
-    private readonly logReplies: boolean = import.meta.env.DEV,
+    private readonly logReplies: boolean = !buildSettings.isRelease,
   ) {}
 
   onResponse(response: AxiosResponse): AxiosResponse {

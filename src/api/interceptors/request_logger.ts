@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { buildSettings } from '../../configs/api/build_settings';
 import { redact, redactText } from '../../core/utils/redaction';
 
 const width = 90;
@@ -36,7 +37,7 @@ export class RequestLogger {
   private readonly print: (line: string) => void;
 
   constructor(options: RequestLoggerOptions = {}) {
-    this.logBodies = options.logBodies ?? !import.meta.env.PROD;
+    this.logBodies = options.logBodies ?? !buildSettings.isRelease;
     this.print = options.print ?? ((line) => console.log(line));
   }
 

@@ -1,3 +1,4 @@
+import { buildSettings } from './build_settings';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { loadAndroidBuildData, readAndroidBuildData } from '../../utils/device_info';
 
@@ -17,14 +18,6 @@ export abstract class BaseApiConfig {
   abstract getStaticHeaders(): Promise<Record<string, string>>;
   abstract getDynamicHeaders(): Promise<Record<string, string | null>>;
 }
-
-/** The server's database name, a build setting sent with every sign-in. */
-export const serverDatabase: string =
-  (import.meta.env.VITE_SERVER_DATABASE as string | undefined) ?? 'tolvik';
-
-/** The server host is a build setting; the same origin serves the stand-in during development. */
-export const defaultBaseUrl: string =
-  (import.meta.env.VITE_API_BASE_URL as string | undefined) ?? '/v4';
 
 export interface ApiConfigOptions {
   readonly baseUrl?: string;
@@ -61,7 +54,7 @@ export class ApiConfig extends BaseApiConfig {
 
   constructor(options: ApiConfigOptions = {}) {
     super();
-    this.baseUrl = options.baseUrl ?? defaultBaseUrl;
+    this.baseUrl = options.baseUrl ?? buildSettings.apiBaseUrl;
     this.preferences = options.preferences ?? storedHeaderPreferences;
     this.deviceData = options.deviceData ?? platformDeviceData;
   }

@@ -1,6 +1,17 @@
 import { createPreferencesStore, PreferencesStore } from '../platform/preferences_store';
 import { EventBus } from '../services/event';
 import type { Container } from './container';
+import { DynamicHeaderInterceptors } from '../../api/interceptors/dynamic_header_interceptors';
+import {
+  ApiServiceKey,
+  FakeNetworkDataSource,
+  NetworkDataSource,
+  fakeApi,
+  remoteApi,
+} from '../../api/network_data_source';
+import { ApiConfig, BaseApiConfig } from '../../configs/api/api_config';
+import { HttpClient, ServiceModule } from '../../configs/api/service_module';
+import { DataRepository } from '../../repository/data_repository';
 import { AppRouter } from '../../routes/app_router';
 import { appRoutes } from '../../routes';
 import { NavigationService } from '../services/navigation';
@@ -8,6 +19,9 @@ import { DataBaseService } from '../../repository/sources/data_base_service';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
 import { ConnectivityService } from '../services/connectivity';
 import { FirebaseService } from '../services/firebase_service';
+import { Notifications } from '../services/notifications';
+import { SyncData } from '../services/sync_data';
+import { UserAuthService } from '../services/user_auth';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { createToastOverlay } from '../platform/toast_overlay';
 import { PresenterService } from '../services/presenter';
@@ -21,11 +35,15 @@ import { PresenterService } from '../services/presenter';
  * come; it is replaced by its registration.
  */
 export async function configureDependencies(c: Container): Promise<void> {
+  const serviceModule = new ServiceModule();
   await c.registerSingletonAsync(DataBaseService, () => new DataBaseService().init());
   await c.registerSingletonAsync(PreferencesStore, createPreferencesStore);
-  // 3 singleton ApiService "remote"
+  c.registerSingleton(ApiServiceKey, () => new NetworkDataSource(), { instanceName: remoteApi });
   c.registerSingleton(LocalDataSource, () => new LocalDataSource(c.get(DataBaseService).db));
-  // 5 singleton DataRepository
+  c.registerSingleton(
+    DataRepository,
+    () => new DataRepository(c.get(ApiServiceKey, remoteApi), c.get(LocalDataSource)),
+  );
   // 6 factory AboutUsController
   // 7 factory AddBehaviorController
   // 8 factory AddEpisodeController
@@ -33,15 +51,18 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 10 factory AddMosqueController
   // 11 factory AddPlanSheetController
   // 12 factory AddStudentController
-  // 13 singleton ApiService "fake"
+  c.registerSingleton(ApiServiceKey, () => new FakeNetworkDataSource(), { instanceName: fakeApi });
   // 14 factory AttendanceSheetController
-  // 15 singleton BaseApiConfig
+  c.registerSingleton(BaseApiConfig, () => new ApiConfig());
   // 16 factory ChangeStudentSheetController
   await c.registerSingletonAsync(ConnectivityService, () => new ConnectivityService(false).init());
   // 18 factory ContactUsController
   // 19 factory DeleteAccountConfirmationController
-  // 20 async singleton HTTP client
-  // 21 singleton DynamicHeaderInterceptors
+  await c.registerSingletonAsync(HttpClient, () => serviceModule.httpClient(c.get(BaseApiConfig)));
+  c.registerSingleton(
+    DynamicHeaderInterceptors,
+    () => new DynamicHeaderInterceptors(c.get(BaseApiConfig)),
+  );
   // 22 factory EpisodeDetailsController
   // 23 factory EpisodeTeacherManagementController
   c.registerSingleton(EventBus, () => new EventBus());
@@ -60,7 +81,7 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 35 factory NominateStudentController
   // 36 factory NominationController
   // 37 factory NotificationController
-  // 38 async singleton Notifications
+  await c.registerSingletonAsync(Notifications, () => new Notifications().init());
   await c.registerSingletonAsync(PresenterService, async () =>
     new PresenterService(await createToastOverlay(), {
       isDark: PrefDataSource.isDark.value,
@@ -77,10 +98,10 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 47 factory StatisticsController
   // 48 factory StatisticsFilterController
   // 49 factory StudentDetailsController
-  // 50 async singleton SyncData
+  await c.registerSingletonAsync(SyncData, () => new SyncData().init());
   // 51 factory SyncDataController
   // 52 factory TemplateController
   // 53 factory UpdatePasswordController
   // 54 factory UpdateProfileController
-  // 55 async singleton UserAuthService
+  await c.registerSingletonAsync(UserAuthService, () => Promise.resolve(new UserAuthService()));
 }
