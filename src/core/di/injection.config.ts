@@ -25,6 +25,15 @@ import { UserAuthService } from '../services/user_auth';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { createToastOverlay } from '../platform/toast_overlay';
 import { PresenterService } from '../services/presenter';
+import { AboutUsController } from '../../ui/screens/about_us/about_us_controller';
+import { HomeController } from '../../ui/screens/home/home_controller';
+import { LoginController } from '../../ui/screens/login/login_controller';
+import { Mogeme3atController } from '../../ui/screens/mogeme3at/mogeme3at_controller';
+import { MoreController } from '../../ui/screens/more/more_controller';
+import { MosquesController } from '../../ui/screens/mosques/mosques_controller';
+import { RegisterController } from '../../ui/screens/register/register_controller';
+import { ScreenMainController } from '../../ui/screens/main/screen_main_controller';
+import { SyncDataController } from '../../ui/screens/sync_data/sync_data_controller';
 
 /**
  * Registers every service, data source and screen-controller factory, strictly in this order:
@@ -44,7 +53,7 @@ export async function configureDependencies(c: Container): Promise<void> {
     DataRepository,
     () => new DataRepository(c.get(ApiServiceKey, remoteApi), c.get(LocalDataSource)),
   );
-  // 6 factory AboutUsController
+  c.registerFactory(AboutUsController, () => new AboutUsController(c.get(DataRepository)));
   // 7 factory AddBehaviorController
   // 8 factory AddEpisodeController
   // 9 factory AddMogeme3Controller
@@ -68,13 +77,13 @@ export async function configureDependencies(c: Container): Promise<void> {
   c.registerSingleton(EventBus, () => new EventBus());
   await c.registerSingletonAsync(FirebaseService, () => new FirebaseService().init());
   // 26 factory ForgetPassController
-  // 27 factory HomeController
-  // 28 factory LoginController
+  c.registerFactory(HomeController, () => new HomeController(c.get(DataRepository)));
+  c.registerFactory(LoginController, () => new LoginController(c.get(DataRepository)));
   // 29 factory Mogeme3Controller
-  // 30 factory Mogeme3atController
-  // 31 factory MoreController
+  c.registerFactory(Mogeme3atController, () => new Mogeme3atController(c.get(DataRepository)));
+  c.registerFactory(MoreController, () => new MoreController(c.get(DataRepository)));
   // 32 factory MosqueDetailsController
-  // 33 factory MosquesController
+  c.registerFactory(MosquesController, () => new MosquesController(c.get(DataRepository)));
   await c.registerSingletonAsync(NavigationService, () =>
     new NavigationService(new AppRouter(appRoutes)).init(),
   );
@@ -90,8 +99,8 @@ export async function configureDependencies(c: Container): Promise<void> {
   );
   // 40 factory PrintController
   // 41 factory QuoranController
-  // 42 factory RegisterController
-  // 43 factory ScreenMainController
+  c.registerFactory(RegisterController, () => new RegisterController(c.get(DataRepository)));
+  c.registerFactory(ScreenMainController, () => new ScreenMainController(c.get(DataRepository)));
   // 44 factory SelectStudentForAddController
   // 45 factory ShareController
   // 46 factory SplashController
@@ -99,7 +108,7 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 48 factory StatisticsFilterController
   // 49 factory StudentDetailsController
   await c.registerSingletonAsync(SyncData, () => new SyncData().init());
-  // 51 factory SyncDataController
+  c.registerFactory(SyncDataController, () => new SyncDataController(c.get(DataRepository)));
   // 52 factory TemplateController
   // 53 factory UpdatePasswordController
   // 54 factory UpdateProfileController
