@@ -1,0 +1,36 @@
+import type { Episode } from '../../../repository/models/episode';
+import { SyncingMark } from './syncing_mark';
+import './place_cards.css';
+
+/** One circle in a list: its name, period, number of students and whether it waits for upload. */
+export function EpisodeCard({ episode }: { episode: Episode }) {
+  const evening = episode.isEvening;
+  const marks = [
+    evening ? 'ic_evening.png' : null,
+    episode.isMid ? 'ic_mid.png' : null,
+    episode.isMorning ? 'ic_duhr.png' : null,
+  ].filter((mark) => mark != null);
+  return (
+    <article className="place-card episode-card">
+      <div className="place-card__row">
+        <h3 className="place-card__name episode-card__name">{episode.name ?? ''}</h3>
+        <span className={`episode-card__period${evening ? ' episode-card__period--evening' : ''}`}>
+          {marks.map((mark) => (
+            <img key={mark} className="episode-card__mark" src={`assets/images/${mark}`} alt="" />
+          ))}
+          {episode.period_time ?? ''}
+        </span>
+      </div>
+      <div className="episode-card__students">
+        <span className="episode-card__students-label">عدد الطلاب</span>
+        {' : '}
+        {String(episode.students?.length ?? 0)}
+      </div>
+      <span className="episode-card__icon" aria-hidden="true">
+        <img src="assets/images/ic_episode.png" alt="" />
+      </span>
+      <img className="place-card__arrow" src="assets/images/ic_arrow_left.png" alt="" />
+      <SyncingMark uploaded={episode.isUploaded} />
+    </article>
+  );
+}

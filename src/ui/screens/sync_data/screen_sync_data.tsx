@@ -1,0 +1,57 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { sync } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import {
+  useControllerState,
+  type StatefulWidgetWithParams,
+} from '../../../core/widgets/controller_state';
+import { asImageIcon } from '../../../core/widgets/pictures';
+import { QVScaffold } from '../../../core/widgets/qv_scaffold';
+import { useObs } from '../../../core/widgets/use_obs';
+import { SyncDataController, type SyncRow } from './sync_data_controller';
+import './screen_sync_data.css';
+
+function CountRow({ row }: { readonly row: SyncRow }): ReactElement {
+  const count = useObs(row.count);
+  return (
+    <div className="sync-data__row">
+      <dt>{row.label}</dt>
+      <dd>{String(count)}</dd>
+    </div>
+  );
+}
+
+export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactElement {
+  const controller = useControllerState(SyncDataController, props);
+  const status = useObs(controller.statusMessage);
+  const body = (
+    <div className="sync-data">
+      <div className="sync-data__card">
+        {asImageIcon('ic_sync_data.png', { height: 170 })}
+        <p className="sync-data__status" role="status">
+          {status}
+        </p>
+        <dl className="sync-data__rows">
+          {controller.rows.map((row) => (
+            <CountRow key={row.label} row={row} />
+          ))}
+        </dl>
+      </div>
+    </div>
+  );
+  return (
+    <div className="sync-data-page">
+      <QVScaffold title="مزامنة البيانات" body={body} />
+      <div className="sync-data__bottom">
+        <IonButton
+          className="sync-data__button"
+          expand="block"
+          onClick={() => void controller.startSync()}
+        >
+          <IonIcon slot="start" icon={sync} aria-hidden="true" />
+          مزامنة
+        </IonButton>
+      </div>
+    </div>
+  );
+}
