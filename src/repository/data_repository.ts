@@ -9,6 +9,7 @@ import { logger } from '../core/utils/helper';
 import { formatDate } from '../utils/extension/date_time';
 import type { Episode } from './models/episode';
 import type { Mogeme3 } from './models/mogeme3';
+import type { Mosque } from './models/mosque';
 import type { Nomination } from './models/nomination';
 import type { AppNotification } from './models/notification';
 import type { Plan } from './models/plan';
@@ -171,6 +172,11 @@ export class DataRepository {
   /** Removes from the device a circle the server has deleted. */
   removeEpisode(circle: Episode): Promise<void> {
     return this.local.removeEpisode(circle.id, circle.offline_id);
+  }
+
+  /** Removes from the device a mosque the server has deleted. */
+  removeMosque(mosque: Mosque): Promise<void> {
+    return this.local.removeMosque(mosque.id, mosque.offline_id);
   }
 
   delete_line(lineId: Id): Promise<BaseResponse> {

@@ -121,8 +121,13 @@ export abstract class PlacesStore extends LocalStoreBase {
     return this.removeDeletedPlace(Episode, id, offlineId);
   }
 
+  /** Removes a mosque the server has deleted; one that never reached the server stays. */
+  removeMosque(id: Id, offlineId: Id): Promise<void> {
+    return this.removeDeletedPlace(Mosque, id, offlineId);
+  }
+
   private async removeDeletedPlace(
-    type: typeof Episode | typeof Mogeme3,
+    type: typeof Episode | typeof Mosque | typeof Mogeme3,
     id: Id,
     offlineId: Id,
   ): Promise<void> {
