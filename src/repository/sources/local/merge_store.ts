@@ -67,8 +67,9 @@ export abstract class MergeStore extends PlacesStore {
     const isCircle = type === Episode;
     const tables = isCircle ? [type, StudentAttendanceCache] : [type];
     await this.write(tables, async () => {
-      const byOfflineId = new Map<number, StoredObject>();
-      for (const row of await this.rowsOf(type)) byOfflineId.set(row.offline_id as number, row);
+      const before = new Map<number, StoredObject>();
+      for (const row of await this.rowsOf(type)) before.set(row.offline_id as number, row);
+      const byOfflineId = new Map(before);
       const dropped = new Set<number>();
       if (!partial) {
         for (const [key, row] of byOfflineId) {
@@ -98,7 +99,9 @@ export abstract class MergeStore extends PlacesStore {
       }
       const table = this.tableOf(type);
       if (dropped.size > 0) await table.bulkDelete([...dropped]);
-      await table.bulkPut([...changed.values()]);
+      // Most of a refresh is unchanged; writing only what differs keeps the transaction short.
+      const writes = [...changed].filter(([key, row]) => !sameStoredValue(before.get(key), row));
+      await table.bulkPut(writes.map(([, row]) => row));
     });
   }
 
@@ -132,4 +135,23 @@ function keptCircle(stored: StoredObject, item: Episode): StoredObject {
     if (circle.id !== null) student.halaqa_id ??= circle.id;
   }
   return circle.toStored();
+}
+
+/** Deep equality of two values in stored form (plain objects, arrays and primitives). */
+function sameStoredValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    return (
+      Array.isArray(b) && a.length === b.length && a.every((item, i) => sameStoredValue(item, b[i]))
+    );
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as StoredObject;
+  const right = b as StoredObject;
+  const keys = Object.keys(left);
+  return (
+    keys.length === Object.keys(right).length &&
+    keys.every((key) => key in right && sameStoredValue(left[key], right[key]))
+  );
 }

@@ -53,7 +53,7 @@ const MISSING_EPISODE = 'Episode does not exist.';
 /** Complexes, mosques and circles, and the students that live inside circles. */
 export abstract class PlacesStore extends LocalStoreBase {
   async findEpisodes(query: EpisodeQuery = {}): Promise<Episode[]> {
-    const rows = new StoredQuery(Episode, await this.rowsOf(Episode));
+    const rows = new StoredQuery(Episode, await this.candidates(Episode, query));
     this.placeConditions(rows, query, false);
     eitherId(rows, 'mosque_id', query.mosqueId, 'mosque_offline_id', query.mosque_offline_id);
     return rows.sortBy('id').findAll();
@@ -67,9 +67,19 @@ export abstract class PlacesStore extends LocalStoreBase {
   }
 
   async findMogeme3(query: PlaceQuery = {}): Promise<Mogeme3[]> {
-    const rows = new StoredQuery(Mogeme3, await this.rowsOf(Mogeme3));
+    const rows = new StoredQuery(Mogeme3, await this.candidates(Mogeme3, query));
     this.placeConditions(rows, query, false);
     return rows.sortBy('id').findAll();
+  }
+
+  /**
+   * The rows a circle or complex lookup has to examine. When the offline id condition applies it
+   * names the record id, so one keyed read replaces the scan; the conditions still all apply.
+   */
+  private async candidates(type: typeof Episode | typeof Mogeme3, { id, offline_id }: PlaceQuery) {
+    if (!given(offline_id) || offline_id === id) return this.rowsOf(type);
+    const row = await this.tableOf(type).get(offline_id);
+    return row === undefined ? [] : [row];
   }
 
   /** Conditions 1 to 4 of every place lookup; a mosque's offline id also matches its server id. */
