@@ -54,19 +54,31 @@ export async function startStandIn(): Promise<StandInServer> {
   };
 }
 
+export interface DeviceOptions {
+  readonly name?: string;
+  /** How long a request may hang before it fails. */
+  readonly timeoutMs?: number;
+  /** Backing stores of the preferences, to hand a signed-in session to a new device. */
+  readonly preferences?: { readonly plain: MemoryBackend; readonly secure: WebCryptoBackend };
+}
+
 /** One device: its database and preferences outlive a restart, its services do not. */
 export class Device {
   readonly notices = new RecordedNotices();
   readonly push = new StandInPushMessaging();
-  private readonly plain = new MemoryBackend();
+  private readonly plain: MemoryBackend;
   private readonly secure: WebCryptoBackend;
+  private readonly name: string;
+  private readonly timeoutMs: number;
 
   constructor(
     private readonly server: StandInServer,
-    private readonly name = `device_${crypto.randomUUID()}`,
-    private readonly timeoutMs = 2_000,
+    options: DeviceOptions = {},
   ) {
-    this.secure = new WebCryptoBackend(`${name}_protected`);
+    this.name = options.name ?? `device_${crypto.randomUUID()}`;
+    this.timeoutMs = options.timeoutMs ?? 2_000;
+    this.plain = options.preferences?.plain ?? new MemoryBackend();
+    this.secure = options.preferences?.secure ?? new WebCryptoBackend(`${this.name}_protected`);
   }
 
   get sync(): SyncData {
@@ -141,5 +153,11 @@ export class Device {
   async stop(): Promise<void> {
     await this.sync.wholeUpload.settled();
     getIt.get(DataBaseService).db.close();
+  }
+
+  /** Stops and deletes the device's database. */
+  async discard(): Promise<void> {
+    await this.stop();
+    await getIt.get(DataBaseService).db.delete();
   }
 }
