@@ -25,6 +25,7 @@ import { emptyState } from './state.ts';
 import { controlRoutes } from './test_control.ts';
 
 export const apiPrefix = '/v4';
+export const controlPrefix = '/__control';
 
 export interface RecordedRequest {
   method: string;
@@ -171,13 +172,14 @@ export async function buildServer(options: StandInOptions = {}): Promise<StandIn
     { prefix: apiPrefix },
   );
 
-  if (options.testControl) await app.register(controlRoutes(standIn), { prefix: '/__control' });
+  if (options.testControl) await app.register(controlRoutes(standIn), { prefix: controlPrefix });
 
   const dist = options.distDir ? resolve(options.distDir) : null;
   if (dist && existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist });
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith(`${apiPrefix}/`)) {
+      const ours = request.url.startsWith(`${apiPrefix}/`) || request.url.startsWith(controlPrefix);
+      if (request.method === 'GET' && !ours) {
         return reply.sendFile('index.html');
       }
       return reply

@@ -1,4 +1,7 @@
-import { unzipSync, strFromU8 } from 'fflate';
+import { strFromU8, unzipSync } from 'fflate';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { StandIn } from './app.ts';
 import { buildServer, listen } from './app.ts';
@@ -370,9 +373,20 @@ describe('report download', () => {
   });
 });
 
-test('without --test-control there is no control path', async () => {
-  const plain = await buildServer();
-  const response = await plain.app.inject({ method: 'POST', url: '/__control/reset' });
-  expect(response.statusCode).toBe(404);
+test('the built application is served at "/" beside the API; no control path without the flag', async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const plain = await buildServer({ distDir: dist });
+  const page = await plain.app.inject({ method: 'GET', url: '/' });
+  expect(page.body).toContain('<title>app</title>');
+  expect((await plain.app.inject({ method: 'GET', url: '/some/screen' })).body).toContain('app');
+  expect(
+    (await plain.app.inject({ method: 'GET', url: '/v4/get/countries' })).json(),
+  ).toHaveProperty('countries');
+  expect((await plain.app.inject({ method: 'GET', url: '/v4/missing' })).statusCode).toBe(404);
+  expect((await plain.app.inject({ method: 'POST', url: '/__control/reset' })).statusCode).toBe(
+    404,
+  );
+  expect((await plain.app.inject({ method: 'GET', url: '/__control/state' })).statusCode).toBe(404);
   await plain.app.close();
 });
