@@ -1,0 +1,52 @@
+// The date picker: a sheet with the toolkit's calendar, from 1 January 2000 to 1 January 2101.
+import { IonDatetime } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { BottomSheetDialog } from '../../ui/widgets/bottom_sheet_dialog';
+import { DateTime } from '../utils/date_time';
+import { NavigationService } from '../services/navigation';
+
+const firstDate = '2000-01-01';
+const lastDate = '2101-01-01';
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+const isoDate = (date: DateTime): string => `${date.year}-${pad(date.month)}-${pad(date.day)}`;
+
+function DatePickerSheet({ initial }: { readonly initial: DateTime }): ReactElement {
+  return (
+    <IonDatetime
+      presentation="date"
+      locale="ar"
+      min={firstDate}
+      max={lastDate}
+      value={isoDate(initial)}
+      showDefaultButtons
+      doneText="تم"
+      cancelText="إلغاء"
+      onIonChange={(event) => {
+        const value = event.detail.value;
+        const text = Array.isArray(value) ? value[0] : value;
+        const match = text ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+        if (!match) return;
+        const picked = DateTime.local(Number(match[1]), Number(match[2]), Number(match[3]));
+        void NavigationService.it.popBack({ result: picked });
+      }}
+      onIonCancel={() => void NavigationService.it.popBack()}
+    />
+  );
+}
+
+/**
+ * Opens the date picker on `initial` (today when absent) and runs `onSelected` with the picked
+ * date, unless the picker was cancelled or the day picked is the initial one.
+ */
+export async function selectDate(
+  onSelected: (date: DateTime) => void,
+  initial?: DateTime | null,
+): Promise<void> {
+  const picked = await BottomSheetDialog.show<DateTime>(
+    <DatePickerSheet initial={initial ?? DateTime.now()} />,
+  );
+  if (!picked) return;
+  if (initial && isoDate(initial) === isoDate(picked)) return;
+  onSelected(picked);
+}
