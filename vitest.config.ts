@@ -5,6 +5,8 @@ import { chromiumFlags, findChromium } from './scripts/chromium.ts';
 
 export default defineConfig({
   test: {
+    // Console output of passing tests is noise; a failing test still shows what it printed.
+    silent: 'passed-only',
     projects: [
       {
         test: {

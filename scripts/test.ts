@@ -92,11 +92,14 @@ if (built && hasFiles('e2e', '.spec.ts')) {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
   });
   if (existsSync(playwrightReport)) {
-    const { stats } = JSON.parse(readFileSync(playwrightReport, 'utf8')) as {
+    const { stats, errors } = JSON.parse(readFileSync(playwrightReport, 'utf8')) as {
       stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+      errors: unknown[];
     };
     tally.passed += stats.expected + stats.flaky;
-    tally.failed += stats.unexpected;
+    // Errors outside any test (a server that never started, a spec that fails to load) ran no
+    // test but must still count as failures.
+    tally.failed += stats.unexpected + errors.length;
     tally.skipped += stats.skipped;
   } else {
     tally.failed += 1;
