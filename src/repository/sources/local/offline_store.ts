@@ -53,12 +53,7 @@ export abstract class OfflineRecordsStore extends ReferenceStore {
 
   /** Deletes one record by its id; true when it was stored. */
   deleteStudentAttendanceCache(record: StudentAttendanceCache): Promise<boolean> {
-    return this.write([StudentAttendanceCache], async () => {
-      const table = this.tableOf(StudentAttendanceCache);
-      if ((await table.get(record.id)) === undefined) return false;
-      await table.delete(record.id);
-      return true;
-    });
+    return this.deleteById(StudentAttendanceCache, record.id);
   }
 
   clearStudentCacheAttendance(): Promise<void> {
@@ -96,12 +91,7 @@ export abstract class OfflineRecordsStore extends ReferenceStore {
 
   /** True when a stored record had the record's id. */
   deleteStudentPlanCache(record: StudentPlanCache): Promise<boolean> {
-    return this.write([StudentPlanCache], async () => {
-      const table = this.tableOf(StudentPlanCache);
-      if ((await table.get(record.id)) === undefined) return false;
-      await table.delete(record.id);
-      return true;
-    });
+    return this.deleteById(StudentPlanCache, record.id);
   }
 
   clearStudentPlanCaches(): Promise<void> {
@@ -201,6 +191,16 @@ export abstract class OfflineRecordsStore extends ReferenceStore {
 
   private save(type: StoredType, record: StoredRecord): Promise<number> {
     return this.write([type], () => this.putRecord(type, record));
+  }
+
+  /** Deletes the record with this id; true when there was one. */
+  private deleteById(type: StoredType, id: number): Promise<boolean> {
+    return this.write([type], async () => {
+      const table = this.tableOf(type);
+      if ((await table.get(id)) === undefined) return false;
+      await table.delete(id);
+      return true;
+    });
   }
 
   private clear(type: StoredType): Promise<void> {
