@@ -1,6 +1,10 @@
 import { EnumMember, enumValues } from '../configs/enum/enum_member';
+import type { BaseResponse } from '../api/base_response';
 import type { DataRepository } from '../repository/data_repository';
+import { PrefDataSource } from '../repository/sources/pref_data_source';
+import type { StackEntry } from '../routes/app_router';
 import type { Event } from './services/event';
+import { NavigationService } from './services/navigation';
 import { PresenterService } from './services/presenter';
 
 /** The base of every screen's parameter object. */
@@ -19,6 +23,8 @@ export class InitState extends BaseCubitState {}
 export abstract class BaseController {
   /** Copied from the screen by its screen state; none until then. */
   params: Param | null = null;
+  /** The page or sheet the screen is drawn in, set by its screen state; none until then. */
+  screenRoute: StackEntry | null = null;
   readonly state: BaseCubitState = new InitState();
 
   constructor(readonly repository: DataRepository) {}
@@ -38,6 +44,26 @@ export abstract class BaseController {
   /** True shows the full-screen loading veil; false closes the open ones. */
   showPopLoading(show: boolean): void {
     PresenterService.it.fullScreenLoading(show);
+  }
+
+  /**
+   * Closes this controller's own screen, and only while it is open (a page only while it is on
+   * top), so that a close arriving late never closes another screen. False when nothing closed.
+   */
+  closeScreen(result?: unknown): boolean {
+    return this.screenRoute !== null && NavigationService.it.close(this.screenRoute, { result });
+  }
+
+  // Requests
+
+  /**
+   * Brings the signed-in teacher's complexes, mosques, behaviour names and circles from the
+   * server into the local store; failures reach the caller. None without a signed-in teacher.
+   */
+  async getAndSaveTeacherData(): Promise<BaseResponse | null> {
+    const teacherId = PrefDataSource.currentUser.value?.teacherId;
+    if (teacherId == null) return null;
+    return this.repository.getTeacherDataAndSaveLocal(String(teacherId));
   }
 }
 

@@ -2,6 +2,9 @@
 // names a page of the page map and carries that page's arguments by reference: the page receives
 // the very objects the caller built, never copies.
 
+import type { ScreenAddStudentParams } from '../ui/screens/add_student/add_student_controller';
+import type { ScreenEpisodeDetailsParams } from '../ui/screens/episode_details/episode_details_controller';
+
 /** A request to show one page: its name and, for pages that take them, its arguments. */
 export class PageRouteInfo<TArgs extends RouteArgs<unknown> | undefined = undefined> {
   readonly pathParams: Readonly<Record<string, string>> = {};
@@ -49,3 +52,17 @@ export const ScreenAboutUsRoute = new PageRouteInfo('ScreenAboutUs');
 export const ScreenNotificationRoute = new PageRouteInfo('ScreenNotification');
 export const ScreenSyncDataRoute = new PageRouteInfo('ScreenSyncData');
 export const ScreenUpdateProfileRoute = new PageRouteInfo('ScreenUpdateProfile');
+
+export class ScreenEpisodeDetailsArgs extends RouteArgs<ScreenEpisodeDetailsParams | null> {
+  protected readonly argsName = 'ScreenEpisodeDetailsArgs';
+}
+
+export const ScreenEpisodeDetailsRoute = (param: ScreenEpisodeDetailsParams) =>
+  new PageRouteInfo('ScreenEpisodeDetails', new ScreenEpisodeDetailsArgs(null, param));
+
+export class ScreenAddStudentArgs extends RouteArgs<ScreenAddStudentParams> {
+  protected readonly argsName = 'ScreenAddStudentArgs';
+}
+
+export const ScreenAddStudentRoute = (param: ScreenAddStudentParams) =>
+  new PageRouteInfo('ScreenAddStudent', new ScreenAddStudentArgs(null, param));

@@ -22,7 +22,7 @@ import type {
   SheetEntry,
   StackEntry,
 } from './app_router';
-import { PageContext } from './page_context';
+import { PageContext, RouteEntryContext } from './page_context';
 import { pageAnimation } from './page_transitions';
 import './app_router_view.css';
 
@@ -120,7 +120,9 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
           handle={false}
           onDidDismiss={() => onSheetClosed(entry)}
         >
-          <div className="qv-sheet-body">{entry.content}</div>
+          <RouteEntryContext.Provider value={entry}>
+            <div className="qv-sheet-body">{entry.content}</div>
+          </RouteEntryContext.Provider>
         </IonModal>
       ))}
     </div>
@@ -168,7 +170,9 @@ function PageHost(props: PageHostProps): ReactElement {
     >
       <Suspense fallback={<IonSpinner className="qv-page-spinner" name="circular" />}>
         <PageContext.Provider value={pageInfo}>
-          {createElement(pageComponent(entry.config), { param: entry.param })}
+          <RouteEntryContext.Provider value={entry}>
+            {createElement(pageComponent(entry.config), { param: entry.param })}
+          </RouteEntryContext.Provider>
         </PageContext.Provider>
       </Suspense>
     </div>

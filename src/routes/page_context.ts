@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { StackEntry } from './app_router';
 
 export interface PageInfo {
   /** True when a page lies below this one, so that its app bar offers a way back. */
@@ -9,4 +10,11 @@ export const PageContext = createContext<PageInfo>({ canGoBack: false });
 
 export function usePageInfo(): PageInfo {
   return useContext(PageContext);
+}
+
+/** The page or sheet a view is drawn in; none outside the navigator. */
+export const RouteEntryContext = createContext<StackEntry | null>(null);
+
+export function useRouteEntry(): StackEntry | null {
+  return useContext(RouteEntryContext);
 }

@@ -30,22 +30,17 @@ export interface ScreenWorld {
   close(): Promise<void>;
 }
 
-/** Builds the world once per test file; every test should start from `resetWorld`. */
-export async function startScreenWorld(): Promise<ScreenWorld> {
+/**
+ * Builds the world once per test file; every test should start from `resetWorld`. A test that
+ * needs a real page stack gives its own router; its navigations are then not recorded.
+ */
+export async function startScreenWorld(router?: AppRouter): Promise<ScreenWorld> {
   const server = await startStandInClient();
   const local = await openTestStore();
   const overlay = new RecordingToastOverlay();
   const navigations: string[] = [];
   const events: Event[] = [];
-  const router = new AppRouter([]);
-  router.push = (route) => {
-    navigations.push(`push ${route.routeName}`);
-    return Promise.resolve(undefined);
-  };
-  router.replaceAll = (route) => {
-    navigations.push(`replace ${route.routeName}`);
-    return Promise.resolve();
-  };
+  router ??= recordingRouter(navigations);
   getIt.registerSingleton(EventBus, () => new EventBus());
   getIt.registerSingleton(LocalDataSource, () => local);
   getIt.registerSingleton(DataRepository, () => new DataRepository(server.api, local));
@@ -60,6 +55,20 @@ export async function startScreenWorld(): Promise<ScreenWorld> {
     events.push(event);
   });
   return { server, local, overlay, navigations, events, close: () => server.close() };
+}
+
+/** A router that only notes where the controllers asked to go. */
+function recordingRouter(navigations: string[]): AppRouter {
+  const router = new AppRouter([]);
+  router.push = (route) => {
+    navigations.push(`push ${route.routeName}`);
+    return Promise.resolve(undefined);
+  };
+  router.replaceAll = (route) => {
+    navigations.push(`replace ${route.routeName}`);
+    return Promise.resolve();
+  };
+  return router;
 }
 
 /** A fresh stand-in, an empty store, nobody signed in and nothing recorded. */

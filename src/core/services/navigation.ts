@@ -1,5 +1,5 @@
 // The one way controllers, screens and services move between pages.
-import type { AppRouter } from '../../routes/app_router';
+import type { AppRouter, StackEntry } from '../../routes/app_router';
 import type { AnyRoute } from '../../routes/app_router.gr';
 import { getIt } from '../di/injection';
 import { logger } from '../utils/helper';
@@ -28,6 +28,19 @@ export class NavigationService {
   /** Closes the top sheet or page, completing whoever opened it with `result`. */
   popBack(options: { result?: unknown } = {}): Promise<boolean> {
     return Promise.resolve(this.router.pop(options.result));
+  }
+
+  /**
+   * Closes this one page or sheet, only while it is still open, and a page only while it is on
+   * top: a close that comes late never takes away what lies underneath. False when nothing closed.
+   */
+  close(entry: StackEntry, options: { result?: unknown } = {}): boolean {
+    if (entry.kind === 'sheet') {
+      if (!this.router.stack.includes(entry)) return false;
+      this.router.dismiss(entry, options.result);
+      return true;
+    }
+    return this.router.top === entry && this.router.pop(options.result);
   }
 
   goBack(): void {

@@ -2,6 +2,7 @@
 // copied in by reference, the controller subscribed to the event bus while the view is shown,
 // `initState` started (never awaited) and the subscriptions cancelled when the view goes away.
 import { useEffect, useState } from 'react';
+import { useRouteEntry } from '../../routes/page_context';
 import { getIt } from '../di/injection';
 import type { BaseController } from '../page_state';
 import type { Param } from '../page_state';
@@ -24,9 +25,11 @@ export function useControllerState<C extends BaseController>(
 ): C {
   const [controller] = useState<C>(() => getIt.get<C>(type));
   const param = props.param ?? null;
+  const entry = useRouteEntry();
 
   useEffect(() => {
     controller.params = param;
+    controller.screenRoute = entry;
     // A fresh owner per mount: the development double mount disposes the first subscription and
     // keeps exactly one.
     const owner = {};

@@ -1,0 +1,53 @@
+// The circle page and its sheets over a real page stack: the screen world's services, the demo
+// teacher signed in with the teacher's circles downloaded, and a navigator whose stack tests read.
+import { SyncData } from '../core/services/sync_data';
+import { DataRepository } from '../repository/data_repository';
+import type { Episode } from '../repository/models/episode';
+import { PrefDataSource } from '../repository/sources/pref_data_source';
+import { slideInFromLeft } from '../routes';
+import { AppRouter, type AppRoute } from '../routes/app_router';
+import { ScreenMainRoute } from '../routes/app_router.gr';
+import { resetWorld, signInDemoTeacher, startScreenWorld, type ScreenWorld } from './screen_world';
+
+export { eventually, settle } from './screen_world';
+
+/** The pages these screens move between, as names only: nothing is drawn headless. */
+const headlessRoutes: readonly AppRoute[] = [
+  'ScreenMain',
+  'ScreenEpisodeDetails',
+  'ScreenStudentDetails',
+  'ScreenAddStudent',
+].map((page) => ({
+  page,
+  transition: slideInFromLeft,
+  args: 'optional',
+  load: () => Promise.reject(new Error('no page is drawn headless')),
+}));
+
+export interface CircleWorld extends ScreenWorld {
+  readonly router: AppRouter;
+}
+
+export async function startCircleWorld(): Promise<CircleWorld> {
+  const router = new AppRouter(headlessRoutes);
+  return { ...(await startScreenWorld(router)), router };
+}
+
+/** The demo teacher signed in with its circles stored, the main page alone on the stack. */
+export async function resetCircleWorld(world: CircleWorld): Promise<void> {
+  await SyncData.it.wholeUpload.settled();
+  await resetWorld(world);
+  await signInDemoTeacher(world);
+  const teacherId = String(PrefDataSource.currentUser.value?.teacherId ?? '');
+  await DataRepository.it.getTeacherDataAndSaveLocal(teacherId);
+  await world.router.replaceAll(ScreenMainRoute);
+  world.server.standIn.requests.length = 0;
+  world.events.length = 0;
+}
+
+/** A stored circle of the demo teacher by its name. */
+export async function storedCircle(world: CircleWorld, name: string): Promise<Episode> {
+  const circle = (await world.local.findEpisodes()).find((episode) => episode.name === name);
+  if (!circle) throw new Error(`no stored circle named ${name}`);
+  return circle;
+}

@@ -1,0 +1,85 @@
+import type { AttendanceState } from '../../../configs/enum';
+import { BaseController, Param } from '../../../core/page_state';
+import { SyncData } from '../../../core/services/sync_data';
+import { debugPrint } from '../../../core/utils/debug_print';
+import type { Episode } from '../../../repository/models/episode';
+import type { Student } from '../../../repository/models/student';
+import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
+import { Obs } from '../../../utils/obs';
+import { isWritable } from '../episode_details/circle_access';
+
+/** The attendance sheet's parameter: the student and the circle it was opened from. */
+export class AttendanceSheetControllerParam extends Param {
+  constructor(
+    readonly student: Student,
+    readonly episode: Episode | null,
+  ) {
+    super();
+  }
+}
+
+export const attendanceLockedText = (state: AttendanceState): string =>
+  `لايمكن تغيير تحضير طالب/ة إلى ${state.label} لانه بالفعل  لديه تسميع في هذا اليوم `;
+
+/** Sets one student's attendance for today, unless the student already recited today. */
+export class AttendanceSheetController extends BaseController {
+  /** Shown under the student's name; nothing sets it: a refusal is a toast. */
+  readonly errorText = new Obs<string | null>(null);
+  readonly student = new Obs<Student | null>(null);
+  readonly episode = new Obs<Episode | null>(null);
+  /** A tap while the previous one is still checking the lock is ignored. */
+  private changing = false;
+
+  override initState(params: Param | null): void {
+    if (!(params instanceof AttendanceSheetControllerParam)) return;
+    this.student.value = params.student;
+    this.episode.value = params.episode;
+    debugPrint(`student.value => ${String(params.student.name)}`);
+    debugPrint(`student.value => ${String(params.student.student_id)}`);
+  }
+
+  async doChangeAttendance(state: AttendanceState): Promise<void> {
+    const student = this.student.value;
+    const episode = this.episode.value;
+    if (student === null || !isWritable(episode) || this.changing) return;
+    this.changing = true;
+    try {
+      if ((await this.todayRecitations(student)).length > 0) {
+        this.showToast(attendanceLockedText(state));
+        return;
+      }
+      void SyncData.it.saveStudentAttendanceForToday(
+        state,
+        episode.id,
+        student.halaqa_offline_id,
+        student.student_id,
+        student.offline_id,
+      );
+      this.closeScreen();
+    } finally {
+      this.changing = false;
+    }
+  }
+
+  /**
+   * The student's own recitations of today: by its server id when it has one, else by its
+   * offline id, in its circle by the circle's server id, else its offline id. A student with
+   * neither id has no records of its own, and a lookup without a key would find everyone's.
+   */
+  private async todayRecitations(student: Student): Promise<StudentPlanCache[]> {
+    const byStudent =
+      student.student_id != null
+        ? { studentId: student.student_id }
+        : student.offline_id != null
+          ? { studentOfflineId: student.offline_id }
+          : null;
+    if (byStudent === null) return [];
+    const byCircle =
+      student.halaqa_id != null
+        ? { episodeId: student.halaqa_id }
+        : student.halaqa_offline_id != null
+          ? { episodeOfflineId: student.halaqa_offline_id }
+          : {};
+    return this.repository.findTodayStudentCachePlans({ ...byStudent, ...byCircle });
+  }
+}

@@ -1,0 +1,257 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { AttendanceState, PermissionTypes } from '../../../configs/enum';
+import type { Event } from '../../../core/services/event';
+import { RequestUiState } from '../../../core/page_state';
+import { DataRepository } from '../../../repository/data_repository';
+import { Episode } from '../../../repository/models/episode';
+import { Student } from '../../../repository/models/student';
+import { User } from '../../../repository/models/user';
+import { nextOfflineId } from '../../../repository/sources/local/offline_id';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
+import {
+  eventually,
+  resetCircleWorld,
+  settle,
+  startCircleWorld,
+  storedCircle,
+  type CircleWorld,
+} from '../../../test_support/circle_world';
+import { EventAddAttendance } from '../../../utils/events/attendance_events';
+import { EventAddPlanCache } from '../../../utils/events/plan_cache_events';
+import { SyncAllData } from '../../../utils/events/sync_all_data';
+import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
+import { EventUpdateStudent } from '../../../utils/events/update_student';
+import { EventUploadedPlan } from '../../../utils/events/uploaded_plane';
+import { EpisodeDetailsController, ScreenEpisodeDetailsParams } from './episode_details_controller';
+
+let world: CircleWorld;
+beforeAll(async () => {
+  world = await startCircleWorld();
+});
+afterAll(() => world.close());
+beforeEach(() => resetCircleWorld(world));
+
+const teacherId = () => PrefDataSource.currentUser.value?.teacherId ?? null;
+
+/** Opens the page as its view does: the parameter, `initState`, then the list's first load. */
+async function openPage(episode: Episode | null): Promise<EpisodeDetailsController> {
+  const controller = new EpisodeDetailsController(DataRepository.it);
+  const param = new ScreenEpisodeDetailsParams(episode);
+  controller.params = param;
+  controller.initState(param);
+  await controller.studentAdapter.launch();
+  return controller;
+}
+
+const listed = (controller: EpisodeDetailsController) =>
+  controller.studentAdapter.state.uiState === RequestUiState.success
+    ? controller.studentAdapter.items.map((student) => student.name)
+    : [];
+
+/** A circle of the current teacher stored on the device, with the given students. */
+async function storeCircle(
+  students: Partial<Student>[],
+  fields: Partial<Episode> = {},
+): Promise<Episode> {
+  const circle = new Episode({
+    offline_id: nextOfflineId(),
+    name: 'حلقة الاختبار',
+    teacher_id: teacherId(),
+    permission: PermissionTypes.write,
+    students: students.map((init) => new Student(init)),
+    ...fields,
+  });
+  await world.local.saveEpisodeCache(circle);
+  return circle;
+}
+
+describe('the student list', () => {
+  const students: Partial<Student>[] = [
+    { name: 'يوسف', state: 'present' },
+    { name: 'Zaid', state: 'absent' },
+    { name: 'يوسف أحمد', state: 'late' },
+    { name: null, state: 'present' },
+    { name: 'عمر خالد', state: '' },
+    { name: 'Adam', state: 'unknown' },
+    { name: 'أنس', state: 'present' },
+  ];
+
+  test.each([
+    [
+      'all, no search',
+      AttendanceState.all,
+      '',
+      [null, 'Adam', 'Zaid', 'أنس', 'عمر خالد', 'يوسف', 'يوسف أحمد'],
+    ],
+    ['present', AttendanceState.present, '', [null, 'أنس', 'يوسف']],
+    ['not set: empty or unknown state', AttendanceState.not_set, '', ['Adam', 'عمر خالد']],
+    ['a tab nobody is in', AttendanceState.permission, '', []],
+    ['search inside a name', AttendanceState.all, 'وسف', ['يوسف', 'يوسف أحمد']],
+    ['search keeps the tab', AttendanceState.late, 'يوسف', ['يوسف أحمد']],
+    ['a space is not trimmed', AttendanceState.all, ' ', ['عمر خالد', 'يوسف أحمد']],
+    ['case counts', AttendanceState.all, 'adam', []],
+  ])('%s', async (_case, tab, search, expected) => {
+    const controller = await openPage(await storeCircle(students));
+    controller.selectedTab(tab);
+    controller.typingSearch(search);
+    await eventually(() => controller.studentAdapter.state.uiState !== RequestUiState.loading);
+    expect(listed(controller)).toEqual(expected);
+  });
+
+  test('a tab change shows the loading state but keeps the items; a search clears them', async () => {
+    const controller = await openPage(await storeCircle(students));
+    const states: RequestUiState[] = [];
+    controller.studentAdapter.state$.subscribe((state) => states.push(state.uiState));
+    controller.selectedTab(AttendanceState.present);
+    expect(controller.studentAdapter.items).toHaveLength(students.length);
+    await eventually(() => controller.studentAdapter.state.uiState === RequestUiState.success);
+    controller.typingSearch('يوسف');
+    expect(controller.studentAdapter.items).toEqual([]);
+    await eventually(() => listed(controller).length === 1);
+    expect(states).toContain(RequestUiState.loading);
+  });
+
+  test('every load reads the circle again from the store', async () => {
+    const circle = await storeCircle([{ name: 'أنس' }]);
+    const controller = await openPage(circle);
+    expect(controller.episode.value?.display_name).toBe(circle.display_name);
+    circle.students = [...(circle.students ?? []), new Student({ name: 'بلال', state: 'late' })];
+    await world.local.saveEpisodeCache(circle);
+    await controller.studentAdapter.refresh();
+    expect(listed(controller)).toEqual(['أنس', 'بلال']);
+    expect(controller.episode.value?.totalSetAttendance).toBe(1);
+    expect(controller.episode.value?.totalUnSetAttendance).toBe(1);
+  });
+});
+
+describe('finding the circle', () => {
+  test('a circle gone from the store leaves the page empty', async () => {
+    const circle = await storeCircle([{ name: 'أنس' }]);
+    const controller = await openPage(circle);
+    await world.local.clearAll();
+    await controller.studentAdapter.refresh();
+    expect(controller.episode.value).toBeNull();
+    expect(controller.studentAdapter.state.uiState).toBe(RequestUiState.empty);
+  });
+
+  test.each([
+    ['no parameter', null],
+    ['a circle with neither id', new Episode({ name: 'بلا معرف' })],
+  ])('%s shows no circle, not the first circle of the teacher', async (_case, episode) => {
+    const controller = await openPage(episode);
+    expect(controller.episode.value).toBeNull();
+    expect(controller.studentAdapter.state.uiState).toBe(RequestUiState.empty);
+    await controller.onEvents(new SyncAllData());
+    expect(controller.episode.value).toBeNull();
+  });
+
+  test('a circle first opened offline is looked up by its offline id for the life of the page', async () => {
+    const circle = await storeCircle([{ name: 'أنس' }]);
+    const controller = await openPage(new Episode({ offline_id: circle.offline_id }));
+    expect(controller.episode.value?.name).toBe('حلقة الاختبار');
+  });
+});
+
+describe('events', () => {
+  async function openDemoPage() {
+    const controller = await openPage(await storedCircle(world, 'حلقة أبي بكر الصديق'));
+    const states: RequestUiState[] = [];
+    controller.studentAdapter.state$.subscribe((state) => states.push(state.uiState));
+    states.length = 0;
+    world.server.standIn.requests.length = 0;
+    return { controller, states };
+  }
+  const teacherDataRequests = () =>
+    world.server.standIn.requests.filter((request) => request.path === '/teacher/data').length;
+
+  test.each<[string, Event, { loading: boolean; teacherData: number }]>([
+    ['an upload', new SyncAllData(), { loading: false, teacherData: 0 }],
+    ['an attendance', new EventAddAttendance(), { loading: false, teacherData: 1 }],
+    ['a recitation', new EventAddPlanCache(), { loading: true, teacherData: 1 }],
+    ['a circle change', new EventUpdateEpisode(), { loading: false, teacherData: 1 }],
+    ['a student change', new EventUpdateStudent(new Student()), { loading: false, teacherData: 1 }],
+  ])('after %s the list reloads', async (_case, event, expected) => {
+    const { controller, states } = await openDemoPage();
+    await controller.onEvents(event);
+    await eventually(() => states.includes(RequestUiState.success));
+    expect(states.includes(RequestUiState.loading)).toBe(expected.loading);
+    if (expected.teacherData > 0) await eventually(() => teacherDataRequests() > 0);
+    await settle(50);
+    expect(teacherDataRequests()).toBe(expected.teacherData);
+  });
+
+  test('other events change nothing', async () => {
+    const { controller, states } = await openDemoPage();
+    await controller.onEvents(new EventUploadedPlan());
+    await settle(50);
+    expect(states).toEqual([]);
+    expect(world.server.standIn.requests).toEqual([]);
+  });
+
+  test('a failed teacher-data refresh shows nothing and keeps the list', async () => {
+    const { controller } = await openDemoPage();
+    const before = listed(controller);
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
+    await controller.onEvents(new EventAddAttendance());
+    await eventually(() => teacherDataRequests() > 0);
+    await settle(50);
+    expect(world.overlay.toasts).toEqual([]);
+    expect(listed(controller)).toEqual(before);
+  });
+
+  test.each([
+    ['its teacher id', new User({ teacher_id: 7, id: 3 }), '7'],
+    ['its account id without a teacher id', new User({ teacher_id: null, id: 3 }), '3'],
+  ])('the teacher-data refresh names the teacher by %s', async (_case, user, sent) => {
+    const controller = await openPage(null);
+    PrefDataSource.currentUser.value = user;
+    await controller.getAndSaveTeacherData().catch(() => undefined);
+    const request = world.server.standIn.requests.find((r) => r.path === '/teacher/data');
+    expect(new URLSearchParams(request?.query ?? '').get('teacher_id')).toBe(sent);
+  });
+});
+
+describe('deleting the circle', () => {
+  const deleteRequests = () =>
+    world.server.standIn.requests.filter((request) => request.path === '/delete_episode');
+
+  test('after the server accepts it, the circle leaves the device and the page leaves for the main page', async () => {
+    const circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
+    const controller = await openPage(circle);
+    void world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
+    PrefDataSource.isDataFetched.value = false;
+    expect(controller.canRemoveEpisode).toBe(true);
+    await controller.doRemoveEpisode();
+    expect(deleteRequests()).toHaveLength(1);
+    expect(await world.local.findEpisodes({ id: circle.id })).toEqual([]);
+    expect(world.events.some((event) => event instanceof EventUpdateEpisode)).toBe(true);
+    expect(PrefDataSource.isDataFetched.value).toBe(true);
+    await eventually(() => world.router.stack.length === 1);
+    expect(world.router.top?.kind === 'page' && world.router.top.route.routeName).toBe(
+      'ScreenMain',
+    );
+    expect(world.overlay.openVeils).toBe(0);
+  });
+
+  test.each([
+    ['a circle the server does not know yet', { id: null }],
+    ['a circle shared with view permission', { id: 999, permission: PermissionTypes.view }],
+  ])('%s is not deleted', async (_case, fields) => {
+    const controller = await openPage(await storeCircle([{ name: 'أنس' }], fields));
+    expect(controller.canRemoveEpisode).toBe(false);
+    await controller.doRemoveEpisode();
+    expect(deleteRequests()).toEqual([]);
+    expect(world.overlay.openVeils).toBe(0);
+  });
+
+  test('a failed request shows its text, keeps the circle and closes the veil', async () => {
+    const circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
+    const controller = await openPage(circle);
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/delete_episode' });
+    await controller.doRemoveEpisode();
+    expect(world.overlay.toasts).toHaveLength(1);
+    expect(world.overlay.openVeils).toBe(0);
+    expect(await world.local.findEpisodes({ id: circle.id })).toHaveLength(1);
+  });
+});

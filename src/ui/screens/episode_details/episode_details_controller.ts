@@ -1,0 +1,155 @@
+import { AttendanceState } from '../../../configs/enum';
+import { BaseController, Param } from '../../../core/page_state';
+import type { Event } from '../../../core/services/event';
+import { NavigationService } from '../../../core/services/navigation';
+import { SyncData, type PlanStatus } from '../../../core/services/sync_data';
+import { debugPrint } from '../../../core/utils/debug_print';
+import type { Episode } from '../../../repository/models/episode';
+import type { Student } from '../../../repository/models/student';
+import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
+import { RequestListAdapter } from '../../../repository/request_list_adapter';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import { ScreenMainRoute } from '../../../routes/app_router.gr';
+import { EventAddAttendance } from '../../../utils/events/attendance_events';
+import { EventAddPlanCache } from '../../../utils/events/plan_cache_events';
+import { SyncAllData } from '../../../utils/events/sync_all_data';
+import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
+import { EventUpdateStudent } from '../../../utils/events/update_student';
+import { Obs } from '../../../utils/obs';
+import { circleKeyOf, isWritable, matchesCircleKey, type CircleKey } from './circle_access';
+import { studentsOfTab } from './student_list';
+
+/** The circle page's parameter: the circle as whoever opened the page held it. */
+export class ScreenEpisodeDetailsParams extends Param {
+  constructor(readonly episode: Episode | null) {
+    super();
+  }
+}
+
+/**
+ * The circle page: the circle read again from the local store at every load of its list, its
+ * students by today's attendance and a name search. It never waits for the server.
+ */
+export class EpisodeDetailsController extends BaseController {
+  searchText = '';
+  readonly episode = new Obs<Episode | null>(null);
+  readonly selectedAttendanceState = new Obs<AttendanceState>(AttendanceState.all);
+  /** Every recitation cached for today, of every student; nothing on this page shows it. */
+  todayPlanCaches: StudentPlanCache[] | null = null;
+  private adapter: RequestListAdapter<Student> | null = null;
+  /** Worked out once from the parameter: a circle first opened offline stays found offline. */
+  private circleKey: CircleKey | null = null;
+
+  get studentAdapter(): RequestListAdapter<Student> {
+    if (this.adapter === null) throw new Error('The circle page has not started yet');
+    return this.adapter;
+  }
+
+  override initState(params: Param | null): void {
+    const param = params instanceof ScreenEpisodeDetailsParams ? params : null;
+    this.circleKey = circleKeyOf(param?.episode);
+    this.adapter = new RequestListAdapter<Student>({
+      request: null,
+      mapper: () => this.loadStudents(),
+    });
+    void this.pullLocalPlans();
+  }
+
+  /** Whether the delete action is offered: a writable circle that the server knows. */
+  get canRemoveEpisode(): boolean {
+    const circle = this.episode.value;
+    return isWritable(circle) && circle.id != null;
+  }
+
+  async pullLocalPlans(): Promise<void> {
+    this.todayPlanCaches = await this.repository.findTodayStudentCachePlans({});
+  }
+
+  getStatusForStudent(student: Student): PlanStatus[] {
+    return SyncData.it.getStatusForStudent(student);
+  }
+
+  override async onEvents(event: Event): Promise<void> {
+    if (event instanceof SyncAllData) {
+      this.refreshQuietly();
+      void this.pullLocalPlans();
+      const found = await this.findCircle(circleKeyOf(this.episode.value));
+      if (found !== null) this.episode.value = found;
+    } else if (event instanceof EventAddAttendance) {
+      this.refreshQuietly();
+      void this.pullLocalPlans();
+      this.refreshTeacherData();
+    } else if (event instanceof EventAddPlanCache) {
+      void this.pullLocalPlans();
+      void this.studentAdapter.refresh();
+      this.refreshTeacherData();
+    } else if (event instanceof EventUpdateEpisode) {
+      void this.pullLocalPlans();
+      this.refreshQuietly();
+      this.refreshTeacherData();
+    } else if (event instanceof EventUpdateStudent) {
+      this.refreshQuietly();
+      this.refreshTeacherData();
+    }
+  }
+
+  // Actions
+
+  selectedTab(state: AttendanceState): void {
+    this.selectedAttendanceState.value = state;
+    debugPrint(`selectedAttendanceState.value => ${String(state)}`);
+    void this.studentAdapter.refresh();
+  }
+
+  typingSearch(text: string): void {
+    this.searchText = text;
+    void this.studentAdapter.refresh({ withClear: true });
+  }
+
+  /**
+   * Deletes the circle on the server, then on the device, and leaves for the main page. Only a
+   * writable circle with a server id can be deleted: a request without an id names no circle.
+   */
+  async doRemoveEpisode(): Promise<void> {
+    const circle = this.episode.value;
+    if (!isWritable(circle) || circle.id == null) return;
+    this.showPopLoading(true);
+    try {
+      const answer = await this.repository.delete_episode(circle.id);
+      if (answer?.status?.success === true) {
+        await this.repository.removeEpisode(circle);
+        new EventUpdateEpisode().send();
+        PrefDataSource.isDataFetched.value = true;
+        NavigationService.it.replaceAll(ScreenMainRoute);
+      }
+    } catch (error) {
+      this.showToast(error instanceof Error ? error.message : String(error));
+    } finally {
+      this.showPopLoading(false);
+    }
+  }
+
+  private refreshQuietly(): void {
+    void this.studentAdapter.refresh({ showLoading: false });
+  }
+
+  /** Started after a change; what it merges shows at the next load, and a failure shows nothing. */
+  private refreshTeacherData(): void {
+    this.getAndSaveTeacherData().catch(() => undefined);
+  }
+
+  private async loadStudents(): Promise<Student[] | null> {
+    const circle = await this.findCircle(this.circleKey);
+    this.episode.value = circle;
+    const students = circle?.students;
+    if (students == null) return null;
+    return studentsOfTab(students, this.selectedAttendanceState.value, this.searchText);
+  }
+
+  /** Never a lookup without a key: that would find every circle of the teacher. */
+  private async findCircle(key: CircleKey | null): Promise<Episode | null> {
+    if (key === null) return null;
+    const found = await this.repository.findEpisodes(key);
+    return found.find((circle) => matchesCircleKey(circle, key)) ?? null;
+  }
+}
