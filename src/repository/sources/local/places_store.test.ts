@@ -212,6 +212,16 @@ describe('students inside circles', () => {
     expect(await store.updateStudentCache(probe(4, 44), () => undefined)).toBe(false);
   });
 
+  test('a change that throws inside updateEpisode stores nothing', async () => {
+    await saveAll(roster());
+    const failing = store.updateEpisode({ id: 70 }, (c) => {
+      if (c) c.name = 'half done';
+      throw new Error('refused');
+    });
+    await expect(failing).rejects.toThrow('refused');
+    expect((await store.findEpisodes())[0]?.name).toBeNull();
+  });
+
   test('replaceStudent puts the server student by server id, stores the circle unchanged otherwise', async () => {
     await saveAll(roster(), circle({ id: 71, offline_id: 710, students: [] }));
     await store.replaceStudent(700, student({ student_id: 3, name: 'from server' }));
