@@ -1,20 +1,8 @@
 // The palette of the only theme. The same values reach CSS as custom properties (theme.css);
 // views that need a colour in code read it here.
 
-export interface AppColorValues {
-  readonly navy: string;
-  readonly cream: string;
-  readonly blue: string;
-  readonly indigo: string;
-  readonly sand: string;
-  readonly pink: string;
-  readonly white: string;
-  readonly grey: string;
-  readonly brown: string;
-  readonly black: string;
-  readonly green: string;
-  readonly lightGrey: string;
-}
+/** The twelve colours, by name. */
+export type AppColorValues = { readonly [Name in AppColorName]: string };
 
 export class AppColors implements AppColorValues {
   readonly navy: string;
@@ -67,7 +55,9 @@ const colorNames = [
   'black',
   'green',
   'lightGrey',
-] as const satisfies readonly (keyof AppColorValues)[];
+] as const;
+
+type AppColorName = (typeof colorNames)[number];
 
 /** Blends two CSS colours "#RRGGBB" or "#RRGGBBAA"; an opaque result drops its alpha digits. */
 export function lerpColor(from: string, to: string, t: number): string {
