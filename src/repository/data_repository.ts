@@ -338,6 +338,7 @@ export class DataRepository {
   /** Today's offline recitation records, uploaded or not. */
   findTodayStudentCachePlans(query: {
     episodeId?: Id;
+    episodeOfflineId?: Id;
     id?: Id;
     studentId?: Id;
     studentOfflineId?: Id;
