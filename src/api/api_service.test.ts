@@ -21,13 +21,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.standIn.reset();
   PrefDataSource.fcmToken.value = '';
-  const { login, password } = server.standIn.signIn;
-  const answer = await api.login('tolvik', login, password);
-  PrefDataSource.apiAccessToken.value = answer.user?.access_token ?? '';
-  teacherId = answer.user?.teacher_id ?? 0;
-  server.toasts.length = 0;
+  teacherId = (await server.resetAndSignIn()).teacher_id ?? 0;
 });
 
 const last = (): RecordedRequest => {

@@ -26,17 +26,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.standIn.reset();
   db = await openTestDatabase();
   store = await openTestStore(db);
   repo = new DataRepository(server.api, store);
   PrefDataSource.fcmToken.value = '';
-  const { login, password } = server.standIn.signIn;
-  const answer = await repo.login(login, password);
-  PrefDataSource.apiAccessToken.value = answer.user?.access_token ?? '';
-  PrefDataSource.currentUser.value = answer.user;
-  teacherId = answer.user?.teacher_id ?? 0;
-  server.toasts.length = 0;
+  teacherId = (await server.resetAndSignIn()).teacher_id ?? 0;
 });
 
 const form = 'application/x-www-form-urlencoded';

@@ -5,6 +5,8 @@ import type { ApiService } from '../api/api_service';
 import { createApiService } from '../api/api_service';
 import { ApiConfig } from '../configs/api/api_config';
 import { ServiceModule } from '../configs/api/service_module';
+import type { User } from '../repository/models/user';
+import { PrefDataSource } from '../repository/sources/pref_data_source';
 import { registerTestPreferences } from './preferences_store';
 
 export const testDevice = {
@@ -25,6 +27,8 @@ export interface StandInClient {
   readonly signOuts: { count: number };
   /** Every line of the request logger. */
   readonly logLines: string[];
+  /** Resets the stand-in to its demo data and signs the demo teacher in as the app does. */
+  resetAndSignIn(): Promise<User>;
   close(): Promise<void>;
 }
 
@@ -45,15 +49,26 @@ export async function startStandInClient(
     },
     logger: { print: (line) => logLines.push(line), logBodies: options.logBodies ?? true },
   }).httpClient(config);
+  const api = createApiService(client);
   return {
     standIn,
     baseUrl,
     config,
     client,
-    api: createApiService(client),
+    api,
     toasts,
     signOuts,
     logLines,
+    async resetAndSignIn() {
+      standIn.reset();
+      const answer = await api.login('tolvik', standIn.signIn.login, standIn.signIn.password);
+      if (!answer.user) throw new Error('the demo teacher could not sign in');
+      PrefDataSource.apiAccessToken.value = answer.user.access_token ?? '';
+      PrefDataSource.currentUser.value = answer.user;
+      toasts.length = 0;
+      signOuts.count = 0;
+      return answer.user;
+    },
     close: () => standIn.app.close(),
   };
 }

@@ -19,13 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  server.standIn.reset();
   server.client.defaults.timeout = 120_000;
-  const { login, password } = server.standIn.signIn;
-  const answer = await server.api.login('tolvik', login, password);
-  PrefDataSource.apiAccessToken.value = answer.user?.access_token ?? '';
-  server.toasts.length = 0;
-  server.signOuts.count = 0;
+  await server.resetAndSignIn();
 });
 
 async function failureOf(call: Promise<unknown>): Promise<RequestFailure> {
