@@ -9,7 +9,7 @@ import { Student } from '../models/student';
 import { StudentAttendanceCache } from '../models/student_attendance_cache';
 import { Surah } from '../models/surah';
 import { DataBaseService, openDatabase } from './data_base_service';
-import { COLLECTIONS } from './local/collections';
+import { schemas } from './local/collections';
 
 const uniqueName = () => `test_db_${crypto.randomUUID()}`;
 
@@ -21,7 +21,7 @@ describe('DataBaseService', () => {
     expect(Aya.getAyat()).toHaveLength(6236);
     expect(Surah.getSurahs()).toHaveLength(114);
     const { db } = service;
-    expect(COLLECTIONS.map(([name]) => name)).toEqual([
+    expect(schemas.map(([name]) => name)).toEqual([
       'User',
       'Mosque',
       'Country',
@@ -40,7 +40,7 @@ describe('DataBaseService', () => {
       'PeriodsTypes',
       'StudentTestCache',
     ]);
-    for (const [name, idField] of COLLECTIONS) {
+    for (const [name, idField] of schemas) {
       const { primKey, indexes } = db[name].schema;
       expect([primKey.keyPath, primKey.auto, indexes]).toEqual([idField, true, []]);
     }

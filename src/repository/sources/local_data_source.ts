@@ -1,5 +1,5 @@
 import { getIt } from '../../core/di/injection';
-import { COLLECTIONS, type AppDatabase } from './local/collections';
+import { schemas, type AppDatabase } from './local/collections';
 import { OfflineRecordsStore } from './local/offline_store';
 
 /**
@@ -36,7 +36,7 @@ export class LocalDataSource extends OfflineRecordsStore {
   /** Empties every collection in one transaction: the store of a fresh installation. */
   clearAll(): Promise<void> {
     return this.runInTransaction(async () => {
-      for (const [name] of COLLECTIONS) await this.db[name].clear();
+      for (const [name] of schemas) await this.db[name].clear();
     });
   }
 }

@@ -5,7 +5,7 @@ import type { Dexie, Table } from 'dexie';
  * the field that holds its record id. The record id is the auto-increment primary key; no other
  * field is indexed, so every query is a scan filtered in code.
  */
-export const COLLECTIONS = [
+export const schemas = [
   ['User', 'databaseId'],
   ['Mosque', 'offline_id'],
   ['Country', 'id'],
@@ -25,7 +25,7 @@ export const COLLECTIONS = [
   ['StudentTestCache', 'id'],
 ] as const;
 
-export type CollectionName = (typeof COLLECTIONS)[number][0];
+export type CollectionName = (typeof schemas)[number][0];
 
 /** A record in the form kept by the database: plain properties, the record id among them. */
 export type StoredObject = Record<string, unknown>;
@@ -36,7 +36,7 @@ export type AppDatabase = Dexie & { readonly [name in CollectionName]: StoredTab
 
 /** The Dexie schema: one auto-increment primary key per collection and nothing else. */
 export function dexieSchema(): Record<CollectionName, string> {
-  return Object.fromEntries(COLLECTIONS.map(([name, idField]) => [name, `++${idField}`])) as Record<
+  return Object.fromEntries(schemas.map(([name, idField]) => [name, `++${idField}`])) as Record<
     CollectionName,
     string
   >;

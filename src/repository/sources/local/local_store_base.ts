@@ -2,7 +2,7 @@ import type { RecordForms, StoredObject, StoredType } from '../../../core/utils/
 import { logger } from '../../../core/utils/helper';
 import { PrefDataSource } from '../pref_data_source';
 import {
-  COLLECTIONS,
+  schemas,
   type AppDatabase,
   type CollectionName,
   type StoredTable,
@@ -72,7 +72,7 @@ export abstract class LocalStoreBase {
   runInTransaction<T>(work: () => Promise<T>): Promise<T> {
     return this.db.transaction(
       'rw',
-      COLLECTIONS.map(([name]) => this.db[name]),
+      schemas.map(([name]) => this.db[name]),
       work,
     );
   }

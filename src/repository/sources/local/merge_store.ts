@@ -66,9 +66,13 @@ export abstract class MergeStore extends PlacesStore {
     if (response?.status?.success !== true || !items?.length) return;
     const isCircle = type === Episode;
     const tables = isCircle ? [type, StudentAttendanceCache] : [type];
+    const keys = items.map((item) => (item.offline_id ??= item.id ?? nextOfflineId()));
     await this.write(tables, async () => {
+      const table = this.tableOf(type);
+      // A partial answer needs only the rows it names; a full one drops what it leaves out.
+      const rows = partial ? await table.bulkGet(keys) : await this.rowsOf(type);
       const before = new Map<number, StoredObject>();
-      for (const row of await this.rowsOf(type)) before.set(row.offline_id as number, row);
+      for (const row of rows) if (row !== undefined) before.set(row.offline_id as number, row);
       const byOfflineId = new Map(before);
       const dropped = new Set<number>();
       if (!partial) {
@@ -80,9 +84,8 @@ export abstract class MergeStore extends PlacesStore {
       const attendance = isCircle ? await this.todayAttendance() : [];
       const now = DateTime.now();
       const changed = new Map<number, StoredObject>();
-      for (const item of items) {
-        item.offline_id ??= item.id ?? nextOfflineId();
-        const key = item.offline_id;
+      items.forEach((item, index) => {
+        const key = keys[index] as number;
         const stored = byOfflineId.get(key);
         let row: StoredObject;
         if (stored !== undefined && stored.isUploaded === false) {
@@ -96,8 +99,7 @@ export abstract class MergeStore extends PlacesStore {
         byOfflineId.set(key, row);
         changed.set(key, row);
         dropped.delete(key);
-      }
-      const table = this.tableOf(type);
+      });
       if (dropped.size > 0) await table.bulkDelete([...dropped]);
       // Most of a refresh is unchanged; writing only what differs keeps the transaction short.
       const writes = [...changed].filter(([key, row]) => !sameStoredValue(before.get(key), row));
