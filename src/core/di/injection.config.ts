@@ -25,6 +25,9 @@ import { UserAuthService } from '../services/user_auth';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { createToastOverlay } from '../platform/toast_overlay';
 import { PresenterService } from '../services/presenter';
+import { AddStudentController } from '../../ui/screens/add_student/add_student_controller';
+import { AttendanceSheetController } from '../../ui/screens/attendance_sheet/attendance_sheet_controller';
+import { EpisodeDetailsController } from '../../ui/screens/episode_details/episode_details_controller';
 import { AboutUsController } from '../../ui/screens/about_us/about_us_controller';
 import { HomeController } from '../../ui/screens/home/home_controller';
 import { LoginController } from '../../ui/screens/login/login_controller';
@@ -59,9 +62,12 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 9 factory AddMogeme3Controller
   // 10 factory AddMosqueController
   // 11 factory AddPlanSheetController
-  // 12 factory AddStudentController
+  c.registerFactory(AddStudentController, () => new AddStudentController(c.get(DataRepository)));
   c.registerSingleton(ApiServiceKey, () => new FakeNetworkDataSource(), { instanceName: fakeApi });
-  // 14 factory AttendanceSheetController
+  c.registerFactory(
+    AttendanceSheetController,
+    () => new AttendanceSheetController(c.get(DataRepository)),
+  );
   c.registerSingleton(BaseApiConfig, () => new ApiConfig());
   // 16 factory ChangeStudentSheetController
   await c.registerSingletonAsync(ConnectivityService, () => new ConnectivityService(false).init());
@@ -72,7 +78,10 @@ export async function configureDependencies(c: Container): Promise<void> {
     DynamicHeaderInterceptors,
     () => new DynamicHeaderInterceptors(c.get(BaseApiConfig)),
   );
-  // 22 factory EpisodeDetailsController
+  c.registerFactory(
+    EpisodeDetailsController,
+    () => new EpisodeDetailsController(c.get(DataRepository)),
+  );
   // 23 factory EpisodeTeacherManagementController
   c.registerSingleton(EventBus, () => new EventBus());
   await c.registerSingletonAsync(FirebaseService, () => new FirebaseService().init());
