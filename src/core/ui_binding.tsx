@@ -9,6 +9,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppWidget } from './app_widget';
+import { reportUiError } from './platform/crash_reports';
 import { StartupErrorPage } from './startup_error_page';
 import { registerQuranFont } from './theme/fonts';
 
@@ -18,7 +19,8 @@ function appRoot(): Root {
   if (root) return root;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  root = createRoot(container);
+  // An error that escapes every view goes to the crash reports as fatal.
+  root = createRoot(container, { onUncaughtError: (error) => reportUiError(error) });
   return root;
 }
 
