@@ -17,7 +17,7 @@ import { PrefDataSource } from '../src/repository/sources/pref_data_source';
 const CIRCLES = 2_000;
 const STUDENTS_PER_CIRCLE = 4;
 const RECITATIONS = 100_000;
-const RUNS = 5;
+const RUNS = 7;
 const TEACHER = 7;
 
 async function median(
