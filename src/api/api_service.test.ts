@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { RecordedRequest } from '../../server/app';
+import { JsonTypeError } from '../core/utils/record';
 import { Country } from '../repository/models/country';
 import { Episode } from '../repository/models/episode';
 import { User } from '../repository/models/user';
@@ -74,6 +75,11 @@ describe('answers are read into records', () => {
     server.standIn.addFault({ kind: 'malformed', count: 2, body: '' });
     await expect(api.forgetPass('teacher@example.com')).resolves.toBeNull();
     await expect(api.login('tolvik', 'a', 'b')).rejects.toThrow(emptyReplyText);
+  });
+
+  test("a body of JSON that is not an object fails with the reader's type error", async () => {
+    server.standIn.addFault({ kind: 'malformed', count: 1, body: '[{"status":{}}]' });
+    await expect(api.getCountries()).rejects.toThrow(JsonTypeError);
   });
 
   test('a test nomination gives its session id as a real number', async () => {
