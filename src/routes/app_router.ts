@@ -69,6 +69,7 @@ export class AppRouter {
   private history: AnyRoute[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private started = false;
   /** The page map: each page of the route table by its name. */
   readonly pages: ReadonlyMap<string, AppRoute>;
 
@@ -92,7 +93,9 @@ export class AppRouter {
 
   /** Opens the start route (the one at "/") when nothing is shown yet. */
   async start(): Promise<void> {
-    if (this.entries.length > 0) return;
+    // Once only: the development double mount of the root view asks twice.
+    if (this.started || this.entries.length > 0) return;
+    this.started = true;
     const start = this.routes.find((route) => route.path === '/');
     if (!start) throw new RouterError('The route table has no route at "/"');
     await this.replaceAll(new PageRouteInfo(start.page));
