@@ -13,18 +13,21 @@ export interface UserNotices {
 
 const hasScreen = (): boolean => typeof document !== 'undefined';
 
+// Fetched ahead: the offline banner is needed exactly when the network can no longer fetch it.
+const deviceNotices = hasScreen() ? import('../widgets/device_notices') : null;
+
 export const screenNotices: UserNotices = {
   showTextToast(text) {
     PresenterService.it.showTextToast(text);
   },
   showErrorBanner(title, text) {
-    if (!hasScreen()) {
+    if (deviceNotices === null) {
       console.info(title, text);
       return () => undefined;
     }
     let closed = false;
     let close: (() => void) | undefined;
-    void import('../widgets/device_notices')
+    void deviceNotices
       .then((widgets) => widgets.showErrorBanner(title, text))
       .then((closeShown) => {
         close = closeShown;
@@ -36,8 +39,8 @@ export const screenNotices: UserNotices = {
     };
   },
   showUpdateDialog(title, body, buttonText, onUpdate) {
-    if (!hasScreen()) return;
-    void import('../widgets/device_notices').then((widgets) =>
+    if (deviceNotices === null) return;
+    void deviceNotices.then((widgets) =>
       widgets.showUpdateDialog(title, body, buttonText, onUpdate),
     );
   },
