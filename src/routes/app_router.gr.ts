@@ -4,6 +4,8 @@
 
 import type { ScreenAddStudentParams } from '../ui/screens/add_student/add_student_controller';
 import type { ScreenEpisodeDetailsParams } from '../ui/screens/episode_details/episode_details_controller';
+import type { ScreenQuoranParam } from '../ui/screens/quoran/screen_quoran_param';
+import type { ScreenStudentDetailsParam } from '../ui/screens/student_details/student_details_controller';
 
 /** A request to show one page: its name and, for pages that take them, its arguments. */
 export class PageRouteInfo<TArgs extends RouteArgs<unknown> | undefined = undefined> {
@@ -66,3 +68,17 @@ export class ScreenAddStudentArgs extends RouteArgs<ScreenAddStudentParams> {
 
 export const ScreenAddStudentRoute = (param: ScreenAddStudentParams) =>
   new PageRouteInfo('ScreenAddStudent', new ScreenAddStudentArgs(null, param));
+
+export class ScreenStudentDetailsArgs extends RouteArgs<ScreenStudentDetailsParam | null> {
+  protected readonly argsName = 'ScreenStudentDetailsArgs';
+}
+
+export const ScreenStudentDetailsRoute = (param: ScreenStudentDetailsParam) =>
+  new PageRouteInfo('ScreenStudentDetails', new ScreenStudentDetailsArgs(null, param));
+
+export class ScreenQuoranArgs extends RouteArgs<ScreenQuoranParam> {
+  protected readonly argsName = 'ScreenQuoranArgs';
+}
+
+export const ScreenQuoranRoute = (param: ScreenQuoranParam) =>
+  new PageRouteInfo('ScreenQuoran', new ScreenQuoranArgs(null, param));

@@ -1,0 +1,52 @@
+import { expect, expectAccessible, test } from './fixtures';
+import { MainPage } from './pages/main_page';
+import { SignInPage } from './pages/sign_in_page';
+
+const demo = { login: 'teacher@example.com', password: 'demo1234' };
+
+test('without a stored teacher the sign-in page opens alone', async ({ page }) => {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.expectShown();
+  await expect(page.locator('.qv-page')).toHaveCount(1);
+  await expectAccessible(page);
+});
+
+test('a wrong password shows the server message under the form', async ({ page }) => {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.signIn(demo.login, 'not-the-password');
+  await expect(signIn.error).not.toBeEmpty();
+  await expect(signIn.error).not.toHaveText('خطأ في تسجيل الدخول');
+  await signIn.expectShown();
+});
+
+test('the demo teacher lands on the complexes; the five tabs switch and keep their state', async ({
+  page,
+}) => {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.signIn(demo.login, demo.password);
+
+  const main = new MainPage(page);
+  await expect(main.tab('مجمعات')).toHaveAttribute('aria-selected', 'true');
+  await expect(main.cardNames).toHaveText(['مجمع النور القرآني']);
+  await expect(page.locator('.qv-page')).toHaveCount(1);
+  await expectAccessible(page);
+
+  await main.open('المساجد');
+  await expect(main.cardNames).toHaveCount(3);
+  await expectAccessible(page);
+  await main.open('الحلقات');
+  await expect(main.cardNames.first()).toBeVisible();
+  const circles = await main.cardNames.allTextContents();
+  await expectAccessible(page);
+  await main.open('الإحصائيات');
+  await main.open('المزيد');
+  await expect(main.shownTab.getByText('مرحباً بكم')).toBeVisible();
+  await expectAccessible(page);
+
+  // Coming back shows the kept page as it was, without loading it again.
+  await main.open('الحلقات');
+  await expect(main.cardNames).toHaveText(circles, { timeout: 500 });
+});

@@ -1,0 +1,448 @@
+import { requestErrorOf } from '../../../api/request_error';
+import { PermissionTypes, PlanType } from '../../../configs/enum';
+import { EnumMember, enumValues } from '../../../configs/enum/enum_member';
+import { BaseController, Param } from '../../../core/page_state';
+import type { Event } from '../../../core/services/event';
+import { NavigationService } from '../../../core/services/navigation';
+import { SyncData } from '../../../core/services/sync_data';
+import { DateTime } from '../../../core/utils/date_time';
+import { logger } from '../../../core/utils/helper';
+import type { BaseResponse } from '../../../api/base_response';
+import type { Episode } from '../../../repository/models/episode';
+import type { Plan } from '../../../repository/models/plan';
+import type { PlanRecord } from '../../../repository/models/plan_record';
+import type { Student } from '../../../repository/models/student';
+import { StudentBehavior } from '../../../repository/models/student_behavior';
+import { RequestListAdapter } from '../../../repository/request_list_adapter';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
+import { EventAddAttendance } from '../../../utils/events/attendance_events';
+import { EventAddBehavior } from '../../../utils/events/behavior_events';
+import { EventAddPlanCache } from '../../../utils/events/plan_cache_events';
+import { SyncAllData } from '../../../utils/events/sync_all_data';
+import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
+import { EventUpdateStudent } from '../../../utils/events/update_student';
+import { EventUploadedPlan } from '../../../utils/events/uploaded_plane';
+import { Obs } from '../../../utils/obs';
+import { ScreenAddPlanSheetParam } from '../add_plan/add_plan_sheet_controller';
+import { ScreenChangeStudentSheetParam } from '../change_stuent/change_student_sheet_controller';
+import { findTodayRecords } from './today_records';
+
+/** The student page's two tabs. */
+export class Tabs extends EnumMember {
+  static readonly plan = new Tabs('plan', 'المتابعة');
+  static readonly records = new Tabs('records', 'السجلات');
+  static readonly values = enumValues(Tabs.plan, Tabs.records);
+
+  private constructor(
+    name: string,
+    readonly label: string,
+  ) {
+    super('Tabs', name);
+  }
+}
+
+/** The student shown and the circle of the card that opened the page; the student changes. */
+export class ScreenStudentDetailsParam extends Param {
+  constructor(
+    public student: Student,
+    readonly episode: Episode,
+  ) {
+    super();
+  }
+}
+
+/** Whether the student's general-behaviour grade has reached the server. */
+export class GeneralBehaviorValue {
+  constructor(readonly isUploaded: boolean) {}
+}
+
+export const lineRemovedText = 'تم حذف التسميع بنجاح';
+
+/** Today's kinds of work in the order the follow-up tab lists them, with the server's list. */
+const todayOrder = [
+  [PlanType.hifz, 'listen'],
+  [PlanType.tilawa, 'tlawa'],
+  [PlanType.mourajaa_s, 'reviewsmall'],
+  [PlanType.mourajaa_g, 'reviewbig'],
+] as const;
+
+const generalBehaviorFreshSeconds = 60;
+
+/** Newest first by text; a record without a date counts as equal to any other. */
+function byDateNewestFirst(a: PlanRecord, b: PlanRecord): number {
+  if (a.actual_date == null || b.actual_date == null || a.actual_date === b.actual_date) return 0;
+  return a.actual_date < b.actual_date ? 1 : -1;
+}
+
+/** Work started without waiting: a failure is logged and stops nothing else. */
+function started(work: Promise<unknown>): void {
+  work.catch((failure: unknown) => logger.error(failure));
+}
+
+const trimmed = (text: string | null | undefined) => text?.trim() ?? null;
+
+/**
+ * The student page: the student and circle as stored, today's recitations merged from the
+ * device and the server, the past records, the removals and the behaviours.
+ */
+export class StudentDetailsController extends BaseController {
+  readonly isLoading = new Obs<boolean>(true);
+  readonly episode = new Obs<Episode | null>(null);
+  readonly selectedTab = new Obs<Tabs>(Tabs.plan);
+  readonly student = new Obs<Student | null>(null);
+  readonly todayPlans = new Obs<Plan[]>([]);
+  private recordsAdapter: RequestListAdapter<PlanRecord> | null = null;
+  readonly generalBehaviorValue = new Obs<GeneralBehaviorValue | null>(
+    new GeneralBehaviorValue(true),
+  );
+  readonly studentBehaviors = new Obs<StudentBehavior[]>([]);
+  readonly selectedRecordType = new Obs<PlanType>(PlanType.hifz);
+  /** The newest read of each kind; an older one still running publishes nothing. */
+  private paramsReads = 0;
+  private planReads = 0;
+
+  get studentPlanRecords(): RequestListAdapter<PlanRecord> {
+    if (this.recordsAdapter === null) throw new Error('The student page has not started yet');
+    return this.recordsAdapter;
+  }
+
+  private get param(): ScreenStudentDetailsParam | null {
+    return this.params instanceof ScreenStudentDetailsParam ? this.params : null;
+  }
+
+  /** Whether this teacher may change the circle's data: only a loaded, writable circle. */
+  get canWrite(): boolean {
+    return this.episode.value?.permission === PermissionTypes.write;
+  }
+
+  /** Only a student the server knows can be removed: a removal without an id names nobody. */
+  get canRemoveStudent(): boolean {
+    return this.canWrite && this.student.value?.student_id != null;
+  }
+
+  override async initState(params: Param | null): Promise<void> {
+    await this.initParams(params);
+    this.initPlanRecord();
+    this.startStudentLoads();
+    this.isLoading.value = false;
+  }
+
+  /** Reads the shown student and the circle again from the local store. */
+  async initParams(params: Param | null): Promise<void> {
+    if (!(params instanceof ScreenStudentDetailsParam)) return;
+    const read = ++this.paramsReads;
+    const given = params.student;
+    const stored = await LocalDataSource.it.getStudentCache(given);
+    const circle = await this.findCircle(params.episode);
+    if (read !== this.paramsReads) return;
+    this.student.value = stored ?? given;
+    this.episode.value = circle;
+  }
+
+  private async findCircle(circle: Episode): Promise<Episode | null> {
+    if (circle.id == null && circle.offline_id == null) return null;
+    const found = await this.repository.findEpisodes({
+      episodeId: circle.id,
+      episodeOfflineId: circle.offline_id,
+    });
+    return found[0] ?? null;
+  }
+
+  /**
+   * Today's recitations, at most one per kind: a device entry still waiting for upload wins over
+   * the server's line; otherwise the server's line, which also brings an uploaded device entry up
+   * to date; otherwise an uploaded device entry.
+   */
+  async initLocalPlans(): Promise<void> {
+    const read = ++this.planReads;
+    const student = this.student.value;
+    if (student === null) {
+      this.todayPlans.value = [];
+      return;
+    }
+    const cached = await findTodayRecords(student);
+    if (read !== this.planReads) return;
+    const serverLines = student.plain_lines_today;
+    const plans: Plan[] = [];
+    for (const [kind, list] of todayOrder) {
+      const local = cached.find((record) => record.type_work === kind) ?? null;
+      const line = serverLines?.[list]?.[0] ?? null;
+      if (local !== null && !local.isUploaded) {
+        plans.push(local.toPlan());
+      } else if (line !== null) {
+        line.isUploaded = true;
+        line.type_work = kind;
+        plans.push(line);
+        if (local !== null) SyncData.it.updateStudentPlanForTodayFromRemote(local, line);
+      } else if (local !== null) {
+        plans.push(local.toPlan());
+      }
+    }
+    this.todayPlans.value = plans;
+  }
+
+  /** Starts a records reload; none before the page has made its list. */
+  private refreshRecords(options: { showLoading?: boolean; withClear?: boolean } = {}): void {
+    if (this.recordsAdapter !== null) started(this.recordsAdapter.refresh(options));
+  }
+
+  private startStudentLoads(): void {
+    started(this.initLocalPlans());
+    started(this.initGeneraBehaviors());
+    started(this.initBehaviors());
+  }
+
+  // Actions
+
+  async setCurrentStudent(student: Student): Promise<void> {
+    const param = this.param;
+    if (param === null) return;
+    param.student = student;
+    this.isLoading.value = true;
+    await this.initParams(param);
+    this.startStudentLoads();
+    this.refreshRecords({ withClear: true });
+    this.isLoading.value = false;
+  }
+
+  selectTab(tab: Tabs): void {
+    this.selectedTab.value = tab;
+    if (tab === Tabs.records) this.refreshRecords({ withClear: true });
+  }
+
+  selecteRecordType(kind: PlanType): void {
+    this.selectedRecordType.value = kind;
+    this.refreshRecords({ withClear: true });
+  }
+
+  /** The recitation sheet's parameter for a new entry of the shown student; none without one. */
+  addPlan(): ScreenAddPlanSheetParam | null {
+    const student = this.student.value;
+    if (student === null) return null;
+    return new ScreenAddPlanSheetParam(student, null, this.episode.value?.id ?? null, true);
+  }
+
+  /** The recitation sheet's parameter to correct one of today's recitations. */
+  editPlan(plan: Plan): ScreenAddPlanSheetParam | null {
+    const student = this.student.value;
+    if (student === null) return null;
+    return new ScreenAddPlanSheetParam(student, plan, this.episode.value?.id ?? null, false);
+  }
+
+  /** The change-student sheet's parameter: the shown student and its circle. */
+  changeStudentParam(): ScreenChangeStudentSheetParam {
+    const student = this.student.value;
+    return new ScreenChangeStudentSheetParam(
+      student?.student_id ?? null,
+      student?.halaqa_id ?? null,
+      student?.halaqa_offline_id ?? null,
+    );
+  }
+
+  /**
+   * Removes one of today's recitations. One the server has (it carries the server's line id) is
+   * removed there first, and only on success on the device; one never uploaded has no line on
+   * the server and is removed from the device alone. The device entry is found by the student,
+   * the circle and the kind of work, the only things the two have in common.
+   */
+  async delete(plan: Plan): Promise<void> {
+    try {
+      if (plan.id == null) {
+        await this.removeTodayRecord(plan);
+        await this.initLocalPlans();
+        this.showToast(lineRemovedText);
+        return;
+      }
+      const answer = await this.delete_line(plan.id);
+      if (answer.status?.success !== true) {
+        this.showToast(answer.status?.message ?? '');
+        return;
+      }
+      await this.removeTodayRecord(plan);
+      // The answer carries only this circle: the teacher's other circles stay as stored.
+      await LocalDataSource.it.syncEpisodes(answer, { partial: true });
+      await this.takeAnswerCopies(answer);
+      this.todayPlans.value = [];
+      await this.initLocalPlans();
+      await this.studentPlanRecords.refresh({ withClear: true });
+      this.showToast(lineRemovedText);
+    } catch (failure) {
+      this.showToast(failure instanceof Error ? failure.message : String(failure));
+    }
+  }
+
+  private async removeTodayRecord(plan: Plan): Promise<void> {
+    const student = this.student.value;
+    const kind = plan.type_work;
+    if (student === null || kind === null) return;
+    const [record] = await findTodayRecords(student, { kind });
+    if (record) await LocalDataSource.it.deleteStudentPlanCache(record);
+  }
+
+  /** The circle and student of the answer; the stored ones when the answer lacks either. */
+  private async takeAnswerCopies(answer: BaseResponse): Promise<void> {
+    const circleId = this.episode.value?.id;
+    const studentId = this.student.value?.student_id;
+    const circle = answer.episodes?.find((episode) => episode.id === circleId) ?? null;
+    const student =
+      circle?.students?.find((s) => studentId != null && s.student_id === studentId) ?? null;
+    if (circle === null || student === null) {
+      await this.initParams(this.params);
+      return;
+    }
+    student.halaqa_id = circle.id;
+    this.episode.value = circle;
+    this.student.value = student;
+  }
+
+  /**
+   * Removes the student on the server; on success refreshes the teacher's data, announces the
+   * change and leaves the page, also when the refresh fails.
+   */
+  async doRemoveStudent(): Promise<void> {
+    const studentId = this.student.value?.student_id;
+    if (studentId == null) return;
+    this.showPopLoading(true);
+    try {
+      const answer = await this.delete_student(studentId);
+      if (answer.status?.success === true) {
+        await this.getAndSaveTeacherData().catch(() => null);
+        new EventUpdateEpisode().send();
+        NavigationService.it.goBack();
+      }
+    } catch (failure) {
+      const transport = requestErrorOf(failure);
+      if (transport !== null) this.showToast(transport.message);
+    } finally {
+      this.showPopLoading(false);
+    }
+  }
+
+  // Requests
+
+  /** The records request needs both ids: without them it would name no student. */
+  getRecords(_page: number): Promise<BaseResponse> {
+    const student = this.student.value;
+    if (student?.halaqa_id == null || student.student_id == null) {
+      return Promise.reject(new Error('The student or its circle has no server id yet'));
+    }
+    return this.repository.getRecords(String(student.halaqa_id), String(student.student_id));
+  }
+
+  delete_line(lineId: number): Promise<BaseResponse> {
+    return this.repository.delete_line(lineId);
+  }
+
+  delete_student(studentId: number): Promise<BaseResponse> {
+    return this.repository.delete_student(studentId);
+  }
+
+  initPlanRecord(): void {
+    this.recordsAdapter = new RequestListAdapter<PlanRecord>({
+      request: (page) => this.getRecords(page),
+      mapper: (answer) => this.recordsOf(answer),
+      ignoreRequestProblem: true,
+      goToResponseCallBackOnRequestFail: true,
+    });
+  }
+
+  /**
+   * The shown student's history of the chosen kind, newest first: the answer's lines, which then
+   * replace the student's stored history, or the stored history when there are none.
+   */
+  private async recordsOf(answer: BaseResponse | null): Promise<PlanRecord[] | null> {
+    const student = this.student.value;
+    if (student?.halaqa_id == null || student.student_id == null) return null;
+    const rows = await this.repository.replaceRecords(answer?.plain_lines ?? null, {
+      episodeId: student.halaqa_id,
+      studentId: student.student_id,
+    });
+    if (rows.length === 0) return null;
+    const kind = this.selectedRecordType.value;
+    return [...rows].sort(byDateNewestFirst).filter((row) => row.type_work === kind);
+  }
+
+  // Behaviours
+
+  /** The device's behaviours the server does not list yet, then the server's. */
+  async initBehaviors(): Promise<void> {
+    const student = this.student.value;
+    const fromServer = (student?.student_behaviors ?? []).map((behavior) => {
+      behavior.isUploaded = true;
+      return behavior;
+    });
+    const onDevice =
+      student?.student_id == null
+        ? []
+        : await this.repository.findeUserBehavior(student.halaqa_id, student.student_id);
+    const added = onDevice
+      .filter(
+        (record) =>
+          !fromServer.some((known) => trimmed(known.comment_name) === trimmed(record.name)),
+      )
+      .map(
+        (record) =>
+          new StudentBehavior({
+            id: record.behavior_id,
+            comment_name: record.name,
+            masjed_name: record.masjed_name,
+            date: record.date,
+            isUploaded: record.isUploaded,
+          }),
+      );
+    this.studentBehaviors.value = [...added, ...fromServer];
+  }
+
+  /** The device's grade while it waits for upload or for a minute after; the server's after. */
+  async initGeneraBehaviors(): Promise<void> {
+    const student = this.student.value;
+    const records =
+      student?.student_id == null
+        ? []
+        : await this.repository.findeUserGeneralBehavior(student.halaqa_id, student.student_id);
+    const first = records[0];
+    const server =
+      (student?.general_behavior_type ?? '') === '' ? null : new GeneralBehaviorValue(true);
+    let chosen = server;
+    if (first !== undefined) {
+      const local = new GeneralBehaviorValue(first.isUploaded);
+      const elapsed =
+        first.lastUpdate == null
+          ? null
+          : Math.trunc(
+              (DateTime.now().millisecondsSinceEpoch - first.lastUpdate.millisecondsSinceEpoch) /
+                1000,
+            );
+      const fresh = elapsed !== null && elapsed <= generalBehaviorFreshSeconds;
+      if (!first.isUploaded || fresh) chosen = local;
+    }
+    if (chosen !== null) this.generalBehaviorValue.value = chosen;
+  }
+
+  override async onEvents(event: Event): Promise<void> {
+    if (event instanceof SyncAllData) {
+      await this.initParams(this.params);
+      await this.initLocalPlans();
+      this.refreshRecords();
+    } else if (event instanceof EventUpdateStudent) {
+      const param = this.param;
+      if (param !== null) param.student = event.student;
+      this.student.value = event.student;
+      this.refreshRecords();
+    } else if (event instanceof EventAddAttendance) {
+      started(this.initParams(this.params));
+    } else if (event instanceof EventAddPlanCache || event instanceof EventUploadedPlan) {
+      started(this.initLocalPlans());
+      this.refreshRecords({ withClear: true });
+      this.isLoading.value = false;
+    } else if (event instanceof EventAddBehavior) {
+      started(this.initParams(this.params));
+      started(this.initBehaviors());
+    } else if (event instanceof EventUpdateEpisode) {
+      started(this.initParams(this.params));
+      started(this.initLocalPlans());
+      this.refreshRecords({ showLoading: false });
+      started(this.initGeneraBehaviors());
+    }
+  }
+}
