@@ -13,14 +13,14 @@ test('a reload keeps the teacher signed in and shows the stored lists', async ({
 
 test('with the server out of reach a reload still shows the stored lists', async ({ page }) => {
   const main = await signInDemo(page);
-  await main.open('المساجد');
+  await main.openTab('المساجد');
   await expect(main.cardNames).toHaveCount(3);
   await page.route('**/v4/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(main.cardNames).toHaveText(['مجمع النور القرآني']);
-  await main.open('المساجد');
+  await main.openTab('المساجد');
   await expect(main.cardNames).toHaveCount(3);
-  await main.open('الحلقات');
+  await main.openTab('الحلقات');
   await expect(main.cardNames).toHaveCount(4);
 });
 

@@ -34,19 +34,19 @@ test('the demo teacher lands on the complexes; the five tabs switch and keep the
   await expect(page.locator('.qv-page')).toHaveCount(1);
   await expectAccessible(page);
 
-  await main.open('المساجد');
+  await main.openTab('المساجد');
   await expect(main.cardNames).toHaveCount(3);
   await expectAccessible(page);
-  await main.open('الحلقات');
+  await main.openTab('الحلقات');
   await expect(main.cardNames.first()).toBeVisible();
   const circles = await main.cardNames.allTextContents();
   await expectAccessible(page);
-  await main.open('الإحصائيات');
-  await main.open('المزيد');
+  await main.openTab('الإحصائيات');
+  await main.openTab('المزيد');
   await expect(main.shownTab.getByText('مرحباً بكم')).toBeVisible();
   await expectAccessible(page);
 
   // Coming back shows the kept page as it was, without loading it again.
-  await main.open('الحلقات');
+  await main.openTab('الحلقات');
   await expect(main.cardNames).toHaveText(circles, { timeout: 500 });
 });

@@ -22,7 +22,7 @@ export class MainPage extends AppPage {
     return this.root.locator('[role="tabpanel"]:not([hidden])');
   }
 
-  async open(label: TabLabel): Promise<void> {
+  async openTab(label: TabLabel): Promise<void> {
     await this.tab(label).click();
     await expect(this.tab(label)).toHaveAttribute('aria-selected', 'true');
   }
