@@ -183,14 +183,29 @@ describe('merging circles', () => {
           offline_id: 700,
           teacher_id: 7,
           name: 'server',
-          students: [new Student({ offline_id: 11, student_id: 5, id: 55, name: 'server pupil' })],
+          students: [
+            new Student({
+              offline_id: 11,
+              student_id: 5,
+              id: 55,
+              link_id: 8,
+              name: 'server pupil',
+            }),
+          ],
         }),
       ],
     });
     const [stored] = await store.findEpisodes();
     expect([stored?.id, stored?.name, stored?.isUploaded]).toEqual([70, 'mine', false]);
     expect(
-      stored?.students?.map((s) => [s.name, s.student_id, s.id, s.halaqa_id, s.isUploaded]),
-    ).toEqual([['new pupil', 5, 55, 70, false]]);
+      stored?.students?.map((s) => [
+        s.name,
+        s.student_id,
+        s.id,
+        s.link_id,
+        s.halaqa_id,
+        s.isUploaded,
+      ]),
+    ).toEqual([['new pupil', 5, 55, 8, 70, false]]);
   });
 });

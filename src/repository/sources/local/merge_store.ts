@@ -133,6 +133,8 @@ function keptCircle(stored: StoredObject, item: Episode): StoredObject {
     if (match !== undefined) {
       student.id ??= match.id;
       student.student_id ??= match.student_id;
+      student.link_id ??= match.link_id;
+      student.plan_id ??= match.plan_id;
     }
     if (circle.id !== null) student.halaqa_id ??= circle.id;
   }
