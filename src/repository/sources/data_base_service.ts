@@ -29,7 +29,8 @@ export class DataBaseService {
 }
 
 export async function openDatabase(name: string): Promise<AppDatabase> {
-  const db = new Dexie(name);
+  // The teacher's unsent work lives here: a committed write must survive a power cut.
+  const db = new Dexie(name, { chromeTransactionDurability: 'strict' });
   db.version(1).stores(dexieSchema());
   await db.open();
   return db as AppDatabase;
