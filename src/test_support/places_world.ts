@@ -1,0 +1,67 @@
+// Test support shared by the place sheets and pages: the demo teacher's data in the local store,
+// and a record of the sheets and pages the controllers close.
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { NavigationService } from '../core/services/navigation';
+import { DataRepository } from '../repository/data_repository';
+import type { Mogeme3 } from '../repository/models/mogeme3';
+import type { Mosque } from '../repository/models/mosque';
+import { PrefDataSource } from '../repository/sources/pref_data_source';
+import { resetWorld, signInDemoTeacher, startScreenWorld, type ScreenWorld } from './screen_world';
+
+export interface DemoPlaces {
+  complex: Mogeme3;
+  /** The demo mosques, in the store's order: two inside the complex, then a school outside it. */
+  fahd: Mosque;
+  taqwa: Mosque;
+  furqan: Mosque;
+}
+
+/** Signs the demo teacher in and downloads the teacher's data into the store, as the tabs do. */
+export async function storeDemoPlaces(world: ScreenWorld): Promise<DemoPlaces> {
+  await signInDemoTeacher(world);
+  const teacherId = String(PrefDataSource.currentUser.value?.teacherId ?? '');
+  await DataRepository.it.getTeacherDataAndSaveLocal(teacherId);
+  const [complex] = await DataRepository.it.findMogme3s();
+  const [fahd, taqwa, furqan] = await DataRepository.it.findMosques();
+  if (!complex || !fahd || !taqwa || !furqan) throw new Error('demo places missing');
+  return { complex, fahd, taqwa, furqan };
+}
+
+/** Counts the closings of the top sheet or page. */
+export function recordPopBacks(): { readonly count: number } {
+  const spy = vi.spyOn(NavigationService.it, 'popBack');
+  return {
+    get count() {
+      return spy.mock.calls.length;
+    },
+  };
+}
+
+/**
+ * The world of a test file about places: started once, and before each test reset, with the demo
+ * teacher signed in and the teacher's data stored.
+ */
+export function placesWorld(): { readonly world: ScreenWorld; readonly demo: DemoPlaces } {
+  let world: ScreenWorld | undefined;
+  let demo: DemoPlaces | undefined;
+  beforeAll(async () => {
+    world = await startScreenWorld();
+  });
+  afterAll(() => world?.close());
+  beforeEach(async () => {
+    vi.restoreAllMocks();
+    if (!world) throw new Error('the world did not start');
+    await resetWorld(world);
+    demo = await storeDemoPlaces(world);
+  });
+  return {
+    get world() {
+      if (!world) throw new Error('the world did not start');
+      return world;
+    },
+    get demo() {
+      if (!demo) throw new Error('no demo data stored yet');
+      return demo;
+    },
+  };
+}

@@ -1,0 +1,136 @@
+import { EpisodeTime, EpisodeType, PermissionTypes } from '../../../configs/enum';
+import { CurrentView } from '../../../configs/enum/form_modes';
+import { SyncData } from '../../../core/services/sync_data';
+import { Param } from '../../../core/page_state';
+import { logger } from '../../../core/utils/helper';
+import { Episode } from '../../../repository/models/episode';
+import type { Mosque } from '../../../repository/models/mosque';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
+import { Obs } from '../../../utils/obs';
+import { canWrite, currentTeacherId, findPreset, samePlace } from '../places/place_ids';
+import { PlaceSheetController } from '../places/place_sheet_controller';
+
+export class ScreenAddEpisodeSheetParams extends Param {
+  /** The mosque the sheet opens on; none from the circles tab. */
+  constructor(readonly mosque: Mosque | null = null) {
+    super();
+  }
+}
+
+export const episodeNameRequired = 'عذراً، اسم الحلقة مطلوب.';
+export const episodeTypeRequired = 'عذراً، نوع الحلقة مطلوب.';
+export const episodeMosqueRequired = 'عذراً، المسجد مطلوب.';
+
+/** Creates a circle inside one of the teacher's writable mosques, offline first. */
+export class AddEpisodeController extends PlaceSheetController {
+  readonly selectedMosque = new Obs<Mosque | null>(null);
+  readonly selectedType = new Obs<EpisodeType | null>(null);
+  readonly selectedTime = new Obs<EpisodeTime | null>(null);
+  readonly currentView = new Obs<CurrentView | null>(CurrentView.add);
+  readonly episodeTypes: readonly EpisodeType[] = EpisodeType.values;
+  readonly episodeTimes: readonly EpisodeTime[] = EpisodeTime.values;
+  readonly mosques = new Obs<Mosque[] | null>([]);
+  episodeName = '';
+  /** Once the teacher has chosen a mosque, no later answer overrides it. */
+  private mosqueChosen = false;
+
+  private get preset(): Mosque | null {
+    return (this.params as ScreenAddEpisodeSheetParams | null)?.mosque ?? null;
+  }
+
+  override initState(): void {
+    void this.getMosques();
+  }
+
+  // Actions
+
+  /** The writable mosques, limited to the preset mosque's complex, and the preset chosen. */
+  async getMosques(): Promise<void> {
+    const preset = this.preset;
+    try {
+      const stored = (await this.repository.findMosques()).filter(canWrite);
+      this.mosques.value = preset === null ? stored : stored.filter(inComplexOf(preset));
+      const answer = await this.repository.mosque();
+      if (answer.status?.success !== true) return;
+      // The mosques the answer brings are offered the next time the sheet opens.
+      LocalDataSource.it.syncMosques(answer).catch((e: unknown) => logger.error('Error => ', e));
+      this.choosePreset();
+    } catch (error) {
+      this.choosePreset();
+      logger.error('Error => ', error);
+    }
+  }
+
+  selectMosque(mosque: Mosque | null): void {
+    this.mosqueChosen = true;
+    this.selectedMosque.value = mosque;
+  }
+
+  selectEpisodeType(type: EpisodeType | null): void {
+    this.selectedType.value = type;
+  }
+
+  selectEpisodeTime(time: EpisodeTime | null): void {
+    this.selectedTime.value = time;
+  }
+
+  typingEpisodeName(text: string): void {
+    this.episodeName = text;
+  }
+
+  /** Whether the picker draws `entry` as the chosen mosque. */
+  isChosenMosque(chosen: Mosque | null, entry: Mosque | null): boolean {
+    return samePlace(chosen, entry);
+  }
+
+  // Validation
+
+  isValidData(): boolean {
+    const failed =
+      (this.episodeName.trim() === '' && episodeNameRequired) ||
+      (this.selectedType.value === null && episodeTypeRequired) ||
+      (this.selectedMosque.value === null && episodeMosqueRequired);
+    this.errorMessage.value = failed || '';
+    return !failed;
+  }
+
+  protected save(): Promise<boolean> {
+    return SyncData.it.saveEpisode(this.newEpisode());
+  }
+
+  private choosePreset(): void {
+    const preset = this.preset;
+    if (this.mosqueChosen || preset === null || this.selectedMosque.value !== null) return;
+    this.selectedMosque.value = findPreset(this.mosques.value ?? [], preset);
+  }
+
+  private newEpisode(): Episode {
+    const name = this.episodeName.trim();
+    const periodTime = this.selectedTime.value?.label ?? null;
+    const mosque = this.selectedMosque.value;
+    return new Episode({
+      id: null,
+      offline_id: Date.now(),
+      name,
+      type: this.selectedType.value?.value ?? null,
+      period_time: periodTime,
+      display_name: `${name} ${periodTime ?? ''}`,
+      mosque_id: mosque?.id ?? null,
+      mosque_offline_id: mosque?.offline_id ?? null,
+      mosque_name: mosque?.name ?? null,
+      teacher_id: currentTeacherId(),
+      permission: PermissionTypes.write,
+      students: [],
+      can_share: null,
+    });
+  }
+}
+
+/** The mosques of the preset mosque's complex, by the strongest id the preset carries. */
+function inComplexOf(preset: Mosque): (mosque: Mosque) => boolean {
+  if (preset.mogeme3_offline_id !== null) {
+    return (mosque) => mosque.mogeme3_offline_id === preset.mogeme3_offline_id;
+  }
+  if (preset.mogeme3_id !== null) return (mosque) => mosque.mogeme3_id === preset.mogeme3_id;
+  return (mosque) => mosque.mogeme3_name === preset.mogeme3_name;
+}

@@ -1,0 +1,66 @@
+import { CurrentView } from '../../../configs/enum/form_modes';
+import { SyncData } from '../../../core/services/sync_data';
+import { Param } from '../../../core/page_state';
+import { logger } from '../../../core/utils/helper';
+import { Mogeme3 } from '../../../repository/models/mogeme3';
+import { Obs } from '../../../utils/obs';
+import { currentTeacherId } from '../places/place_ids';
+import { PlaceSheetController } from '../places/place_sheet_controller';
+
+export class ScreenAddMogeme3SheetParams extends Param {
+  constructor(
+    readonly currentView: CurrentView,
+    /** The complex to rename; none when adding. */
+    readonly mogeme3: Mogeme3 | null = null,
+  ) {
+    super();
+  }
+}
+
+export const mogeme3NameRequired = 'عذراً، اسم المجمع مطلوب.';
+
+/** Creates a complex or renames one, offline first. */
+export class AddMogeme3Controller extends PlaceSheetController {
+  readonly currentView = new Obs<CurrentView | null>(CurrentView.add);
+  readonly name = new Obs<string>('');
+  /**
+   * The complex being edited: a copy of the opener's, so that what is typed reaches the screens
+   * only through a save.
+   */
+  readonly mogeme3 = new Obs<Mogeme3 | null>(null);
+  editedMogeme3: Mogeme3 | null = null;
+
+  override initState(params: Param | null): void {
+    const { currentView, mogeme3 } = params as ScreenAddMogeme3SheetParams;
+    const copy = mogeme3 === null ? null : Object.assign(new Mogeme3(), mogeme3);
+    this.currentView.value = currentView;
+    this.mogeme3.value = copy;
+    this.name.value = copy?.name ?? '';
+    this.editedMogeme3 = copy;
+    logger.info('mogeme3 =>', mogeme3?.toJson() ?? null);
+  }
+
+  // Actions
+
+  typingMosqueName(text: string): void {
+    this.name.value = text;
+    const edited = this.mogeme3.value;
+    if (edited !== null) edited.name = text;
+  }
+
+  protected save(): Promise<boolean> {
+    const record = this.editedMogeme3 ?? new Mogeme3();
+    record.offline_id ??= Date.now();
+    record.name = this.name.value.trim();
+    record.teacher_id = currentTeacherId();
+    return SyncData.it.saveMogeme3(record);
+  }
+
+  // Validation
+
+  isValidData(): boolean {
+    const valid = this.name.value.trim() !== '';
+    this.errorMessage.value = valid ? '' : mogeme3NameRequired;
+    return valid;
+  }
+}

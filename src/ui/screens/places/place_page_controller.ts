@@ -1,0 +1,91 @@
+import type { BaseResponse } from '../../../api/base_response';
+import { requestErrorOf } from '../../../api/request_error';
+import type { PermissionTypes } from '../../../configs/enum';
+import { BaseController, type Param } from '../../../core/page_state';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import { RequestListAdapter } from '../../../repository/request_list_adapter';
+import { Obs } from '../../../utils/obs';
+import { canWrite, type PlaceIds } from './place_ids';
+
+type Place = PlaceIds & { permission: PermissionTypes | null };
+
+/**
+ * The pattern of a place's page: the place in its header, what lies inside it listed from the
+ * local store at once and again after each download of the teacher's data, and its deletion,
+ * which needs the server.
+ */
+export abstract class PlacePageController<P extends Place, Child> extends BaseController {
+  /** The place shown; events replace it, a deletion's event empties it. */
+  readonly place = new Obs<P | null>(null);
+  private children: RequestListAdapter<Child> | null = null;
+
+  /** The page's param carries the place it opens on. */
+  protected abstract placeOf(params: Param | null): P | null;
+  /** What lies inside the place, from the local store, in the store's order. */
+  protected abstract findChildren(place: P | null): Promise<Child[]>;
+  protected abstract deleteRequest(): Promise<BaseResponse>;
+  /** What follows a deletion the server accepted. */
+  protected abstract afterDeletion(place: P): Promise<void>;
+
+  get childrenAdapter(): RequestListAdapter<Child> {
+    if (this.children === null) throw new Error('The list is made by initState');
+    return this.children;
+  }
+
+  get canWrite(): boolean {
+    return canWrite(this.place.value);
+  }
+
+  /** The server's id of the place now shown; none while the place was never uploaded. */
+  get serverId(): number | null {
+    return this.place.value?.id ?? null;
+  }
+
+  override initState(params: Param | null): void {
+    this.place.value = this.placeOf(params);
+    this.children = new RequestListAdapter<Child>({
+      request: null,
+      mapper: () => this.findChildren(this.place.value),
+      onEndCallBack: () => void this.downloadAndList(),
+    });
+  }
+
+  /** The end of every load: the teacher's data from the server, then the list from the store. */
+  async downloadAndList(): Promise<void> {
+    try {
+      const user = PrefDataSource.currentUser.value;
+      await this.repository.getTeacherDataAndSaveLocal(String(user?.teacherId ?? ''));
+      this.childrenAdapter.replaceAll(await this.findChildren(this.place.value));
+    } catch {
+      // Offline or refused: the stored list stands, without a word to the teacher.
+      try {
+        this.childrenAdapter.replaceAll(await this.findChildren(this.place.value));
+      } catch {
+        // Nothing readable: the list keeps the state its own load gave it.
+      }
+    }
+  }
+
+  protected refresh(): void {
+    void this.childrenAdapter.refresh({ showLoading: true, withClear: true });
+  }
+
+  /**
+   * Deletes the place on the server. A place never uploaded has no server id, so no request
+   * could name it: nothing is sent.
+   */
+  protected async remove(): Promise<void> {
+    const place = this.place.value;
+    if (place?.id == null) return;
+    this.showPopLoading(true);
+    try {
+      const answer = await this.deleteRequest();
+      if (answer.status?.success === true) await this.afterDeletion(place);
+    } catch (failure) {
+      const error = requestErrorOf(failure);
+      if (error !== null) this.showToast(error.message);
+    } finally {
+      this.showPopLoading(false);
+    }
+  }
+}
