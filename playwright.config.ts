@@ -1,7 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumFlags, findChromium } from './scripts/chromium.ts';
 
-const port = 8788;
+// Several suites may run on one machine at once: each run picks its own port once, and the
+// workers, which load this file again, inherit it through the environment.
+process.env['E2E_PORT'] ??= String(8800 + (process.pid % 1000));
+const port = Number(process.env['E2E_PORT']);
 
 export default defineConfig({
   testDir: 'e2e',
