@@ -48,7 +48,11 @@ export function QVAppBar({
         {canGoBack && (
           <IonButtons slot="start">
             <IonButton aria-label="رجوع" onClick={() => void NavigationService.it.popBack()}>
-              <IonIcon slot="icon-only" icon={rightToLeft ? arrowForward : arrowBack} />
+              <IonIcon
+                slot="icon-only"
+                aria-hidden="true"
+                icon={rightToLeft ? arrowForward : arrowBack}
+              />
             </IonButton>
           </IonButtons>
         )}
