@@ -13,6 +13,6 @@ export class MorePage extends MainPage {
 
   /** The open confirmation dialog. */
   get dialog(): Locator {
-    return this.page.getByRole('dialog');
+    return this.page.getByRole('alertdialog');
   }
 }
