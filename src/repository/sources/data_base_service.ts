@@ -19,6 +19,7 @@ export class DataBaseService {
   }
 
   async init(): Promise<this> {
+    askForPersistentStorage();
     // The screens read both tables synchronously, so they are ready before the store opens.
     await loadVerses();
     Surah.getSurahs();
@@ -34,4 +35,14 @@ export async function openDatabase(name: string): Promise<AppDatabase> {
   db.version(1).stores(dexieSchema());
   await db.open();
   return db as AppDatabase;
+}
+
+/**
+ * The web's counterpart of an application-support directory: storage the browser may not evict
+ * under pressure, since it holds work not yet uploaded. Not awaited: a browser may ask the user,
+ * and start-up must not wait for the answer; a refusal leaves ordinary storage.
+ */
+function askForPersistentStorage(): void {
+  if (typeof navigator === 'undefined' || navigator.storage === undefined) return;
+  navigator.storage.persist().catch(() => false);
 }
