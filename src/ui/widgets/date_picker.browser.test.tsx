@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { AppRouter } from '../../routes/app_router';
 import { AppRouterView } from '../../routes/app_router_view';
 import { renderInApp, unmountApp } from '../../test_support/render_app';
-import { getIt } from '../di/injection';
-import { NavigationService } from '../services/navigation';
-import { DateTime } from '../utils/date_time';
+import { getIt } from '../../core/di/injection';
+import { NavigationService } from '../../core/services/navigation';
+import { DateTime } from '../../core/utils/date_time';
 import { selectDate } from './date_picker';
 
 beforeAll(async () => {

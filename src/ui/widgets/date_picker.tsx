@@ -1,9 +1,9 @@
 // The date picker: a sheet with the toolkit's calendar, from 1 January 2000 to 1 January 2101.
 import { IonDatetime } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { BottomSheetDialog } from '../../ui/widgets/bottom_sheet_dialog';
-import { DateTime } from '../utils/date_time';
-import { NavigationService } from '../services/navigation';
+import { BottomSheetDialog } from './bottom_sheet_dialog';
+import { DateTime } from '../../core/utils/date_time';
+import { NavigationService } from '../../core/services/navigation';
 
 const firstDate = '2000-01-01';
 const lastDate = '2101-01-01';
