@@ -44,6 +44,18 @@ describe('text toasts', () => {
     await expect.element(page.getByText('الأول')).not.toBeInTheDocument();
   });
 
+  test('the page beneath a toast still takes taps', async () => {
+    presenter.showTextToast('تم الحفظ');
+    await expect.element(page.getByText('تم الحفظ')).toBeVisible();
+    const wrapper = document
+      .querySelector('ion-toast')
+      ?.shadowRoot?.querySelector('.toast-wrapper');
+    const box = wrapper?.getBoundingClientRect();
+    if (!box) throw new Error('no toast shown');
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    expect(hit?.closest('ion-toast')).toBeNull();
+  });
+
   test('a toast shows markup as plain text', async () => {
     presenter.showTextToast('<img src=x onerror="window.hacked=1"><b>عريض</b>');
     await expect.element(page.getByText('<b>عريض</b>', { exact: false })).toBeVisible();
