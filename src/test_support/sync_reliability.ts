@@ -58,54 +58,59 @@ const faultRule: fc.Arbitrary<FaultRule> = fc.oneof(
     status: fc.constant(500),
   }),
   fc.record({ kind: fc.constant('hang' as const), count: fc.integer({ min: 1, max: 2 }) }),
-  fc.record({
-    kind: fc.constant('delay' as const),
-    count: fc.integer({ min: 1, max: 3 }),
-    ms: fc.integer({ min: 1, max: 25 }),
-  }),
 );
 
-export const commands: fc.Arbitrary<Command[]> = fc.array(
-  fc.oneof(
-    {
-      weight: 4,
-      arbitrary: fc.record({ op: fc.constant('add' as const), kind, parent: index, name: index }),
-    },
-    {
-      weight: 3,
-      arbitrary: fc.record({
-        op: fc.constant('rename' as const),
-        kind,
-        target: index,
-        name: index,
-      }),
-    },
-    {
-      weight: 4,
-      arbitrary: fc.record({ op: fc.constant('attend' as const), target: index, state: index }),
-    },
-    {
-      weight: 3,
-      arbitrary: fc.record({
-        op: fc.constant('recite' as const),
-        target: index,
-        work: index,
-        toAya: fc.integer({ min: 1, max: 286 }),
-      }),
-    },
-    { weight: 1, arbitrary: fc.constant({ op: 'upload' as const }) },
-    { weight: 3, arbitrary: fc.record({ op: fc.constant('fault' as const), rule: faultRule }) },
-    {
-      weight: 2,
-      arbitrary: fc.record({
-        op: fc.constant('pause' as const),
-        ms: fc.integer({ min: 0, max: 15 }),
-      }),
-    },
-    { weight: 1, arbitrary: fc.constant({ op: 'restart' as const }) },
-  ),
-  { minLength: 1, maxLength: 16 },
-);
+/** A slow connection: the teacher goes on working while the uploads are on their way. */
+const slowUploads: fc.Arbitrary<FaultRule> = fc.record({
+  kind: fc.constant('delay' as const),
+  count: fc.integer({ min: 1, max: 4 }),
+  ms: fc.integer({ min: 2, max: 15 }),
+});
+
+type Weighted = fc.WeightedArbitrary<Command>;
+
+const teacherWork: Weighted[] = [
+  {
+    weight: 4,
+    arbitrary: fc.record({ op: fc.constant('add' as const), kind, parent: index, name: index }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({ op: fc.constant('rename' as const), kind, target: index, name: index }),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.record({ op: fc.constant('attend' as const), target: index, state: index }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      op: fc.constant('recite' as const),
+      target: index,
+      work: index,
+      toAya: fc.integer({ min: 1, max: 286 }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ op: 'upload' as const }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ op: fc.constant('pause' as const), ms: fc.integer({ min: 0, max: 5 }) }),
+  },
+];
+
+const failures: Weighted[] = [
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('fault' as const), rule: faultRule }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('fault' as const), rule: slowUploads }) },
+  { weight: 1, arbitrary: fc.constant({ op: 'restart' as const }) },
+];
+
+/** The teacher's work and, with `faults`, the network's and the device's failures within it. */
+export function commands(faults: boolean): fc.Arbitrary<Command[]> {
+  return fc.array(fc.oneof(...teacherWork, ...(faults ? failures : [])), {
+    minLength: 1,
+    maxLength: 10,
+  });
+}
 
 interface Entity {
   readonly offlineId: number;
@@ -178,7 +183,7 @@ export class ReliabilityWorld {
   }
 
   private device(): Device {
-    return new Device(this.server, { timeoutMs: 25, preferences: this.preferences });
+    return new Device(this.server, { timeoutMs: 10, preferences: this.preferences });
   }
 
   private teacherId(): number | null {
@@ -472,20 +477,62 @@ export class ReliabilityWorld {
   }
 }
 
+/**
+ * Sequences that once broke the engine or that open its narrowest windows: a record changed
+ * again while the upload that carries it is on its way.
+ */
+export const regressionSequences: Command[][] = [
+  [
+    { op: 'add', kind: 'complex', parent: 0, name: 0 },
+    { op: 'add', kind: 'mosque', parent: 0, name: 1 },
+    { op: 'fault', rule: { kind: 'delay', count: 2, ms: 40 } },
+    { op: 'rename', kind: 'mosque', target: 0, name: 2 },
+    { op: 'rename', kind: 'mosque', target: 0, name: 3 },
+  ],
+  [
+    { op: 'add', kind: 'mosque', parent: 0, name: 0 },
+    { op: 'add', kind: 'circle', parent: 0, name: 1 },
+    { op: 'add', kind: 'student', parent: 0, name: 2 },
+    { op: 'fault', rule: { kind: 'delay', count: 3, ms: 40 } },
+    { op: 'attend', target: 0, state: 0 },
+    { op: 'rename', kind: 'student', target: 0, name: 4 },
+    { op: 'attend', target: 0, state: 1 },
+    { op: 'recite', target: 0, work: 0, toAya: 5 },
+    { op: 'rename', kind: 'circle', target: 0, name: 5 },
+    { op: 'recite', target: 0, work: 0, toAya: 9 },
+  ],
+  [
+    { op: 'add', kind: 'circle', parent: 0, name: 0 },
+    { op: 'add', kind: 'student', parent: 0, name: 1 },
+    { op: 'fault', rule: { kind: 'drop', count: 2 } },
+    { op: 'attend', target: 0, state: 2 },
+    { op: 'restart' },
+    { op: 'fault', rule: { kind: 'hang', count: 1 } },
+    { op: 'recite', target: 0, work: 1, toAya: 3 },
+    { op: 'fault', rule: { kind: 'status', count: 4, status: 500 } },
+    { op: 'rename', kind: 'student', target: 0, name: 3 },
+  ],
+];
+
 /** Runs the property; gives the number of runs made. */
 export async function checkReliability(
   server: StandInServer,
-  options: { numRuns: number; seed?: number },
+  options: { numRuns: number; faults?: boolean; seed?: number },
 ): Promise<number> {
+  const faults = options.faults ?? true;
   const world = new ReliabilityWorld(server);
   await world.signIn();
   let runs = 0;
   await fc.assert(
-    fc.asyncProperty(commands, async (sequence) => {
+    fc.asyncProperty(commands(faults), async (sequence) => {
       runs += 1;
       await world.run(sequence);
     }),
-    { numRuns: options.numRuns, ...(options.seed === undefined ? {} : { seed: options.seed }) },
+    {
+      numRuns: options.numRuns,
+      examples: faults ? regressionSequences.map((sequence) => [sequence]) : [],
+      ...(options.seed === undefined ? {} : { seed: options.seed }),
+    },
   );
   return runs;
 }

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { checkReliability } from '../../test_support/sync_reliability';
 import { startStandIn, type StandInServer } from '../../test_support/sync_harness';
 
+// The long run of the benchmarks sets these; the normal suite makes 200 runs with faults.
 const runs = Number(process.env['SYNC_RELIABILITY_RUNS'] ?? 200);
+const faults = process.env['SYNC_RELIABILITY_FAULTS'] !== 'off';
 let server: StandInServer;
 
 beforeAll(async () => {
@@ -16,8 +18,9 @@ afterAll(() => server.close());
 
 test(`no change is lost, reverted or sent twice, whatever the network does (${runs} runs)`, async () => {
   const started = performance.now();
-  const made = await checkReliability(server, { numRuns: runs });
+  const made = await checkReliability(server, { numRuns: runs, faults });
   const ms = performance.now() - started;
-  process.stdout.write(`sync reliability: ${made} runs passed in ${ms.toFixed(0)} ms\n`);
+  const kind = faults ? 'with faults' : 'without faults';
+  process.stdout.write(`sync reliability: ${made} runs ${kind} passed in ${ms.toFixed(0)} ms\n`);
   expect(made).toBe(runs);
 }, 600_000);
