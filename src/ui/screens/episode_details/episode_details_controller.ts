@@ -1,7 +1,8 @@
-import { AttendanceState } from '../../../configs/enum';
+import { AttendanceState, CurrentView } from '../../../configs/enum';
 import { BaseController, Param } from '../../../core/page_state';
 import type { Event } from '../../../core/services/event';
 import { NavigationService } from '../../../core/services/navigation';
+import { PresenterService } from '../../../core/services/presenter';
 import { SyncData, type PlanStatus } from '../../../core/services/sync_data';
 import { debugPrint } from '../../../core/utils/debug_print';
 import type { Episode } from '../../../repository/models/episode';
@@ -9,13 +10,14 @@ import type { Student } from '../../../repository/models/student';
 import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { RequestListAdapter } from '../../../repository/request_list_adapter';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { ScreenMainRoute } from '../../../routes/app_router.gr';
+import { ScreenAddStudentRoute, ScreenMainRoute } from '../../../routes/app_router.gr';
 import { EventAddAttendance } from '../../../utils/events/attendance_events';
 import { EventAddPlanCache } from '../../../utils/events/plan_cache_events';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { Obs } from '../../../utils/obs';
+import { ScreenAddStudentParams } from '../add_student/add_student_controller';
 import { circleKeyOf, isWritable, matchesCircleKey, type CircleKey } from './circle_access';
 import { studentsOfTab } from './student_list';
 
@@ -104,6 +106,23 @@ export class EpisodeDetailsController extends BaseController {
   typingSearch(text: string): void {
     this.searchText = text;
     void this.studentAdapter.refresh({ withClear: true });
+  }
+
+  /** Opens the form that adds a student to this circle, while the circle may be changed. */
+  openAddStudent(): void {
+    const circle = this.episode.value;
+    if (!isWritable(circle)) return;
+    NavigationService.it.pushScreen(
+      ScreenAddStudentRoute(new ScreenAddStudentParams(CurrentView.add, null, circle)),
+    );
+  }
+
+  /** Asks first; only the confirm button deletes. */
+  confirmRemoveEpisode(): void {
+    if (!this.canRemoveEpisode) return;
+    PresenterService.it.showAlertDialog('هل أنت متأكد من حذف الحلقة؟', 'موافق', 'إلغاء', () => {
+      void this.doRemoveEpisode();
+    });
   }
 
   /**

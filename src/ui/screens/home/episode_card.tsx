@@ -1,8 +1,21 @@
+import { NavigationService } from '../../../core/services/navigation';
 import type { Episode } from '../../../repository/models/episode';
+import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
+import { ScreenEpisodeDetailsParams } from '../episode_details/episode_details_controller';
 import { SyncingMark } from './syncing_mark';
 import './place_cards.css';
 
-/** One circle in a list: its name, period, number of students and whether it waits for upload. */
+/** The circle's page; the card does not wait for it. */
+function openEpisode(episode: Episode): void {
+  NavigationService.it.pushScreen(
+    ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(episode)),
+  );
+}
+
+/**
+ * One circle in a list: its name, period, number of students and whether it waits for upload;
+ * pressed, it opens the circle's page.
+ */
 export function EpisodeCard({ episode }: { episode: Episode }) {
   const evening = episode.isEvening;
   const marks = [
@@ -11,7 +24,16 @@ export function EpisodeCard({ episode }: { episode: Episode }) {
     episode.isMorning ? 'ic_duhr.png' : null,
   ].filter((mark) => mark != null);
   return (
-    <article className="place-card episode-card">
+    <article
+      className="place-card episode-card"
+      role="button"
+      tabIndex={0}
+      aria-label={episode.name ?? ''}
+      onClick={() => openEpisode(episode)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') openEpisode(episode);
+      }}
+    >
       <div className="place-card__row">
         <h3 className="place-card__name episode-card__name">{episode.name ?? ''}</h3>
         <span className={`episode-card__period${evening ? ' episode-card__period--evening' : ''}`}>

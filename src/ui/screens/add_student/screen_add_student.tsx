@@ -1,0 +1,133 @@
+import { IonIcon, IonInput } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useEffect, useState, type ReactElement } from 'react';
+import { CurrentView } from '../../../configs/enum';
+import { BaseDropdown } from '../../../core/widgets/base_dropdown';
+import {
+  useControllerState,
+  type StatefulWidgetWithParams,
+} from '../../../core/widgets/controller_state';
+import { asImageIcon } from '../../../core/widgets/pictures';
+import { QVScaffold } from '../../../core/widgets/qv_scaffold';
+import { TextEditingController } from '../../../core/widgets/text_editing_controller';
+import { useObs } from '../../../core/widgets/use_obs';
+import type { Country } from '../../../repository/models/country';
+import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
+import { AddStudentController, type ScreenAddStudentParams } from './add_student_controller';
+import { ChoiceChip } from './choice_chip';
+import './screen_add_student.css';
+
+/** Mounts of each controller's page; the page ends (and its values close) only at zero. */
+const mounted = new WeakMap<AddStudentController, number>();
+
+/** Closes the controller's values when the page ends, not at the development double mount. */
+function useDisposeAtEnd(controller: AddStudentController): void {
+  useEffect(() => {
+    mounted.set(controller, (mounted.get(controller) ?? 0) + 1);
+    return () => {
+      mounted.set(controller, (mounted.get(controller) ?? 1) - 1);
+      setTimeout(() => {
+        if (mounted.get(controller) === 0) controller.dispose();
+      }, 0);
+    };
+  }, [controller]);
+}
+
+const sameCountry = (a: Country | null, b: Country | null): boolean => a?.id === b?.id;
+
+export default function ScreenAddStudent(
+  props: StatefulWidgetWithParams<ScreenAddStudentParams>,
+): ReactElement {
+  const controller = useControllerState(AddStudentController, props);
+  useDisposeAtEnd(controller);
+  const [countrySearch] = useState(() => new TextEditingController());
+  const currentView = useObs(controller.currentView);
+  const name = useObs(controller.name);
+  const mobile = useObs(controller.mobile);
+  const countries = useObs(controller.countries);
+  const selectedCountry = useObs(controller.selectedCountry);
+  const gender = useObs(controller.gender);
+  const chosenKinds = useObs(controller.selectedPlanType);
+  const errorText = useObs(controller.errorText);
+  const adding = currentView === CurrentView.add;
+
+  const body = (
+    <HideKeyBoardOnClick>
+      <div className="add-student">
+        <h1 className="add-student__heading">
+          {adding ? 'إضافة  طالب / ة جديد' : 'تحديث بيانات ال طالب / ة'}
+        </h1>
+        <div className="add-student__fields">
+          <label className="add-student__label">
+            الاسم
+            <span className="add-student__input">
+              {asImageIcon('ic_user_name.png', { width: 20, height: 20 })}
+              <IonInput
+                value={name}
+                placeholder="أدخل الاسم"
+                onIonInput={(event) => controller.typingName(String(event.detail.value ?? ''))}
+              />
+            </span>
+          </label>
+          <label className="add-student__label">
+            رقم الجوال
+            <span className="add-student__input">
+              {asImageIcon('ic_mobile.png', { width: 20, height: 20 })}
+              <IonInput
+                type="tel"
+                dir="ltr"
+                value={mobile}
+                placeholder="966XX XXX XXX"
+                onIonInput={(event) => controller.typingMobile(String(event.detail.value ?? ''))}
+              />
+            </span>
+          </label>
+          <BaseDropdown<Country>
+            label=" الدولة"
+            hint="الدولة"
+            value={selectedCountry}
+            items={countries}
+            searchController={countrySearch}
+            itemLabel={(country) => country.name ?? ''}
+            isSame={sameCountry}
+            onChanged={(country) => controller.selectCountry(country)}
+          />
+          <div className="add-student__label" role="group" aria-label="الجنس">
+            الجنس
+            <div className="add-student__chips">
+              {controller.genders.value.map((member) => (
+                <ChoiceChip
+                  key={member.name}
+                  label={member.label}
+                  chosen={gender === member.value}
+                  onTap={() => controller.typingGender(member.value)}
+                />
+              ))}
+            </div>
+          </div>
+          <div className="add-student__label" role="group" aria-label="مقررات ال طالب / ة">
+            مقررات ال طالب / ة
+            <div className="add-student__chips add-student__chips--wrap">
+              {controller.planTypes.value.map((kind) => (
+                <ChoiceChip
+                  key={kind.name}
+                  label={kind.label}
+                  chosen={chosenKinds.includes(kind)}
+                  onTap={() => controller.selectType(kind)}
+                />
+              ))}
+            </div>
+          </div>
+        </div>
+        <p className="add-student__error" role="alert">
+          {errorText ?? ''}
+        </p>
+        <button type="button" className="add-student__save" onClick={() => controller.doRequest()}>
+          <IonIcon icon={checkmark} aria-hidden="true" />
+          {adding ? 'إضافة' : 'تحديث'}
+        </button>
+      </div>
+    </HideKeyBoardOnClick>
+  );
+  return <QVScaffold title={adding ? ' طالب / ة جديد' : 'تحديث بيانات'} body={body} />;
+}

@@ -1,0 +1,161 @@
+import { IonContent, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react';
+import { add, arrowForward, trashOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { AttendanceState } from '../../../configs/enum';
+import {
+  useControllerState,
+  type StatefulWidgetWithParams,
+} from '../../../core/widgets/controller_state';
+import { asImageIcon } from '../../../core/widgets/pictures';
+import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
+import { useObs } from '../../../core/widgets/use_obs';
+import type { Episode } from '../../../repository/models/episode';
+import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
+import { gregorianDate, hijriDate } from '../home/greeting_dates';
+import { isWritable } from './circle_access';
+import {
+  EpisodeDetailsController,
+  type ScreenEpisodeDetailsParams,
+} from './episode_details_controller';
+import { StudentCard } from './widgets/student_card';
+import './screen_episode_details.css';
+
+/** The tab of the students whose attendance is not taken yet reads "المتبقي", not the chip's text. */
+const tabLabel = (state: AttendanceState): string =>
+  state === AttendanceState.not_set ? 'المتبقي' : state.label;
+
+export default function ScreenEpisodeDetails(
+  props: StatefulWidgetWithParams<ScreenEpisodeDetailsParams>,
+): ReactElement {
+  const controller = useControllerState(EpisodeDetailsController, props);
+  const episode = useObs(controller.episode);
+  const selected = useObs(controller.selectedAttendanceState);
+  const writable = isWritable(episode);
+
+  return (
+    <HideKeyBoardOnClick>
+      <div className="episode-page">
+        <EpisodeHeader controller={controller} episode={episode} />
+        <div className="episode-page__search">
+          <IonInput
+            aria-label="بحث باسم الطلاب"
+            placeholder="بحث باسم الطلاب"
+            onIonInput={(event) => controller.typingSearch(String(event.detail.value ?? ''))}
+          />
+          {asImageIcon('ic_search.png', { width: 20, height: 20, color: 'var(--app-green)' })}
+        </div>
+        <div className="episode-page__tabs" role="tablist">
+          {AttendanceState.values.map((state) => (
+            <button
+              key={state.name}
+              type="button"
+              role="tab"
+              aria-selected={state === selected}
+              className={`episode-page__tab${state === selected ? ' episode-page__tab--chosen' : ''}`}
+              onClick={() => controller.selectedTab(state)}
+            >
+              {tabLabel(state)}
+            </button>
+          ))}
+        </div>
+        <IonContent className="episode-page__list">
+          <RemoteSliverList
+            adapter={controller.studentAdapter}
+            emptyHeight="40vh"
+            emptyWidget={
+              <div className="episode-page__empty">
+                <p>لا يوجد طلاب.</p>
+                {writable && selected === AttendanceState.all && (
+                  <button
+                    type="button"
+                    className="episode-page__add"
+                    onClick={() => controller.openAddStudent()}
+                  >
+                    إضافة طالب / ة جديد
+                  </button>
+                )}
+              </div>
+            }
+            itemBuilder={(student) => (
+              <StudentCard
+                student={student}
+                episode={controller.episode.value}
+                statuses={controller.getStatusForStudent(student)}
+              />
+            )}
+          />
+          {writable && (
+            <IonFab slot="fixed" vertical="bottom" horizontal="end">
+              <IonFabButton
+                aria-label="إضافة طالب"
+                className="episode-page__fab"
+                onClick={() => controller.openAddStudent()}
+              >
+                <IonIcon icon={add} />
+              </IonFabButton>
+            </IonFab>
+          )}
+        </IonContent>
+      </div>
+    </HideKeyBoardOnClick>
+  );
+}
+
+interface EpisodeHeaderProps {
+  readonly controller: EpisodeDetailsController;
+  readonly episode: Episode | null;
+}
+
+/** The circle's name, its programme, today's two dates and its three counts. */
+function EpisodeHeader({ controller, episode }: EpisodeHeaderProps): ReactElement {
+  const today = new Date();
+  const counts: readonly [string, number][] = [
+    ['عدد الطلاب', episode?.students?.length ?? 0],
+    ['تم التحضير', episode?.totalSetAttendance ?? 0],
+    ['متبقي', episode?.totalUnSetAttendance ?? 0],
+  ];
+  return (
+    <header className="episode-header">
+      <div className="episode-header__bar">
+        <button
+          type="button"
+          className="episode-header__back"
+          aria-label="رجوع"
+          onClick={() => controller.closeScreen()}
+        >
+          <IonIcon icon={arrowForward} />
+        </button>
+        {controller.canRemoveEpisode && (
+          <button
+            type="button"
+            className="episode-header__remove"
+            aria-label="حذف الحلقة"
+            onClick={() => controller.confirmRemoveEpisode()}
+          >
+            <IonIcon icon={trashOutline} />
+          </button>
+        )}
+      </div>
+      <h1 className="episode-header__name">{episode?.display_name ?? ''}</h1>
+      <p className="episode-header__type">
+        <span className="episode-header__dim">نوع البرنامج</span>
+        {' : '}
+        <span>{episode?.e_type?.label ?? ''}</span>
+      </p>
+      <p className="episode-header__date" dir="ltr">
+        {gregorianDate(today)}
+      </p>
+      <p className="episode-header__date" dir="ltr">
+        {hijriDate(today)}
+      </p>
+      <div className="episode-header__counts">
+        {counts.map(([label, figure]) => (
+          <div key={label} className="episode-header__count">
+            <span className="episode-header__dim">{label}</span>
+            <strong>{String(figure)}</strong>
+          </div>
+        ))}
+      </div>
+    </header>
+  );
+}
