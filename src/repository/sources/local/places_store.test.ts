@@ -96,6 +96,14 @@ describe('saves and removal', () => {
     expect(all.map((c) => [c.offline_id, c.name])).toEqual([[key, 'second']]);
   });
 
+  test('a place saved without offline id never takes the creation time of a later place', async () => {
+    const earlier = Date.now() - 1000;
+    await saveAll(circle({ offline_id: earlier, name: 'made earlier' }));
+    await saveAll(circle({ offline_id: null, name: 'no offline id' }));
+    await saveAll(circle({ offline_id: earlier + 1, name: 'made a millisecond later' }));
+    expect(await store.findEpisodes()).toHaveLength(3);
+  });
+
   test('a record carrying a stored offline id replaces that record whatever its fields', async () => {
     await store.saveMosqueCache(new Mosque({ offline_id: 3, name: 'old', teacher_id: 7 }));
     await store.saveMosqueCache(new Mosque({ offline_id: 3, name: 'new', teacher_id: 7, id: 4 }));

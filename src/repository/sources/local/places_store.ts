@@ -5,6 +5,7 @@ import { Mosque } from '../../models/mosque';
 import type { Student } from '../../models/student';
 import { eitherId, given, type Id } from './conditions';
 import { LocalStoreBase } from './local_store_base';
+import { nextOfflineId } from './offline_id';
 
 export interface PlaceQuery {
   id?: Id;
@@ -110,15 +111,28 @@ export abstract class PlacesStore extends LocalStoreBase {
   }
 
   saveEpisodeCache(episode: Episode): Promise<number> {
-    return this.write([Episode], () => this.putRecord(Episode, episode));
+    return this.savePlace(Episode, episode);
   }
 
   saveMosqueCache(mosque: Mosque): Promise<number> {
-    return this.write([Mosque], () => this.putRecord(Mosque, mosque));
+    return this.savePlace(Mosque, mosque);
   }
 
   saveMogeme3Cache(mogeme3: Mogeme3): Promise<number> {
-    return this.write([Mogeme3], () => this.putRecord(Mogeme3, mogeme3));
+    return this.savePlace(Mogeme3, mogeme3);
+  }
+
+  /**
+   * A place without an offline id gets one from the offline-id generator rather than from the
+   * database's counter: that counter follows the largest key, a recent creation time, so the
+   * id it gave could equal the creation time of the next place made here and be overwritten.
+   */
+  private savePlace(
+    type: typeof Episode | typeof Mosque | typeof Mogeme3,
+    place: Episode | Mosque | Mogeme3,
+  ): Promise<number> {
+    place.offline_id ??= nextOfflineId();
+    return this.write([type], () => this.putRecord(type, place));
   }
 
   /** Removes a complex the server has deleted; one that never reached the server stays. */
