@@ -1,4 +1,8 @@
 import { buildSettings } from './build_settings';
+import type { PermissionTypes } from '../enum/permission_types';
+import type { ShareType } from '../enum/share_type';
+import { createShareLinks } from '../../core/platform/share_links';
+import { generateDynamicLinkUrl, serverHostOf } from '../../core/services/share_link';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { loadAndroidBuildData, readAndroidBuildData } from '../../utils/device_info';
 
@@ -68,6 +72,25 @@ export class ApiConfig extends BaseApiConfig {
       'X-Client-Platform-Name': 'android',
       'X-Client-Platform-Version': text(device['appVer']),
     };
+  }
+
+  /** The link that hands a shared circle, mosque or complex to the invitee. */
+  generateDynamicLinkUrl(
+    type: ShareType,
+    id: number | null | undefined,
+    permission: PermissionTypes,
+    user: string,
+    alreadyRegistered: boolean,
+  ): Promise<URL> {
+    return generateDynamicLinkUrl(
+      serverHostOf(this.baseUrl),
+      createShareLinks(),
+      type,
+      id,
+      permission,
+      user,
+      alreadyRegistered,
+    );
   }
 
   getDynamicHeaders(): Promise<Record<string, string | null>> {

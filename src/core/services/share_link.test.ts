@@ -7,6 +7,7 @@ import {
   generateDynamicLinkUrl,
   isLinkForTeacher,
   readShareLinkQuery,
+  serverHostOf,
   validateShareLink,
 } from './share_link';
 
@@ -60,6 +61,14 @@ describe('building a share link', () => {
       'https://teachers.example/?type=mogeme3&id=3&user=0500&permission=write&alreadyRegistered=true',
     );
   });
+});
+
+test.each([
+  ['https://api.example.org/v4', 'https://api.example.org'],
+  ['https://api.example.org/base/v4/', 'https://api.example.org/base'],
+  ['/v4', 'http://localhost'],
+])('the server host of %s is %s', (baseUrl, host) => {
+  expect(serverHostOf(baseUrl)).toBe(host);
 });
 
 describe('receiving a share link', () => {

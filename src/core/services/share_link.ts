@@ -7,6 +7,12 @@ export const socialPreviewTitle = `${appIdentity.productName} | ${appIdentity.pr
 export const socialPreviewDescription =
   'تطبيق يساعد معلم القرآن في إدارة الحلقة وتحضير الطلاب وإدخال التسميع ومتابعة الحفظ ، نوفكس التعليمي';
 
+/** The server host: the REST base address without its "/v4", resolved against the page. */
+export function serverHostOf(baseUrl: string): string {
+  const url = new URL(baseUrl, globalThis.location?.href ?? 'http://localhost/');
+  return `${url.origin}${url.pathname.replace(/\/v4\/?$/, '')}`;
+}
+
 /**
  * The long link of a share. Each value is escaped on its own, so an invitee text holding "&",
  * "=", "+" or "#" stays one value and cannot add or change a key.
