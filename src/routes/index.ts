@@ -1,0 +1,99 @@
+// The route table. A screen joins the navigator with one line here; pages are loaded on first
+// use so that rarely used ones stay out of the first download.
+import type { AppRoute, RouteTransition } from './app_router';
+import { LoggedInGuard } from './gaurds';
+
+/** The start page fades in with the route animation. */
+export const fadeIn: RouteTransition = { kind: 'fade', forwardMs: 300, reverseMs: 300 };
+
+/** Pages pushed on top slide in from the left, one page width, linearly. */
+export const slideInFromLeft: RouteTransition = {
+  kind: 'slideFromLeft',
+  forwardMs: 200,
+  reverseMs: 300,
+};
+
+/** The tab pages of the main frame use the platform's own page transition. */
+export const platformTransition: RouteTransition = {
+  kind: 'platform',
+  forwardMs: 300,
+  reverseMs: 300,
+};
+
+const page =
+  <P>(load: () => Promise<{ default: P }>) =>
+  () =>
+    load().then((m) => m.default);
+
+export const appRoutes: readonly AppRoute[] = [
+  {
+    page: 'ScreenMain',
+    path: '/',
+    guards: [new LoggedInGuard()],
+    transition: fadeIn,
+    args: 'none',
+    load: page(() => import('../ui/screens/main/screen_main')),
+    children: [
+      {
+        page: 'ScreenHome',
+        transition: platformTransition,
+        args: 'none',
+        load: page(() => import('../ui/screens/home/screen_home')),
+      },
+      {
+        page: 'ScreenMosques',
+        transition: platformTransition,
+        args: 'none',
+        load: page(() => import('../ui/screens/mosques/screen_mosques')),
+      },
+      {
+        page: 'ScreenMogeme3at',
+        transition: platformTransition,
+        args: 'none',
+        load: page(() => import('../ui/screens/mogeme3at/screen_mogeme3at')),
+      },
+      {
+        page: 'ScreenMore',
+        transition: platformTransition,
+        args: 'none',
+        load: page(() => import('../ui/screens/more/screen_more')),
+      },
+    ],
+  },
+  {
+    page: 'ScreenLogin',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/login/screen_login')),
+  },
+  {
+    page: 'ScreenRegister',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/register/screen_register')),
+  },
+  {
+    page: 'ScreenAddStudent',
+    transition: slideInFromLeft,
+    args: 'required',
+    load: page(() => import('../ui/screens/add_student/screen_add_student')),
+  },
+  {
+    page: 'ScreenEpisodeDetails',
+    transition: slideInFromLeft,
+    args: 'optional',
+    load: page(() => import('../ui/screens/episode_details/screen_episode_details')),
+  },
+  {
+    page: 'ScreenAboutUs',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/about_us/screen_about_us')),
+  },
+  {
+    page: 'ScreenSyncData',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/sync_data/screen_sync_data')),
+  },
+];
