@@ -384,7 +384,7 @@ describe('the page', () => {
     const shared = await storedCircle(world, 'حلقة أبي بكر الصديق');
     shared.permission = PermissionTypes.view;
     await world.local.saveEpisodeCache(shared);
-    const stale = new Student({ ...student.toJson(), name: 'stale' } as never);
+    const stale = new Student({ ...student.toJson(), name: 'stale' });
     const { controller } = await openPage(stale, shared);
     expect(controller.student.value?.name).toBe(student.name);
     expect(controller.episode.value?.permission).toBe(PermissionTypes.view);
