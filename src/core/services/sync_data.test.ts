@@ -21,6 +21,7 @@ import { EventAddAttendance } from '../../utils/events/attendance_events';
 import { DateTime } from '../utils/date_time';
 import { EventBus, type Event } from './event';
 import { behaviorWithoutPlanText, episodeMissingText, testWithoutStudentText } from './sync_data';
+import { unsentDataText, UserAuthService } from './user_auth';
 
 let server: StandInServer;
 let device: Device;
@@ -412,4 +413,30 @@ test('sign-out wipes the store once nothing waits, and is refused while somethin
   await settled();
   expect(await device.sync.clearData()).toBe(true);
   expect(await device.local.findEpisodes()).toEqual([]);
+});
+
+describe('an answer with status 401', () => {
+  const refusedRequest = async () => {
+    server.standIn.state.tokens.clear();
+    await expect(DataRepository.it.getTeacherDataAndSaveLocal(String(teacherId()))).rejects.toThrow(
+      'يجب  عليك تسجيل الدخول',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  };
+
+  test('signs the teacher out when nothing waits for upload', async () => {
+    await refusedRequest();
+    expect(UserAuthService.it.isLoggedIn()).toBe(false);
+    expect(PrefDataSource.apiAccessToken.value).toBe('');
+  });
+
+  test('keeps the teacher signed in while a change waits, and says why', async () => {
+    await server.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
+    await device.sync.saveEpisode(newCircle('تنتظر الرفع'));
+    await settled();
+    await refusedRequest();
+    expect(UserAuthService.it.isLoggedIn()).toBe(true);
+    expect(device.notices.toasts).toContain(unsentDataText);
+    expect(await device.local.countNotUploadedEpisode()).toBe(1);
+  });
 });
