@@ -31,10 +31,10 @@ export function AppWidget(): ReactElement {
 
   useEffect(
     () =>
-      installBackHandling(navigation.router, async () => {
-        if (await presenter.closeTopmostOverlay()) return;
-        await navigation.popBack();
-      }),
+      installBackHandling(
+        navigation.router,
+        async () => (await presenter.closeTopmostOverlay()) || navigation.popBack(),
+      ),
     [navigation, presenter],
   );
 

@@ -193,9 +193,7 @@ describe('the stack navigator', () => {
 
   test('the browser back closes the top page', async () => {
     await startApp();
-    const stop = installBackHandling(router, async () => {
-      await NavigationService.it.popBack();
-    });
+    const stop = installBackHandling(router, () => NavigationService.it.popBack());
     try {
       NavigationService.it.pushScreen(detailsRoute(new Note('د')));
       await expect.element(page.getByRole('heading', { name: 'تفاصيل د' })).toBeVisible();

@@ -6,11 +6,13 @@ import type { AppRouter } from './app_router';
 const sentinelKey = 'qvBackSentinel';
 
 /**
- * Listens for both back actions and runs `onBack` for each. While something can be closed the
- * browser history holds one extra entry on top, so that the browser's back stays in the
- * application and arrives here instead of leaving the page. Returns what stops listening.
+ * Listens for both back actions and runs `onBack` for each; it tells whether it closed something.
+ * While something can be closed the browser history holds one extra entry on top, so that the
+ * browser's back stays in the application and arrives here instead of leaving the page. On the
+ * phone, a back with nothing left to close leaves the application, as a teacher expects.
+ * Returns what stops listening.
  */
-export function installBackHandling(router: AppRouter, onBack: () => Promise<void>): () => void {
+export function installBackHandling(router: AppRouter, onBack: () => Promise<boolean>): () => void {
   const keepSentinel = (): void => {
     const onSentinel = (window.history.state as Record<string, unknown> | null)?.[sentinelKey];
     if (router.stack.length > 1 && onSentinel !== true) {
@@ -27,7 +29,10 @@ export function installBackHandling(router: AppRouter, onBack: () => Promise<voi
   let nativeHandle: PluginListenerHandle | undefined;
   let stopped = false;
   if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => void onBack()).then((handle) => {
+    const onNativeBack = async (): Promise<void> => {
+      if (!(await onBack())) await App.exitApp();
+    };
+    void App.addListener('backButton', () => void onNativeBack()).then((handle) => {
       if (stopped) void handle.remove();
       else nativeHandle = handle;
     });
