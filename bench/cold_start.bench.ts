@@ -1,0 +1,142 @@
+// Cold start in Chromium: from navigation to the first list of the main frame shown, for a
+// signed-in teacher with the stand-in's demo data stored, against a blank Ionic page built with
+// the same Vite configuration, in the same run. Also the gzip size of the JavaScript and CSS that
+// arrive before the first list is shown.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright';
+import { build } from 'vite';
+import { buildServer, listen } from '../server/app.ts';
+import { chromiumFlags, findChromium } from '../scripts/chromium.ts';
+
+const RUNS = 7;
+const firstList = '[data-page="ScreenMain"] .place-card';
+const blankReady = '.blank-ready';
+
+async function buildInto(outDir: string, root?: string): Promise<void> {
+  await build({
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'warn',
+    ...(root === undefined ? {} : { root: resolve(root) }),
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+async function serve(distDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const standIn = await buildServer({ distDir });
+  const url = await listen(standIn);
+  return { url, close: () => standIn.app.close() };
+}
+
+/** Opens the page with an empty HTTP cache; gives the time to `ready` and the bytes that came. */
+async function coldOpen(
+  context: BrowserContext,
+  url: string,
+  ready: string,
+): Promise<{ ms: number; js: number; css: number }> {
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const bodies: Promise<{ kind: 'js' | 'css'; gzip: number } | null>[] = [];
+  let shown = false;
+  page.on('response', (response) => {
+    if (shown) return;
+    const path = new URL(response.url()).pathname;
+    const kind: 'js' | 'css' | null = path.endsWith('.js')
+      ? 'js'
+      : path.endsWith('.css')
+        ? 'css'
+        : null;
+    if (kind === null) return;
+    bodies.push(
+      response
+        .body()
+        .then((body) => ({ kind, gzip: gzipSync(body).length }))
+        .catch(() => null),
+    );
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (selector) => (document.querySelector(selector) ? performance.now() : false),
+    ready,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  shown = true;
+  const ms = (await handle.jsonValue()) as number;
+  const sizes = (await Promise.all(bodies)).filter((b) => b !== null);
+  await page.close();
+  const total = (kind: 'js' | 'css') =>
+    sizes.filter((s) => s.kind === kind).reduce((sum, s) => sum + s.gzip, 0);
+  return { ms, js: total('js'), css: total('css') };
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'ar' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page
+    .getByRole('textbox', { name: 'البريد الإلكتروني' })
+    .first()
+    .fill('teacher@example.com');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'تسجيل دخول' }).click();
+  await page.waitForSelector(firstList);
+  // Every tab's data is stored once the first pull has been merged.
+  await page.waitForTimeout(1000);
+  await page.close();
+  return context;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'cold-start-'));
+  const appDir = join(work, 'app');
+  const blankDir = join(work, 'blank');
+  await buildInto(appDir);
+  await buildInto(blankDir, 'bench/cold_start_blank');
+  const app = await serve(appDir);
+  const blank = await serve(blankDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? 'chromium',
+    args: chromiumFlags,
+  });
+  try {
+    const appContext = await signedInContext(browser, app.url);
+    const blankContext = await browser.newContext({ ...devices['Pixel 7'], locale: 'ar' });
+    const appRuns: Awaited<ReturnType<typeof coldOpen>>[] = [];
+    const blankRuns: Awaited<ReturnType<typeof coldOpen>>[] = [];
+    // Interleaved, so that both see the same machine load.
+    for (let run = 0; run < RUNS; run += 1) {
+      blankRuns.push(await coldOpen(blankContext, blank.url, blankReady));
+      appRuns.push(await coldOpen(appContext, app.url, firstList));
+    }
+    const appMs = median(appRuns.map((r) => r.ms));
+    const blankMs = median(blankRuns.map((r) => r.ms));
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+    console.log(`runs: ${String(RUNS)} each, interleaved, HTTP cache disabled`);
+    console.log(`blank Ionic page shown:        ${blankMs.toFixed(0)} ms (median)`);
+    console.log(`first list of the main frame:  ${appMs.toFixed(0)} ms (median)`);
+    console.log(`ratio to the blank page:       ${(appMs / blankMs).toFixed(2)}`);
+    const first = appRuns[0];
+    const base = blankRuns[0];
+    if (first && base) {
+      console.log(`before the first list, gzip:   JS ${kb(first.js)}, CSS ${kb(first.css)}`);
+      console.log(`blank page, gzip:              JS ${kb(base.js)}, CSS ${kb(base.css)}`);
+    }
+    await appContext.close();
+    await blankContext.close();
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
