@@ -16,7 +16,7 @@ const cities: City[] = [
   { id: 4, name: 'المدينة المنورة' },
 ];
 
-async function showDropdown(value: City | null, search = new TextEditingController()) {
+async function renderDropdown(value: City | null, search = new TextEditingController()) {
   const picked: City[] = [];
   await renderInApp(
     <BaseDropdown<City>
@@ -30,9 +30,14 @@ async function showDropdown(value: City | null, search = new TextEditingControll
       isSame={(a, b) => a?.id === b?.id}
     />,
   );
+  return { picked, search };
+}
+
+async function showDropdown(value: City | null, search = new TextEditingController()) {
+  const shown = await renderDropdown(value, search);
   await userEvent.click(page.getByRole('button', { name: /المدينة/ }));
   await expect.element(page.getByRole('listbox')).toBeVisible();
-  return { picked, search };
+  return shown;
 }
 
 const optionNames = (): string[] =>
@@ -45,22 +50,10 @@ afterEach(unmountApp);
 
 describe('BaseDropdown', () => {
   test('the box shows the hint until an item is chosen, then the item', async () => {
-    await renderInApp(
-      <BaseDropdown<City>
-        value={null}
-        items={cities}
-        hint="اختر المدينة"
-        label="المدينة"
-        searchController={new TextEditingController()}
-        onChanged={() => undefined}
-        itemLabel={(city) => city.name}
-        isSame={(a, b) => a?.id === b?.id}
-      />,
-    );
+    await renderDropdown(null);
     await expect.element(page.getByRole('button', { name: 'المدينة اختر المدينة' })).toBeVisible();
-    await unmountApp();
-    await showDropdown(cities[1] ?? null);
-    await expect.element(page.getByRole('button', { name: 'المدينة جدة' })).toBeInTheDocument();
+    await renderDropdown(cities[1] ?? null);
+    await expect.element(page.getByRole('button', { name: 'المدينة جدة' })).toBeVisible();
   });
 
   test('the search keeps only the entries whose label contains its text', async () => {

@@ -1,16 +1,9 @@
 // Pictures from a file name under the application's image assets.
 import type { ReactElement } from 'react';
 import { withAssetsPath } from '../../utils/extension/string';
-import { type ImageFit, QVImage } from './qv_image';
+import { QVImage, type QVImageProps } from './qv_image';
 
-export interface ImageIconOptions {
-  readonly width?: string | number | undefined;
-  readonly height?: string | number | undefined;
-  readonly fit?: ImageFit | undefined;
-  readonly color?: string | undefined;
-  readonly isRespectLanguage?: boolean | undefined;
-  readonly alt?: string | undefined;
-}
+export type ImageIconOptions = Omit<QVImageProps, 'imagePath'>;
 
 export function asImageIcon(name: string, options: ImageIconOptions = {}): ReactElement {
   return <QVImage imagePath={withAssetsPath(name)} isRespectLanguage={false} {...options} />;
