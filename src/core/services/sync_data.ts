@@ -12,7 +12,10 @@ import { Nomination } from '../../repository/models/nomination';
 import type { Plan } from '../../repository/models/plan';
 import { overlayTodayAttendance } from '../../repository/sources/local/attendance_overlay';
 import { formatDate } from '../../utils/extension/date_time';
-import { sameStudentByEitherId } from '../../repository/sources/local/places_store';
+import {
+  sameStudentByEitherId,
+  type PlaceQuery,
+} from '../../repository/sources/local/places_store';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { AddStudentTestEvent } from '../../utils/events/add_student_test_event';
@@ -68,72 +71,79 @@ export class SyncData extends Service {
   // Writers. Each catches every failure, shows it and returns false.
 
   saveMogeme3(mogeme3: Mogeme3): Promise<boolean> {
-    return this.write(async (local) => {
-      const found = await local.findMogeme3({
-        teacherId: mogeme3.teacher_id,
-        offline_id: mogeme3.offline_id,
-        id: mogeme3.id,
-      });
-      const stored = found[0] ?? asNew(mogeme3);
-      if (stored !== mogeme3) {
+    return this.savePlace(
+      mogeme3,
+      (local, query) => local.findMogeme3(query),
+      (stored) => {
         stored.name = mogeme3.name;
-        stored.dt_modified_date = DateTime.now();
-      }
-      stored.permission = PermissionTypes.write;
-      stored.isUploaded = false;
-      await local.saveMogeme3Cache(stored);
-      new EventAddOrEditMogeme3(stored).send();
-      void this.syncAllData();
-    });
+        stored.permission = PermissionTypes.write;
+      },
+      (local, stored) => local.saveMogeme3Cache(stored),
+      (stored) => new EventAddOrEditMogeme3(stored).send(),
+    );
   }
 
   saveMosque(mosque: Mosque): Promise<boolean> {
-    return this.write(async (local) => {
-      const found = await local.findMosques({
-        teacherId: mosque.teacher_id,
-        offline_id: mosque.offline_id,
-        id: mosque.id,
-      });
-      const first = found[0];
-      const stored = first ?? asNew(mosque);
-      if (first) {
-        first.name = mosque.name;
-        first.neighborhood = mosque.neighborhood;
-        first.mogeme3_id = mosque.mogeme3_id;
-        first.mogeme3_offline_id = mosque.mogeme3_offline_id;
-        first.mogeme3_name = mosque.mogeme3_name;
-        first.permission = mosque.permission ?? PermissionTypes.write;
-        first.dt_modified_date = DateTime.now();
-      }
-      stored.isUploaded = false;
-      await local.saveMosqueCache(stored);
-      new EventAddOrEditMosque(stored).send();
-      void this.syncAllData();
-    });
+    return this.savePlace(
+      mosque,
+      (local, query) => local.findMosques(query),
+      (stored) => {
+        stored.name = mosque.name;
+        stored.neighborhood = mosque.neighborhood;
+        stored.mogeme3_id = mosque.mogeme3_id;
+        stored.mogeme3_offline_id = mosque.mogeme3_offline_id;
+        stored.mogeme3_name = mosque.mogeme3_name;
+        stored.permission = mosque.permission ?? PermissionTypes.write;
+      },
+      (local, stored) => local.saveMosqueCache(stored),
+      (stored) => new EventAddOrEditMosque(stored).send(),
+    );
   }
 
   saveEpisode(episode: Episode): Promise<boolean> {
+    return this.savePlace(
+      episode,
+      (local, query) => local.findEpisodes(query),
+      (stored) => {
+        stored.name = episode.name;
+        stored.type = episode.type;
+        stored.period_time = episode.period_time;
+        stored.mosque_id = episode.mosque_id;
+        stored.mosque_offline_id = episode.mosque_offline_id;
+        stored.mosque_name = episode.mosque_name;
+        stored.permission = episode.permission ?? PermissionTypes.write;
+      },
+      (local, stored) => local.saveEpisodeCache(stored),
+      () => new EventUpdateEpisode().send(),
+    );
+  }
+
+  /**
+   * Stores a complex, mosque or circle: the stored copy takes the edited fields, or the given
+   * record is stored as new. The read and the put share one transaction, so two quick edits of
+   * one record never cross.
+   */
+  private savePlace<T extends Mogeme3 | Mosque | Episode>(
+    given: T,
+    find: (local: LocalDataSource, query: PlaceQuery) => Promise<T[]>,
+    edit: (stored: T) => void,
+    store: (local: LocalDataSource, record: T) => Promise<number>,
+    announce: (stored: T) => void,
+  ): Promise<boolean> {
     return this.write(async (local) => {
-      const found = await local.findEpisodes({
-        teacherId: episode.teacher_id,
-        offline_id: episode.offline_id,
-        id: episode.id,
+      const stored = await local.runInTransaction(async () => {
+        const query = { teacherId: given.teacher_id, offline_id: given.offline_id, id: given.id };
+        const [first] = await find(local, query);
+        if (first) {
+          edit(first);
+          first.dt_modified_date = DateTime.now();
+        }
+        const record = first ?? asNew(given);
+        record.isUploaded = false;
+        await store(local, record);
+        return record;
       });
-      const first = found[0];
-      const stored = first ?? asNew(episode);
-      if (first) {
-        first.name = episode.name;
-        first.type = episode.type;
-        first.period_time = episode.period_time;
-        first.mosque_id = episode.mosque_id;
-        first.mosque_offline_id = episode.mosque_offline_id;
-        first.mosque_name = episode.mosque_name;
-        first.permission = episode.permission ?? PermissionTypes.write;
-        first.dt_modified_date = DateTime.now();
-      }
-      stored.isUploaded = false;
-      await local.saveEpisodeCache(stored);
-      new EventUpdateEpisode().send();
+      announce(stored);
       void this.syncAllData();
     });
   }
