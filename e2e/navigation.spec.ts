@@ -1,0 +1,18 @@
+import { expect, test } from './fixtures';
+import { RegisterPage } from './pages/register_page';
+import { SignInPage } from './pages/sign_in_page';
+
+test("the browser's back closes the top page and stays in the application", async ({ page }) => {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.expectShown();
+  await signIn.openRegistration();
+  const register = new RegisterPage(page);
+  await expect(register.root).toBeVisible();
+  await expect(signIn.root).toBeHidden();
+
+  await page.goBack();
+  await signIn.expectShown();
+  await expect(register.root).toHaveCount(0);
+  await expect(page.locator('ion-app')).toBeAttached();
+});
