@@ -7,6 +7,7 @@ import { Episode } from '../../repository/models/episode';
 import { Mogeme3 } from '../../repository/models/mogeme3';
 import { Mosque } from '../../repository/models/mosque';
 import { Nomination } from '../../repository/models/nomination';
+import { Plan } from '../../repository/models/plan';
 import { Student } from '../../repository/models/student';
 import { StudentAttendanceCache } from '../../repository/models/student_attendance_cache';
 import { StudentBehaviorCache } from '../../repository/models/student_behavior_cache';
@@ -413,6 +414,42 @@ test('sign-out wipes the store once nothing waits, and is refused while somethin
   await settled();
   expect(await device.sync.clearData()).toBe(true);
   expect(await device.local.findEpisodes()).toEqual([]);
+});
+
+test("an uploaded recitation takes the server line's ranges and counts, keeping its kind and day", async () => {
+  const plan = new StudentPlanCache({
+    type_work: PlanType.tilawa,
+    actual_date: '2026-01-02',
+    from_surah: 1,
+    to_surah: 1,
+    isUploaded: true,
+  });
+  await device.local.saveStudentPlanCache(plan);
+  const line = new Plan({
+    from_sura: 2,
+    to_sura: 3,
+    from_aya: 4,
+    to_aya: 5,
+    nbr_error_hifz: 6,
+    nbr_error_tajwed: 7,
+    from_sura_name: 'البقرة',
+    to_sura_name: 'آل عمران',
+  });
+  device.sync.updateStudentPlanForTodayFromRemote(plan, line);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const [stored] = await device.local.findStudentPlanCache({ id: plan.id });
+  expect(stored).toMatchObject({
+    from_surah: 2,
+    to_surah: 3,
+    from_aya: 4,
+    to_aya: 5,
+    nbr_error_hifz: 6,
+    nbr_error_tajwed: 7,
+    to_sura_name: 'آل عمران',
+    type_work: PlanType.tilawa,
+    actual_date: '2026-01-02',
+    isUploaded: true,
+  });
 });
 
 describe('an answer with status 401', () => {
