@@ -3,6 +3,8 @@
 // the very objects the caller built, never copies.
 
 import type { ScreenAddStudentParams } from '../ui/screens/add_student/add_student_controller';
+import type { ScreenMogeme3DetailsParam } from '../ui/screens/mogeme3_details/mogeme3_controller';
+import type { ScreenMosqueDetailsParam } from '../ui/screens/mosque_details/mosque_details_controller';
 import type { ScreenEpisodeDetailsParams } from '../ui/screens/episode_details/episode_details_controller';
 import type { ScreenQuoranParam } from '../ui/screens/quoran/screen_quoran_param';
 import type { ScreenStudentDetailsParam } from '../ui/screens/student_details/student_details_controller';
@@ -82,3 +84,17 @@ export class ScreenQuoranArgs extends RouteArgs<ScreenQuoranParam> {
 
 export const ScreenQuoranRoute = (param: ScreenQuoranParam) =>
   new PageRouteInfo('ScreenQuoran', new ScreenQuoranArgs(null, param));
+
+export class ScreenMogeme3DetailsArgs extends RouteArgs<ScreenMogeme3DetailsParam | null> {
+  protected readonly argsName = 'ScreenMogeme3DetailsArgs';
+}
+
+export const ScreenMogeme3DetailsRoute = (param: ScreenMogeme3DetailsParam) =>
+  new PageRouteInfo('ScreenMogeme3Details', new ScreenMogeme3DetailsArgs(null, param));
+
+export class ScreenMosqueDetailsArgs extends RouteArgs<ScreenMosqueDetailsParam | null> {
+  protected readonly argsName = 'ScreenMosqueDetailsArgs';
+}
+
+export const ScreenMosqueDetailsRoute = (param: ScreenMosqueDetailsParam) =>
+  new PageRouteInfo('ScreenMosqueDetails', new ScreenMosqueDetailsArgs(null, param));

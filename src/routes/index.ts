@@ -73,10 +73,22 @@ export const appRoutes: readonly AppRoute[] = [
     load: page(() => import('../ui/screens/register/screen_register')),
   },
   {
+    page: 'ScreenMosqueDetails',
+    transition: slideInFromLeft,
+    args: 'optional',
+    load: page(() => import('../ui/screens/mosque_details/screen_mosque_details')),
+  },
+  {
     page: 'ScreenAddStudent',
     transition: slideInFromLeft,
     args: 'required',
     load: page(() => import('../ui/screens/add_student/screen_add_student')),
+  },
+  {
+    page: 'ScreenMogeme3Details',
+    transition: slideInFromLeft,
+    args: 'optional',
+    load: page(() => import('../ui/screens/mogeme3_details/screen_mogeme3_details')),
   },
   {
     page: 'ScreenEpisodeDetails',

@@ -36,7 +36,14 @@ import { MoreController } from '../../ui/screens/more/more_controller';
 import { MosquesController } from '../../ui/screens/mosques/mosques_controller';
 import { RegisterController } from '../../ui/screens/register/register_controller';
 import { ScreenMainController } from '../../ui/screens/main/screen_main_controller';
+import { StatisticsController } from '../../ui/screens/statistics/statistics_controller';
+import { StatisticsFilterController } from '../../ui/screens/statistics_filter/statistics_filter_controller';
 import { SyncDataController } from '../../ui/screens/sync_data/sync_data_controller';
+import { AddEpisodeController } from '../../ui/screens/add_episode/add_episode_controller';
+import { AddMogeme3Controller } from '../../ui/screens/add_mogeme3/add_mogeme3_controller';
+import { AddMosqueController } from '../../ui/screens/add_mosque/add_mosque_controller';
+import { Mogeme3Controller } from '../../ui/screens/mogeme3_details/mogeme3_controller';
+import { MosqueDetailsController } from '../../ui/screens/mosque_details/mosque_details_controller';
 
 /**
  * Registers every service, data source and screen-controller factory, strictly in this order:
@@ -58,9 +65,9 @@ export async function configureDependencies(c: Container): Promise<void> {
   );
   c.registerFactory(AboutUsController, () => new AboutUsController(c.get(DataRepository)));
   // 7 factory AddBehaviorController
-  // 8 factory AddEpisodeController
-  // 9 factory AddMogeme3Controller
-  // 10 factory AddMosqueController
+  c.registerFactory(AddEpisodeController, () => new AddEpisodeController(c.get(DataRepository)));
+  c.registerFactory(AddMogeme3Controller, () => new AddMogeme3Controller(c.get(DataRepository)));
+  c.registerFactory(AddMosqueController, () => new AddMosqueController(c.get(DataRepository)));
   // 11 factory AddPlanSheetController
   c.registerFactory(AddStudentController, () => new AddStudentController(c.get(DataRepository)));
   c.registerSingleton(ApiServiceKey, () => new FakeNetworkDataSource(), { instanceName: fakeApi });
@@ -88,10 +95,13 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 26 factory ForgetPassController
   c.registerFactory(HomeController, () => new HomeController(c.get(DataRepository)));
   c.registerFactory(LoginController, () => new LoginController(c.get(DataRepository)));
-  // 29 factory Mogeme3Controller
+  c.registerFactory(Mogeme3Controller, () => new Mogeme3Controller(c.get(DataRepository)));
   c.registerFactory(Mogeme3atController, () => new Mogeme3atController(c.get(DataRepository)));
   c.registerFactory(MoreController, () => new MoreController(c.get(DataRepository)));
-  // 32 factory MosqueDetailsController
+  c.registerFactory(
+    MosqueDetailsController,
+    () => new MosqueDetailsController(c.get(DataRepository)),
+  );
   c.registerFactory(MosquesController, () => new MosquesController(c.get(DataRepository)));
   await c.registerSingletonAsync(NavigationService, () =>
     new NavigationService(new AppRouter(appRoutes)).init(),
@@ -113,8 +123,11 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 44 factory SelectStudentForAddController
   // 45 factory ShareController
   // 46 factory SplashController
-  // 47 factory StatisticsController
-  // 48 factory StatisticsFilterController
+  c.registerFactory(StatisticsController, () => new StatisticsController(c.get(DataRepository)));
+  c.registerFactory(
+    StatisticsFilterController,
+    () => new StatisticsFilterController(c.get(DataRepository)),
+  );
   // 49 factory StudentDetailsController
   await c.registerSingletonAsync(SyncData, () => new SyncData().init());
   c.registerFactory(SyncDataController, () => new SyncDataController(c.get(DataRepository)));

@@ -32,7 +32,12 @@ const slowMosqueAnswer = () =>
 
 describe('the mosque picker', () => {
   test('from the circles tab it offers every writable mosque and chooses none', async () => {
-    const viewOnly = new Mosque({ ...places.demo.furqan, offline_id: 1, id: 999, name: 'مسجد للعرض' });
+    const viewOnly = new Mosque({
+      ...places.demo.furqan,
+      offline_id: 1,
+      id: 999,
+      name: 'مسجد للعرض',
+    });
     viewOnly.permission = PermissionTypes.view;
     await LocalDataSource.it.saveMosqueCache(viewOnly);
 
@@ -53,7 +58,11 @@ describe('the mosque picker', () => {
 
   test('the preset is found by server id before device id and before name', async () => {
     // Named like the first mosque, numbered like the second: the number decides.
-    const preset = new Mosque({ ...places.demo.taqwa, name: places.demo.fahd.name, offline_id: null });
+    const preset = new Mosque({
+      ...places.demo.taqwa,
+      name: places.demo.fahd.name,
+      offline_id: null,
+    });
     const controller = sheet(preset);
     await controller.getMosques();
     expect(controller.selectedMosque.value?.id).toBe(places.demo.taqwa.id);

@@ -90,6 +90,17 @@ describe('the complex picker', () => {
     expect(places.world.overlay.toasts).toEqual([]);
   });
 
+  test('a chosen complex missing from the entries is offered first, so the picker shows it', async () => {
+    const complex = await offlineComplex();
+    const controller = await sheet(CurrentView.add, null, complex);
+    expect(controller.offeredMogeme3s().map((c) => c.name)).toEqual([
+      complex.name,
+      places.demo.complex.name,
+    ]);
+    controller.selectMogeme3(controller.mogeme3s.value[0] ?? null);
+    expect(controller.offeredMogeme3s()).toEqual(controller.mogeme3s.value);
+  });
+
   test('a complex the teacher chose before the answer stays chosen', async () => {
     const complex = await offlineComplex();
     places.world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 150, path: '/mogeme3' });

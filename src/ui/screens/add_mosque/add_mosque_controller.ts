@@ -78,6 +78,17 @@ export class AddMosqueController extends PlaceSheetController {
     this.selectedMogeme3.value = mogeme3;
   }
 
+  /**
+   * The picker's entries; a chosen complex that is not among them (one the teacher may only view,
+   * or one not on the server yet) leads them, so that the picker can show it.
+   */
+  offeredMogeme3s(): Mogeme3[] {
+    const entries = this.mogeme3s.value;
+    const chosen = this.selectedMogeme3.value;
+    if (chosen === null || entries.some((entry) => samePlace(chosen, entry))) return entries;
+    return [chosen, ...entries];
+  }
+
   /** Whether the picker draws `entry` as the chosen complex. */
   isChosenMogeme3(chosen: Mogeme3 | null, entry: Mogeme3 | null): boolean {
     return samePlace(chosen, entry);

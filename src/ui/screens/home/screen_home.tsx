@@ -1,4 +1,7 @@
 import type { ReactElement } from 'react';
+import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
+import { ScreenAddEpisodeSheetParams } from '../add_episode/add_episode_controller';
+import { ScreenAddEpisodeSheet } from '../add_episode/screen_add_episode_sheet';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
@@ -15,6 +18,12 @@ export default function ScreenHome(props: StatefulWidgetWithParams): ReactElemen
       controller={controller}
       emptyText="لا يوجد حلقات بعد."
       gap={false}
+      addLabel="إضافة حلقة"
+      onAdd={() =>
+        void BottomSheetDialog.show(
+          <ScreenAddEpisodeSheet param={new ScreenAddEpisodeSheetParams()} />,
+        )
+      }
       card={(episode) => <EpisodeCard episode={episode} />}
     />
   );

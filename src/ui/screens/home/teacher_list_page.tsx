@@ -4,6 +4,7 @@ import { QVAppBar } from '../../../core/widgets/qv_app_bar';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
 import { useObs } from '../../../core/widgets/use_obs';
+import { EmptyListAddButton, FloatingAddButton } from '../places/add_buttons';
 import { GreetingHeader } from './greeting_header';
 import type { TeacherListController } from './teacher_list_controller';
 import './teacher_list_page.css';
@@ -15,11 +16,15 @@ interface TeacherListPageProps<T> {
   /** The space between the greeting and the list. */
   readonly gap: boolean;
   readonly card: (item: T) => ReactNode;
+  /** The text of the add button of the empty view. */
+  readonly addLabel: string;
+  /** Opens the tab's add sheet. */
+  readonly onAdd: () => void;
 }
 
 /** The page of one list tab: the logo bar, the greeting, then the teacher's records. */
 export function TeacherListPage<T>(props: TeacherListPageProps<T>): ReactElement {
-  const { title, controller, emptyText, gap, card } = props;
+  const { title, controller, emptyText, gap, card, addLabel, onAdd } = props;
   const user = useObs(controller.user);
   const body = (
     <div className="teacher-list">
@@ -28,7 +33,12 @@ export function TeacherListPage<T>(props: TeacherListPageProps<T>): ReactElement
       <RemoteSliverList
         adapter={controller.adapter}
         itemBuilder={(item: T) => card(item)}
-        emptyWidget={<p className="teacher-list__empty">{emptyText}</p>}
+        emptyWidget={
+          <div>
+            <p className="teacher-list__empty">{emptyText}</p>
+            <EmptyListAddButton label={addLabel} onPressed={onAdd} />
+          </div>
+        }
       />
     </div>
   );
@@ -43,6 +53,7 @@ export function TeacherListPage<T>(props: TeacherListPageProps<T>): ReactElement
         />
       }
       body={body}
+      floatingActionButton={<FloatingAddButton label={addLabel} onPressed={onAdd} />}
     />
   );
 }

@@ -1,11 +1,32 @@
+import { NavigationService } from '../../../core/services/navigation';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
+import { ScreenMogeme3DetailsRoute } from '../../../routes/app_router.gr';
+import { ScreenMogeme3DetailsParam } from '../mogeme3_details/mogeme3_controller';
 import { SyncingMark } from '../home/syncing_mark';
+import { pressable } from '../places/pressable';
 import '../home/place_cards.css';
 
-/** A complex in the complexes list. */
-export function Mogeme3Card({ mogeme3 }: { mogeme3: Mogeme3 | null }) {
+/** The complex's page; the card does not wait for it. */
+function openMogeme3(mogeme3: Mogeme3 | null): void {
+  NavigationService.it.pushScreen(
+    ScreenMogeme3DetailsRoute(new ScreenMogeme3DetailsParam(mogeme3)),
+  );
+}
+
+/**
+ * A complex. In the complexes list, pressed, it opens the complex's page; at the head of that
+ * page (`isHeader`) a press does nothing.
+ */
+export function Mogeme3Card({
+  mogeme3,
+  isHeader = false,
+}: {
+  mogeme3: Mogeme3 | null;
+  isHeader?: boolean;
+}) {
+  const opens = isHeader ? {} : pressable(mogeme3?.name ?? '', () => openMogeme3(mogeme3));
   return (
-    <article className="place-card">
+    <article className="place-card" {...opens}>
       <div className="place-card__row">
         <img
           className="place-card__icon"

@@ -1,4 +1,8 @@
 import type { ReactElement } from 'react';
+import { CurrentView } from '../../../configs/enum/form_modes';
+import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
+import { ScreenAddMogeme3SheetParams } from '../add_mogeme3/add_mogeme3_controller';
+import { ScreenAddMogeme3Sheet } from '../add_mogeme3/screen_add_mogeme3_sheet';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
@@ -15,6 +19,12 @@ export default function ScreenMogeme3at(props: StatefulWidgetWithParams): ReactE
       controller={controller}
       emptyText="لا يوجد مجمعات بعد."
       gap
+      addLabel="إضافة مجمع"
+      onAdd={() =>
+        void BottomSheetDialog.show(
+          <ScreenAddMogeme3Sheet param={new ScreenAddMogeme3SheetParams(CurrentView.add)} />,
+        )
+      }
       card={(mogeme3) => <Mogeme3Card mogeme3={mogeme3} />}
     />
   );

@@ -1,11 +1,30 @@
+import { NavigationService } from '../../../core/services/navigation';
 import type { Mosque } from '../../../repository/models/mosque';
+import { ScreenMosqueDetailsRoute } from '../../../routes/app_router.gr';
+import { ScreenMosqueDetailsParam } from '../mosque_details/mosque_details_controller';
 import { SyncingMark } from '../home/syncing_mark';
+import { pressable } from '../places/pressable';
 import '../home/place_cards.css';
 
-/** A mosque or school in the mosques list, with its address. */
-export function MosquesCard({ mosque }: { mosque: Mosque | null }) {
+/** The mosque's page; the card does not wait for it. */
+function openMosque(mosque: Mosque | null): void {
+  NavigationService.it.pushScreen(ScreenMosqueDetailsRoute(new ScreenMosqueDetailsParam(mosque)));
+}
+
+/**
+ * A mosque or school with its address. In a list, pressed, it opens the mosque's page; at the
+ * head of that page (`isHeader`) a press does nothing.
+ */
+export function MosquesCard({
+  mosque,
+  isHeader = false,
+}: {
+  mosque: Mosque | null;
+  isHeader?: boolean;
+}) {
+  const opens = isHeader ? {} : pressable(mosque?.name ?? '', () => openMosque(mosque));
   return (
-    <article className="place-card">
+    <article className="place-card" {...opens}>
       <div className="place-card__row">
         <img
           className="place-card__icon"

@@ -1,4 +1,8 @@
 import type { ReactElement } from 'react';
+import { CurrentView } from '../../../configs/enum/form_modes';
+import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
+import { ScreenAddMosqueSheetParams } from '../add_mosque/add_mosque_controller';
+import { ScreenAddMosqueSheet } from '../add_mosque/screen_add_mosque_sheet';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
@@ -15,6 +19,12 @@ export default function ScreenMosques(props: StatefulWidgetWithParams): ReactEle
       controller={controller}
       emptyText="لا يوجد مساجد بعد."
       gap
+      addLabel="إضافة مسجد  مدرسة"
+      onAdd={() =>
+        void BottomSheetDialog.show(
+          <ScreenAddMosqueSheet param={new ScreenAddMosqueSheetParams(CurrentView.add)} />,
+        )
+      }
       card={(mosque) => <MosquesCard mosque={mosque} />}
     />
   );

@@ -7,7 +7,8 @@ import { RequestListAdapter } from '../../../repository/request_list_adapter';
 import { Obs } from '../../../utils/obs';
 import { canWrite, type PlaceIds } from './place_ids';
 
-type Place = PlaceIds & { permission: PermissionTypes | null };
+/** What a page reads of the place it shows. */
+export type Place = PlaceIds & { permission: PermissionTypes | null };
 
 /**
  * The pattern of a place's page: the place in its header, what lies inside it listed from the

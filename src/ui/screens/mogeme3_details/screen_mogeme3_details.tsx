@@ -1,0 +1,47 @@
+import type { ReactElement } from 'react';
+import { CurrentView } from '../../../configs/enum/form_modes';
+import {
+  useControllerState,
+  type StatefulWidgetWithParams,
+} from '../../../core/widgets/controller_state';
+import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
+import { ScreenAddMogeme3Sheet } from '../add_mogeme3/screen_add_mogeme3_sheet';
+import { ScreenAddMogeme3SheetParams } from '../add_mogeme3/add_mogeme3_controller';
+import { ScreenAddMosqueSheet } from '../add_mosque/screen_add_mosque_sheet';
+import { ScreenAddMosqueSheetParams } from '../add_mosque/add_mosque_controller';
+import { Mogeme3Card } from '../mogeme3at/mogeme3_card';
+import { MosquesCard } from '../mosques/mosques_card';
+import { PlacePage } from '../places/place_page';
+import { Mogeme3Controller, type ScreenMogeme3DetailsParam } from './mogeme3_controller';
+
+export default function ScreenMogeme3Details(
+  props: StatefulWidgetWithParams<ScreenMogeme3DetailsParam>,
+): ReactElement {
+  const controller = useControllerState(Mogeme3Controller, props);
+  return (
+    <PlacePage
+      title="تفاصيل المجمع"
+      controller={controller}
+      card={(complex) => <Mogeme3Card mogeme3={complex} isHeader />}
+      child={(mosque) => <MosquesCard mosque={mosque} />}
+      emptyText="لا يوجد مساجد مضافة للمجمع ، الرجاء إضافة مسجد لهذه المجمع"
+      addLabel="إضافة مسجد  مدرسة"
+      onAdd={(complex) =>
+        void BottomSheetDialog.show(
+          <ScreenAddMosqueSheet
+            param={new ScreenAddMosqueSheetParams(CurrentView.add, null, complex)}
+          />,
+        )
+      }
+      onEdit={(complex) =>
+        void BottomSheetDialog.show(
+          <ScreenAddMogeme3Sheet
+            param={new ScreenAddMogeme3SheetParams(CurrentView.edit, complex)}
+          />,
+        )
+      }
+      deleteQuestion="هل أنت متأكد من حذف المجمع؟"
+      onDelete={() => void controller.doRemoveMogeme3()}
+    />
+  );
+}

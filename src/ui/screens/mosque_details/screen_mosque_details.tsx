@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { CurrentView } from '../../../configs/enum/form_modes';
+import {
+  useControllerState,
+  type StatefulWidgetWithParams,
+} from '../../../core/widgets/controller_state';
+import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
+import { ScreenAddEpisodeSheet } from '../add_episode/screen_add_episode_sheet';
+import { ScreenAddEpisodeSheetParams } from '../add_episode/add_episode_controller';
+import { ScreenAddMosqueSheet } from '../add_mosque/screen_add_mosque_sheet';
+import { ScreenAddMosqueSheetParams } from '../add_mosque/add_mosque_controller';
+import { EpisodeCard } from '../home/episode_card';
+import { MosquesCard } from '../mosques/mosques_card';
+import { PlacePage } from '../places/place_page';
+import {
+  MosqueDetailsController,
+  type ScreenMosqueDetailsParam,
+} from './mosque_details_controller';
+
+export default function ScreenMosqueDetails(
+  props: StatefulWidgetWithParams<ScreenMosqueDetailsParam>,
+): ReactElement {
+  const controller = useControllerState(MosqueDetailsController, props);
+  return (
+    <PlacePage
+      title="تفاصيل المسجد"
+      controller={controller}
+      card={(mosque) => <MosquesCard mosque={mosque} isHeader />}
+      child={(circle) => <EpisodeCard episode={circle} />}
+      emptyText="لا يوجد حلقات مضافة."
+      addLabel="إضافة حلقة"
+      onAdd={(mosque) =>
+        void BottomSheetDialog.show(
+          <ScreenAddEpisodeSheet param={new ScreenAddEpisodeSheetParams(mosque)} />,
+        )
+      }
+      onEdit={(mosque) =>
+        void BottomSheetDialog.show(
+          <ScreenAddMosqueSheet param={new ScreenAddMosqueSheetParams(CurrentView.edit, mosque)} />,
+        )
+      }
+      deleteQuestion="هل أنت متأكد من حذف المسجد؟"
+      onDelete={() => void controller.doRemoveMosque()}
+    />
+  );
+}
