@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { getIt } from '../core/di/injection';
 import { RecordingToastOverlay } from '../core/platform/toast_overlay';
 import { StandInPushMessaging } from '../core/platform/push_messaging';
@@ -69,6 +70,24 @@ function recordingRouter(navigations: string[]): AppRouter {
     return Promise.resolve();
   };
   return router;
+}
+
+/**
+ * One world for the test file, started before its first test and closed after its last; each test
+ * starts from `resetWorld`, with the demo teacher signed in when asked. The returned object is
+ * filled once the world has started.
+ */
+export function useScreenWorld(options: { signedIn?: boolean } = {}): ScreenWorld {
+  const world = {} as ScreenWorld;
+  beforeAll(async () => {
+    Object.assign(world, await startScreenWorld());
+  });
+  afterAll(() => world.close());
+  beforeEach(async () => {
+    await resetWorld(world);
+    if (options.signedIn === true) await signInDemoTeacher(world);
+  });
+  return world;
 }
 
 /** A fresh stand-in, an empty store, nobody signed in and nothing recorded. */

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { RequestUiState } from '../../../core/page_state';
 import { DataRepository } from '../../../repository/data_repository';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { User } from '../../../repository/models/user';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import {
-  eventually,
-  resetWorld,
-  settle,
-  signInDemoTeacher,
-  startScreenWorld,
-  type ScreenWorld,
-} from '../../../test_support/screen_world';
+import { eventually, settle, useScreenWorld } from '../../../test_support/screen_world';
 import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
@@ -21,16 +14,7 @@ import { MosquesController } from '../mosques/mosques_controller';
 import { HomeController } from './home_controller';
 import type { TeacherListController } from './teacher_list_controller';
 
-let world: ScreenWorld;
-
-beforeAll(async () => {
-  world = await startScreenWorld();
-});
-afterAll(() => world.close());
-beforeEach(async () => {
-  await resetWorld(world);
-  await signInDemoTeacher(world);
-});
+const world = useScreenWorld({ signedIn: true });
 
 const teacherDataRequests = () =>
   world.server.standIn.requests.filter((r) => r.path === '/teacher/data').length;

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DataRepository } from '../../../repository/data_repository';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { recordedButton } from '../../../test_support/recorded_button';
-import {
-  resetWorld,
-  settle,
-  startScreenWorld,
-  type ScreenWorld,
-} from '../../../test_support/screen_world';
+import { settle, useScreenWorld } from '../../../test_support/screen_world';
 import { CurrentView, LoginController } from './login_controller';
 
-let world: ScreenWorld;
-
-beforeAll(async () => {
-  world = await startScreenWorld();
-});
-afterAll(() => world.close());
-beforeEach(() => resetWorld(world));
+const world = useScreenWorld();
 
 const loginRequests = () =>
   world.server.standIn.requests.filter((r) => r.path === '/teacher/login');

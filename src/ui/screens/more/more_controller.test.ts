@@ -1,30 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { SyncData } from '../../../core/services/sync_data';
 import { DataRepository } from '../../../repository/data_repository';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { User } from '../../../repository/models/user';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import {
-  eventually,
-  resetWorld,
-  settle,
-  signInDemoTeacher,
-  startScreenWorld,
-  type ScreenWorld,
-} from '../../../test_support/screen_world';
+import { eventually, settle, useScreenWorld } from '../../../test_support/screen_world';
 import { EventUpdateProfile } from '../../../utils/events/update_profile';
 import { MoreController } from './more_controller';
 
-let world: ScreenWorld;
-
-beforeAll(async () => {
-  world = await startScreenWorld();
-});
-afterAll(() => world.close());
-beforeEach(async () => {
-  await resetWorld(world);
-  await signInDemoTeacher(world);
-});
+const world = useScreenWorld({ signedIn: true });
 
 function openedTab(): MoreController {
   const controller = new MoreController(DataRepository.it);

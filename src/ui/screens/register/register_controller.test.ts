@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { UserAuthService } from '../../../core/services/user_auth';
 import { DataRepository } from '../../../repository/data_repository';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { recordedButton } from '../../../test_support/recorded_button';
-import { resetWorld, startScreenWorld, type ScreenWorld } from '../../../test_support/screen_world';
+import { useScreenWorld } from '../../../test_support/screen_world';
 import { RegisterController } from './register_controller';
 
-let world: ScreenWorld;
-
-beforeAll(async () => {
-  world = await startScreenWorld();
-});
-afterAll(() => world.close());
-beforeEach(async () => {
-  await resetWorld(world);
-  UserAuthService.it.clearShareData();
-});
+const world = useScreenWorld();
+beforeEach(() => UserAuthService.it.clearShareData());
 
 const registerBodies = () =>
   world.server.standIn.requests

@@ -1,28 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { SyncData } from '../../../core/services/sync_data';
 import { DataRepository } from '../../../repository/data_repository';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import {
-  eventually,
-  resetWorld,
-  signInDemoTeacher,
-  startScreenWorld,
-  type ScreenWorld,
-} from '../../../test_support/screen_world';
+import { eventually, useScreenWorld } from '../../../test_support/screen_world';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { nothingToUpload, somethingToUpload, SyncDataController } from './sync_data_controller';
 
-let world: ScreenWorld;
-
-beforeAll(async () => {
-  world = await startScreenWorld();
-});
-afterAll(() => world.close());
-beforeEach(async () => {
-  await resetWorld(world);
-  await signInDemoTeacher(world);
-});
+const world = useScreenWorld({ signedIn: true });
 
 const counts = (controller: SyncDataController) =>
   Object.fromEntries(controller.rows.map((row) => [row.label, row.count.value]));
