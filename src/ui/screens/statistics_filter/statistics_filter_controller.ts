@@ -1,0 +1,140 @@
+import { requestErrorOf } from '../../../api/request_error';
+import { BaseController } from '../../../core/page_state';
+import type { DateTime } from '../../../core/utils/date_time';
+import { debugPrint } from '../../../core/utils/debug_print';
+import type { Episode } from '../../../repository/models/episode';
+import type { Mosque } from '../../../repository/models/mosque';
+import type { StatisticsFilter } from '../../../repository/models/statistics_filter';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import { EventFilterStatistics } from '../../../utils/events/filter_statistics';
+import { formatDate } from '../../../utils/extension/date_time';
+import { Obs } from '../../../utils/obs';
+
+/** Dates are compared as the teacher's calendar days ("yyyy-MM-dd" sorts as the days do). */
+const dayOf = (date: DateTime): string => formatDate(date.toLocal());
+
+export class StatisticsFilterController extends BaseController {
+  readonly episodes = new Obs<readonly Episode[]>([]);
+  readonly mosques = new Obs<readonly Mosque[]>([]);
+  readonly selectedMosque = new Obs<Mosque | null>(null);
+  readonly selectedEpisode = new Obs<Episode | null>(null);
+  readonly dateFrom = new Obs<DateTime | null>(null);
+  readonly dateTo = new Obs<DateTime | null>(null);
+  readonly includeShared = new Obs<boolean | null>(false);
+  /** The statistics tab's own filter, handed over when the sheet opens; never a copy. */
+  statisticsFilter: StatisticsFilter | null = null;
+  /**
+   * Whether the fields show the filter in use. Until they do (the loading still runs, or the
+   * circles could not be loaded), "فلترة" would write empty fields over the teacher's filter.
+   */
+  private showsFilter = false;
+
+  override async initState(): Promise<void> {
+    try {
+      await this.getEpisodes();
+    } catch (error) {
+      const failure = requestErrorOf(error);
+      if (failure !== null) this.showToast(failure.message);
+      return;
+    }
+    await this.getMosques();
+    this.setupFilters();
+  }
+
+  // Requests
+
+  async getEpisodes(): Promise<void> {
+    const teacherId = PrefDataSource.currentUser.value?.teacherId;
+    const answer = await this.repository.getTeacherDataAndSaveLocal(
+      teacherId == null ? '' : String(teacherId),
+    );
+    this.episodes.value = answer.episodes ?? [];
+  }
+
+  async getMosques(): Promise<void> {
+    try {
+      const answer = await this.repository.mosque();
+      if (answer.status?.success === true) this.mosques.value = answer.mosques ?? [];
+    } catch (error) {
+      debugPrint(`Error => ${String(error)}`);
+    }
+  }
+
+  /** Shows the filter in use; it replaces whatever was touched while the lists were loading. */
+  setupFilters(): void {
+    const filter = this.statisticsFilter;
+    debugPrint(`statisticsFilter?.includeSharedData ${String(filter?.includeSharedData)}`);
+    this.dateFrom.value = filter?.fromDate ?? null;
+    this.dateTo.value = filter?.toDate ?? null;
+    this.includeShared.value = filter?.includeSharedData ?? null;
+    this.selectedMosque.value = this.mosques.value.find((m) => m.id === filter?.mosqueId) ?? null;
+    this.selectedEpisode.value =
+      this.episodes.value.find((e) => e.id === filter?.episodeId) ?? null;
+    this.showsFilter = true;
+  }
+
+  // Actions
+
+  selectMosque(mosque: Mosque): void {
+    this.selectedMosque.value = mosque;
+  }
+
+  selectEpisode(episode: Episode): void {
+    this.selectedEpisode.value = episode;
+  }
+
+  selectDateFrom(date: DateTime | null): void {
+    debugPrint(`selectDateFrom ${String(date)}`);
+    this.dateFrom.value = date;
+  }
+
+  selectDateTo(date: DateTime | null): void {
+    debugPrint(`selectDateTo ${String(date)}`);
+    this.dateTo.value = date;
+  }
+
+  selectIncludeSharedData(include: boolean): void {
+    this.includeShared.value = include;
+  }
+
+  /** A From date after the set To date clears To. */
+  pickDateFrom(date: DateTime): void {
+    this.selectDateFrom(date);
+    const to = this.dateTo.value;
+    if (to !== null && dayOf(to) < dayOf(date)) this.selectDateTo(null);
+  }
+
+  /** A To date before the set From date clears From. */
+  pickDateTo(date: DateTime): void {
+    this.selectDateTo(date);
+    const from = this.dateFrom.value;
+    if (from !== null && dayOf(from) > dayOf(date)) this.selectDateFrom(null);
+  }
+
+  /** Writes the choices into the tab's filter and tells the tab, changed or not. */
+  doFilter(): void {
+    if (this.showsFilter) this.writeChoices();
+    new EventFilterStatistics(this.statisticsFilter).send();
+  }
+
+  /** Empties every field, and so the tab's filter, as it was when the tab started. */
+  reset(): void {
+    this.selectedMosque.value = null;
+    this.dateTo.value = null;
+    this.selectedEpisode.value = null;
+    this.dateFrom.value = null;
+    this.includeShared.value = null;
+    this.writeChoices();
+    new EventFilterStatistics(this.statisticsFilter).send();
+  }
+
+  private writeChoices(): void {
+    const filter = this.statisticsFilter;
+    if (filter === null) return;
+    filter.mosqueId = this.selectedMosque.value?.id ?? null;
+    filter.episodeId = this.selectedEpisode.value?.id ?? null;
+    filter.fromDate = this.dateFrom.value;
+    filter.toDate = this.dateTo.value;
+    filter.includeSharedData = this.includeShared.value;
+  }
+}
