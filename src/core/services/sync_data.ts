@@ -28,6 +28,7 @@ import { EventUpdateEpisode } from '../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../utils/events/update_student';
 import { EventUploadedPlan } from '../../utils/events/uploaded_plane';
 import { AsyncQueue } from '../../utils/libs/async_queue/async_queue_base';
+import type { AsyncJob } from '../../utils/libs/async_queue/interfaces';
 import { getIt } from '../di/injection';
 import { Service } from '../service';
 import { DateTime } from '../utils/date_time';
@@ -309,16 +310,14 @@ export class SyncData extends Service {
     const local = LocalDataSource.it;
     const records = await local.findUserBehavior({});
     const waiting = await local.countNotUploadedBehavior();
-    if (records.length === 0 || waiting === 0) return;
-    this.behaviorQueue.stop();
-    const queue = AsyncQueue.autoStart();
-    this.behaviorQueue = queue;
-    for (const record of records) {
-      const label = String(record.id);
-      if (record.isUploaded || this.behaviorsInFlight.has(record.id)) continue;
-      if (queue.getJobInfo(label)) continue;
-      queue.addJob(behaviorUploadJob(queue, label, record, this.behaviorsInFlight), label);
-    }
+    const queue = this.queueRecords(
+      records,
+      waiting,
+      this.behaviorQueue,
+      this.behaviorsInFlight,
+      behaviorUploadJob,
+    );
+    if (queue) this.behaviorQueue = queue;
   }
 
   async uploadStudentTests(): Promise<void> {
@@ -329,16 +328,38 @@ export class SyncData extends Service {
     const local = LocalDataSource.it;
     const records = await local.findStudentTests();
     const waiting = await local.countNotUploadedTests();
-    if (records.length === 0 || waiting === 0) return;
-    this.testsQueue.stop();
+    const queue = this.queueRecords(
+      records,
+      waiting,
+      this.testsQueue,
+      this.testsInFlight,
+      testUploadJob,
+    );
+    if (queue) this.testsQueue = queue;
+  }
+
+  /**
+   * One pass over behaviour or test records: a new queue with one job per record still waiting,
+   * in stored order, leaving out a record whose job is still running on an older queue. Gives the
+   * new queue, or none when nothing waits.
+   */
+  private queueRecords<R extends { id: number; isUploaded: boolean | null }>(
+    records: readonly R[],
+    waiting: number,
+    current: AsyncQueue,
+    inFlight: Set<number>,
+    job: (queue: AsyncQueue, label: string, record: R, inFlight: Set<number>) => AsyncJob,
+  ): AsyncQueue | null {
+    if (records.length === 0 || waiting === 0) return null;
+    current.stop();
     const queue = AsyncQueue.autoStart();
-    this.testsQueue = queue;
     for (const record of records) {
       const label = String(record.id);
-      if (record.isUploaded || this.testsInFlight.has(record.id)) continue;
-      if (queue.getJobInfo(label)) continue;
-      queue.addJob(testUploadJob(queue, label, record, this.testsInFlight), label);
+      if (record.isUploaded === true || inFlight.has(record.id) || queue.getJobInfo(label))
+        continue;
+      queue.addJob(job(queue, label, record, inFlight), label);
     }
+    return queue;
   }
 
   // Operations on the local store alone.
