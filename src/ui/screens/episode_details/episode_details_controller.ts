@@ -38,22 +38,22 @@ export class EpisodeDetailsController extends BaseController {
   readonly selectedAttendanceState = new Obs<AttendanceState>(AttendanceState.all);
   /** Every recitation cached for today, of every student; nothing on this page shows it. */
   todayPlanCaches: StudentPlanCache[] | null = null;
-  private adapter: RequestListAdapter<Student> | null = null;
   /** Worked out once from the parameter: a circle first opened offline stays found offline. */
   private circleKey: CircleKey | null = null;
-
-  get studentAdapter(): RequestListAdapter<Student> {
-    if (this.adapter === null) throw new Error('The circle page has not started yet');
-    return this.adapter;
-  }
+  private markStarted: () => void = () => undefined;
+  /** The list is drawn, and may start loading, before the page has handed over its circle. */
+  private readonly started = new Promise<void>((resolve) => {
+    this.markStarted = resolve;
+  });
+  readonly studentAdapter = new RequestListAdapter<Student>({
+    request: null,
+    mapper: () => this.loadStudents(),
+  });
 
   override initState(params: Param | null): void {
     const param = params instanceof ScreenEpisodeDetailsParams ? params : null;
     this.circleKey = circleKeyOf(param?.episode);
-    this.adapter = new RequestListAdapter<Student>({
-      request: null,
-      mapper: () => this.loadStudents(),
-    });
+    this.markStarted();
     void this.pullLocalPlans();
   }
 
@@ -158,6 +158,7 @@ export class EpisodeDetailsController extends BaseController {
   }
 
   private async loadStudents(): Promise<Student[] | null> {
+    await this.started;
     const circle = await this.findCircle(this.circleKey);
     this.episode.value = circle;
     const students = circle?.students;
