@@ -44,6 +44,9 @@ import { AddMogeme3Controller } from '../../ui/screens/add_mogeme3/add_mogeme3_c
 import { AddMosqueController } from '../../ui/screens/add_mosque/add_mosque_controller';
 import { Mogeme3Controller } from '../../ui/screens/mogeme3_details/mogeme3_controller';
 import { MosqueDetailsController } from '../../ui/screens/mosque_details/mosque_details_controller';
+import { DeleteAccountConfirmationController } from '../../ui/screens/delete_account_confirmation/delete_account_confirmation_controller';
+import { UpdatePasswordController } from '../../ui/screens/update_password/update_password_controller';
+import { UpdateProfileController } from '../../ui/screens/update_profile/update_profile_controller';
 
 /**
  * Registers every service, data source and screen-controller factory, strictly in this order:
@@ -79,7 +82,10 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 16 factory ChangeStudentSheetController
   await c.registerSingletonAsync(ConnectivityService, () => new ConnectivityService(false).init());
   // 18 factory ContactUsController
-  // 19 factory DeleteAccountConfirmationController
+  c.registerFactory(
+    DeleteAccountConfirmationController,
+    () => new DeleteAccountConfirmationController(c.get(DataRepository)),
+  );
   await c.registerSingletonAsync(HttpClient, () => serviceModule.httpClient(c.get(BaseApiConfig)));
   c.registerSingleton(
     DynamicHeaderInterceptors,
@@ -132,7 +138,13 @@ export async function configureDependencies(c: Container): Promise<void> {
   await c.registerSingletonAsync(SyncData, () => new SyncData().init());
   c.registerFactory(SyncDataController, () => new SyncDataController(c.get(DataRepository)));
   // 52 factory TemplateController
-  // 53 factory UpdatePasswordController
-  // 54 factory UpdateProfileController
+  c.registerFactory(
+    UpdatePasswordController,
+    () => new UpdatePasswordController(c.get(DataRepository)),
+  );
+  c.registerFactory(
+    UpdateProfileController,
+    () => new UpdateProfileController(c.get(DataRepository)),
+  );
   await c.registerSingletonAsync(UserAuthService, () => Promise.resolve(new UserAuthService()));
 }
