@@ -121,6 +121,19 @@ describe('the stack navigator', () => {
     await expect.element(page.getByText('اختر طالباً')).not.toBeInTheDocument();
   });
 
+  test('a sheet dismissed by a tap beside it completes with nothing', async () => {
+    await startApp();
+    const shown = BottomSheetDialog.show<number>(<p>ورقة للإغلاق</p>);
+    await expect.element(page.getByText('ورقة للإغلاق')).toBeVisible();
+    const backdrop = document
+      .querySelector('ion-modal.qv-sheet')
+      ?.shadowRoot?.querySelector('ion-backdrop');
+    (backdrop as HTMLElement | null | undefined)?.click();
+    await expect(shown).resolves.toBeUndefined();
+    expect(pageNames()).toEqual(['Start']);
+    await expect.element(page.getByText('ورقة للإغلاق')).not.toBeInTheDocument();
+  });
+
   test('replaceAll over pages and an open sheet leaves its page alone on the stack', async () => {
     await startApp();
     NavigationService.it.pushScreen(detailsRoute(new Note('1')));

@@ -51,7 +51,6 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
   const [animations, setAnimations] = useState(0);
   const shownPages = useRef(pages);
   const shownSheets = useRef(sheets);
-  const dismissedSheets = useRef(new WeakSet<SheetEntry>());
 
   useLayoutEffect(() => {
     const gonePages = shownPages.current.filter((page) => !pages.includes(page));
@@ -62,9 +61,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
     shownPages.current = pages;
     if (gonePages.length > 0 && uncovered) setLeavingPages((now) => [...now, ...gonePages]);
 
-    const goneSheets = shownSheets.current.filter(
-      (sheet) => !sheets.includes(sheet) && !dismissedSheets.current.has(sheet),
-    );
+    const goneSheets = shownSheets.current.filter((sheet) => !sheets.includes(sheet));
     shownSheets.current = sheets;
     if (goneSheets.length > 0) setClosingSheets((now) => [...now, ...goneSheets]);
   }, [pages, sheets]);
@@ -75,9 +72,18 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
   const onLeft = useCallback((entry: PageEntry) => {
     setLeavingPages((now) => now.filter((page) => page !== entry));
   }, []);
+  // A tap beside the sheet or a drag down asks the router to close it; the toolkit then closes
+  // it as it closes any sheet that leaves the stack, so both ways end the same.
+  const closeThroughRouter = useCallback(
+    (entry: SheetEntry): Promise<boolean> => {
+      if (!router.stack.includes(entry)) return Promise.resolve(true);
+      setTimeout(() => router.dismiss(entry), 0);
+      return Promise.resolve(false);
+    },
+    [router],
+  );
   const onSheetClosed = useCallback(
     (entry: SheetEntry) => {
-      dismissedSheets.current.add(entry);
       router.dismiss(entry);
       setClosingSheets((now) => now.filter((sheet) => sheet !== entry));
     },
@@ -118,6 +124,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
           initialBreakpoint={1}
           breakpoints={[0, 1]}
           handle={false}
+          canDismiss={() => closeThroughRouter(entry)}
           onDidDismiss={() => onSheetClosed(entry)}
         >
           <RouteEntryContext.Provider value={entry}>
