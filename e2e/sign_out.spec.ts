@@ -12,6 +12,7 @@ test('sign-out waits for the upload, which the synchronisation page clears', asy
 
   const more = new MorePage(page);
   await more.openTab('المزيد');
+  await expect(more.entry('تسجيل الخروج')).toBeVisible();
   await expectAccessible(page);
   await more.entry('تسجيل الخروج').click();
   await expect(more.dialog).toContainText('لا يمكنك تسجيل الخروج حتى تقوم برفع جميع البيانات');

@@ -63,7 +63,7 @@ export default function ScreenMain(props: StatefulWidgetWithParams): ReactElemen
               className={`screen-main__panel${shown ? ' is-active' : ''}`}
               hidden={!shown}
             >
-              <Suspense fallback={<IonSpinner name="circular" />}>
+              <Suspense fallback={<IonSpinner name="circular" aria-label="جاري التحميل" />}>
                 {Page == null ? null : <Page param={null} />}
               </Suspense>
             </div>
