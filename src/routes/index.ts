@@ -53,6 +53,12 @@ export const appRoutes: readonly AppRoute[] = [
         load: page(() => import('../ui/screens/mogeme3at/screen_mogeme3at')),
       },
       {
+        page: 'ScreenStatistics',
+        transition: platformTransition,
+        args: 'none',
+        load: page(() => import('../ui/screens/statistics/screen_statistics')),
+      },
+      {
         page: 'ScreenMore',
         transition: platformTransition,
         args: 'none',

@@ -29,6 +29,11 @@ export class StatisticsFilterController extends BaseController {
    */
   private showsFilter = false;
 
+  /** The tab's filter, handed over by the sheet's view when it opens. */
+  takeFilter(filter: StatisticsFilter | null): void {
+    this.statisticsFilter = filter;
+  }
+
   override async initState(): Promise<void> {
     try {
       await this.getEpisodes();

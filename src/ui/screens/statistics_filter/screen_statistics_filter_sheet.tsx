@@ -1,0 +1,154 @@
+import { IonIcon, IonToggle } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import type { DateTime } from '../../../core/utils/date_time';
+import { BaseDropdown } from '../../../core/widgets/base_dropdown';
+import {
+  useControllerState,
+  type StatefulWidgetWithParams,
+} from '../../../core/widgets/controller_state';
+import { asImageIcon } from '../../../core/widgets/pictures';
+import { useObs } from '../../../core/widgets/use_obs';
+import type { Episode } from '../../../repository/models/episode';
+import type { Mosque } from '../../../repository/models/mosque';
+import type { StatisticsFilter } from '../../../repository/models/statistics_filter';
+import { formatDate } from '../../../utils/extension/date_time';
+import { selectDate } from '../../widgets/date_picker';
+import { useTextFollowing } from '../places/place_sheet';
+import { StatisticsFilterController } from './statistics_filter_controller';
+import './screen_statistics_filter_sheet.css';
+
+export interface ScreenStatisticsFilterSheetProps extends StatefulWidgetWithParams {
+  /** The statistics tab's own filter, which the sheet writes into. */
+  readonly filter?: StatisticsFilter | null | undefined;
+}
+
+const sameRecord = (a: { id: number | null } | null, b: { id: number | null } | null) =>
+  a === null || b === null ? a === b : a.id === b.id;
+
+interface DateFieldProps {
+  readonly label: string;
+  readonly date: DateTime | null;
+  readonly onTap: () => void;
+}
+
+/** A date that is picked, never typed: a tap opens the picker. */
+function DateField({ label, date, onTap }: DateFieldProps): ReactElement {
+  return (
+    <div className="statistics-filter__field">
+      <span className="statistics-filter__label">{label}</span>
+      <button
+        type="button"
+        className="statistics-filter__date"
+        aria-label={`${label} ${date === null ? 'yyyy-mm-dd' : formatDate(date)}`}
+        onClick={onTap}
+      >
+        <span className={date === null ? 'statistics-filter__hint' : undefined}>
+          {date === null ? 'yyyy-mm-dd' : formatDate(date)}
+        </span>
+        {asImageIcon('ic_calendar.svg', { width: 18, height: 18 })}
+      </button>
+    </div>
+  );
+}
+
+export function ScreenStatisticsFilterSheet(props: ScreenStatisticsFilterSheetProps): ReactElement {
+  const controller = useControllerState(StatisticsFilterController, props);
+  const { filter = null } = props;
+  // After the screen start, which begins the loading; the pre-fill runs only once both lists
+  // have arrived, so it always finds the filter in place.
+  useEffect(() => {
+    controller.takeFilter(filter);
+  }, [controller, filter]);
+
+  const mosqueSearch = useTextFollowing(controller.selectedMosque, (m) => m?.name ?? '');
+  const episodeSearch = useTextFollowing(controller.selectedEpisode, (e) => e?.name ?? '');
+  const mosques = useObs(controller.mosques);
+  const episodes = useObs(controller.episodes);
+  const mosque = useObs(controller.selectedMosque);
+  const episode = useObs(controller.selectedEpisode);
+  const dateFrom = useObs(controller.dateFrom);
+  const dateTo = useObs(controller.dateTo);
+  const includeShared = useObs(controller.includeShared);
+
+  const close = (): void => {
+    controller.closeScreen();
+  };
+
+  return (
+    <section className="statistics-filter" aria-label="عرض النتائج حسب">
+      <div className="statistics-filter__handle" />
+      <div className="statistics-filter__fields">
+        <div className="statistics-filter__header">
+          <h2 className="statistics-filter__title">عرض النتائج حسب</h2>
+          <button
+            type="button"
+            className="statistics-filter__reset"
+            onClick={() => {
+              controller.reset();
+              close();
+            }}
+          >
+            {asImageIcon('ic_reset_filter.svg', { width: 18, height: 18 })}
+            إعادة تعيين
+          </button>
+        </div>
+        <BaseDropdown<Mosque>
+          value={mosque}
+          items={mosques}
+          hint="اسم المسجد"
+          label="اسم المسجد"
+          searchController={mosqueSearch}
+          onChanged={(item) => controller.selectMosque(item)}
+          itemLabel={(item) => item.name ?? ''}
+          isSame={sameRecord}
+        />
+        <BaseDropdown<Episode>
+          value={episode}
+          items={episodes}
+          hint="الحلقة"
+          label="الحلقة"
+          searchController={episodeSearch}
+          onChanged={(item) => controller.selectEpisode(item)}
+          itemLabel={(item) => item.name ?? ''}
+          isSame={sameRecord}
+        />
+        <DateField
+          label="من"
+          date={dateFrom}
+          onTap={() => void selectDate((date) => controller.pickDateFrom(date), dateFrom)}
+        />
+        <DateField
+          label="إلى"
+          date={dateTo}
+          onTap={() => void selectDate((date) => controller.pickDateTo(date), dateTo)}
+        />
+        <div className="statistics-filter__shared">
+          <span id="statistics-filter-shared">تضمين إحصائيات ما تم مشاركته مع المعلم</span>
+          <IonToggle
+            aria-labelledby="statistics-filter-shared"
+            className="statistics-filter__toggle"
+            checked={includeShared === true}
+            onIonChange={(event) => controller.selectIncludeSharedData(event.detail.checked)}
+          />
+        </div>
+      </div>
+      <div className="statistics-filter__buttons">
+        <button type="button" className="statistics-filter__cancel" onClick={close}>
+          إلغاء
+        </button>
+        <button
+          type="button"
+          className="statistics-filter__apply"
+          onClick={() => {
+            controller.doFilter();
+            close();
+          }}
+        >
+          <IonIcon icon={checkmark} aria-hidden="true" />
+          فلترة
+        </button>
+      </div>
+    </section>
+  );
+}
