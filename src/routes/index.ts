@@ -103,6 +103,12 @@ export const appRoutes: readonly AppRoute[] = [
     load: page(() => import('../ui/screens/episode_details/screen_episode_details')),
   },
   {
+    page: 'ScreenStudentDetails',
+    transition: slideInFromLeft,
+    args: 'optional',
+    load: page(() => import('../ui/screens/student_details/screen_student_details')),
+  },
+  {
     page: 'ScreenAboutUs',
     transition: slideInFromLeft,
     args: 'none',
@@ -113,5 +119,11 @@ export const appRoutes: readonly AppRoute[] = [
     transition: slideInFromLeft,
     args: 'none',
     load: page(() => import('../ui/screens/sync_data/screen_sync_data')),
+  },
+  {
+    page: 'ScreenQuoran',
+    transition: slideInFromLeft,
+    args: 'required',
+    load: page(() => import('../ui/screens/quoran/screen_quoran')),
   },
 ];

@@ -28,6 +28,10 @@ import { PresenterService } from '../services/presenter';
 import { AddStudentController } from '../../ui/screens/add_student/add_student_controller';
 import { AttendanceSheetController } from '../../ui/screens/attendance_sheet/attendance_sheet_controller';
 import { EpisodeDetailsController } from '../../ui/screens/episode_details/episode_details_controller';
+import { AddPlanSheetController } from '../../ui/screens/add_plan/add_plan_sheet_controller';
+import { ChangeStudentSheetController } from '../../ui/screens/change_stuent/change_student_sheet_controller';
+import { QuoranController } from '../../ui/screens/quoran/quoran_controller';
+import { StudentDetailsController } from '../../ui/screens/student_details/student_details_controller';
 import { AboutUsController } from '../../ui/screens/about_us/about_us_controller';
 import { HomeController } from '../../ui/screens/home/home_controller';
 import { LoginController } from '../../ui/screens/login/login_controller';
@@ -71,7 +75,10 @@ export async function configureDependencies(c: Container): Promise<void> {
   c.registerFactory(AddEpisodeController, () => new AddEpisodeController(c.get(DataRepository)));
   c.registerFactory(AddMogeme3Controller, () => new AddMogeme3Controller(c.get(DataRepository)));
   c.registerFactory(AddMosqueController, () => new AddMosqueController(c.get(DataRepository)));
-  // 11 factory AddPlanSheetController
+  c.registerFactory(
+    AddPlanSheetController,
+    () => new AddPlanSheetController(c.get(DataRepository)),
+  );
   c.registerFactory(AddStudentController, () => new AddStudentController(c.get(DataRepository)));
   c.registerSingleton(ApiServiceKey, () => new FakeNetworkDataSource(), { instanceName: fakeApi });
   c.registerFactory(
@@ -79,7 +86,10 @@ export async function configureDependencies(c: Container): Promise<void> {
     () => new AttendanceSheetController(c.get(DataRepository)),
   );
   c.registerSingleton(BaseApiConfig, () => new ApiConfig());
-  // 16 factory ChangeStudentSheetController
+  c.registerFactory(
+    ChangeStudentSheetController,
+    () => new ChangeStudentSheetController(c.get(DataRepository)),
+  );
   await c.registerSingletonAsync(ConnectivityService, () => new ConnectivityService(false).init());
   // 18 factory ContactUsController
   c.registerFactory(
@@ -123,7 +133,7 @@ export async function configureDependencies(c: Container): Promise<void> {
     }).init(),
   );
   // 40 factory PrintController
-  // 41 factory QuoranController
+  c.registerFactory(QuoranController, () => new QuoranController(c.get(DataRepository)));
   c.registerFactory(RegisterController, () => new RegisterController(c.get(DataRepository)));
   c.registerFactory(ScreenMainController, () => new ScreenMainController(c.get(DataRepository)));
   // 44 factory SelectStudentForAddController
@@ -134,7 +144,10 @@ export async function configureDependencies(c: Container): Promise<void> {
     StatisticsFilterController,
     () => new StatisticsFilterController(c.get(DataRepository)),
   );
-  // 49 factory StudentDetailsController
+  c.registerFactory(
+    StudentDetailsController,
+    () => new StudentDetailsController(c.get(DataRepository)),
+  );
   await c.registerSingletonAsync(SyncData, () => new SyncData().init());
   c.registerFactory(SyncDataController, () => new SyncDataController(c.get(DataRepository)));
   // 52 factory TemplateController

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { loadVerses } from '../../../configs/constants/verses';
-import { PlanType } from '../../../configs/enum';
+import { AddType, PlanType } from '../../../configs/enum';
 import { NavigationService } from '../../../core/services/navigation';
 import { SyncData } from '../../../core/services/sync_data';
 import { DateTime } from '../../../core/utils/date_time';
@@ -24,7 +24,6 @@ import {
 import { formatDate } from '../../../utils/extension/date_time';
 import {
   AddPlanSheetController,
-  AddType,
   ScreenAddPlanSheetParam,
   fromAyaMissingText,
 } from './add_plan_sheet_controller';

@@ -1,4 +1,4 @@
-import { PlanType } from '../../../configs/enum';
+import { AddType, PlanType } from '../../../configs/enum';
 import { BaseController, Param } from '../../../core/page_state';
 import { NavigationService } from '../../../core/services/navigation';
 import { SyncData } from '../../../core/services/sync_data';
@@ -12,12 +12,6 @@ import { ScreenQuoranRoute } from '../../../routes/app_router.gr';
 import { Obs } from '../../../utils/obs';
 import { ScreenQuoranParam } from '../quoran/screen_quoran_param';
 import { findTodayRecords } from '../student_details/today_records';
-
-/** The sheet's adding mode; one-student entry is told by its absence. */
-export class AddType {
-  static readonly group = new AddType();
-  private constructor() {}
-}
 
 export class ScreenAddPlanSheetParam extends Param {
   constructor(
