@@ -482,6 +482,12 @@ export class ReliabilityWorld {
  * again while the upload that carries it is on its way.
  */
 export const regressionSequences: Command[][] = [
+  // Found by this property: a place renamed right after it was added came back with its old
+  // name when the first upload marked the renamed copy as sent.
+  [
+    { op: 'add', kind: 'mosque', parent: 0, name: 0 },
+    { op: 'rename', kind: 'mosque', target: 0, name: 0 },
+  ],
   [
     { op: 'add', kind: 'complex', parent: 0, name: 0 },
     { op: 'add', kind: 'mosque', parent: 0, name: 1 },
