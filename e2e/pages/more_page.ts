@@ -7,7 +7,7 @@ export class MorePage extends MainPage {
     super(page);
   }
 
-  entry(text: 'مزامنة البيانات' | 'من نحن' | 'تسجيل الخروج'): Locator {
+  entry(text: 'حسابي' | 'مزامنة البيانات' | 'من نحن' | 'تسجيل الخروج'): Locator {
     return this.shownTab.getByRole('button', { name: text });
   }
 

@@ -121,6 +121,12 @@ export const appRoutes: readonly AppRoute[] = [
     load: page(() => import('../ui/screens/sync_data/screen_sync_data')),
   },
   {
+    page: 'ScreenUpdateProfile',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/update_profile/screen_update_profile')),
+  },
+  {
     page: 'ScreenQuoran',
     transition: slideInFromLeft,
     args: 'required',

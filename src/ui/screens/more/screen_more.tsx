@@ -10,7 +10,11 @@ import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVAppBar } from '../../../core/widgets/qv_app_bar';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { useObs } from '../../../core/widgets/use_obs';
-import { ScreenAboutUsRoute, ScreenSyncDataRoute } from '../../../routes/app_router.gr';
+import {
+  ScreenAboutUsRoute,
+  ScreenSyncDataRoute,
+  ScreenUpdateProfileRoute,
+} from '../../../routes/app_router.gr';
 import { MoreController } from './more_controller';
 import './screen_more.css';
 
@@ -25,6 +29,11 @@ export default function ScreenMore(props: StatefulWidgetWithParams): ReactElemen
   const user = useObs(controller.user);
   const male = user?.gender === 'male';
   const entries: readonly MoreEntry[] = [
+    {
+      text: 'حسابي',
+      picture: 'ic_user_profile.png',
+      onTap: () => NavigationService.it.pushScreen(ScreenUpdateProfileRoute),
+    },
     {
       text: 'مزامنة البيانات',
       picture: 'ic_more_sync.png',

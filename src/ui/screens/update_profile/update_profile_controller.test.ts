@@ -12,7 +12,7 @@ import {
 } from '../../../test_support/screen_world';
 import { EventUpdateProfile as ProfileUpdated } from '../../../utils/events/update_profile';
 import { EventUpdateProfile as ProfileFormFilled } from '../../../utils/events/update_profile_events';
-import { UpdateProfileController } from './update_profile_controller';
+import { genderLockedText, UpdateProfileController } from './update_profile_controller';
 
 let world: ScreenWorld;
 
@@ -85,6 +85,13 @@ describe('opening the page', () => {
       expect(controller.isValidData()).toBe(false);
       expect(controller.error.value).toBe('عذراً، الجنس مطلوب.');
     }
+  });
+
+  test('a gender chip only says the gender cannot change', async () => {
+    const controller = await openedPage();
+    controller.tapGender();
+    expect(world.overlay.toasts).toEqual([genderLockedText]);
+    expect(controller.gender.value).toBe('male');
   });
 
   test('a country id missing from the list selects no country', async () => {

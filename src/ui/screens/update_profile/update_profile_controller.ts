@@ -15,6 +15,7 @@ import { Obs } from '../../../utils/obs';
 import { messageOr } from '../login/answer_message';
 
 const buttonResetDelayMs = 3000;
+export const genderLockedText = 'لا يمكن تغير الجنس يرجى مراجعة الإدارة';
 
 /** The signed-in teacher's own account: name, e-mail and country can change here. */
 export class UpdateProfileController extends BaseController {
@@ -69,6 +70,11 @@ export class UpdateProfileController extends BaseController {
 
   readonly selectCountry = (country: Country | null): void => {
     if (country != null) this.country.value = country;
+  };
+
+  /** The gender is set by the administration; a chip only says so. */
+  readonly tapGender = (): void => {
+    this.showToast(genderLockedText);
   };
 
   async doUpdateProfile(button: RoundedLoadingButtonController): Promise<void> {

@@ -1,0 +1,149 @@
+import { IonInput } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
+import {
+  useControllerState,
+  type StatefulWidgetWithParams,
+} from '../../../core/widgets/controller_state';
+import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
+import { QVScaffold } from '../../../core/widgets/qv_scaffold';
+import { RoundedLoadingButton } from '../../../core/widgets/rounded_loading_button';
+import { useObs } from '../../../core/widgets/use_obs';
+import type { Country } from '../../../repository/models/country';
+import { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
+import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
+import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
+import { SearchPicker } from '../../widgets/search_picker';
+import { useDisposeAtEnd } from '../../widgets/use_dispose_at_end';
+import { ScreenDeleteAccountConfirmation } from '../delete_account_confirmation/screen_delete_account_confirmation';
+import { ErrorLine, TextField } from '../login/form_fields';
+import { useTextFollowing } from '../places/place_sheet';
+import { ScreenUpdatePasswordSheet } from '../update_password/screen_update_password_sheet';
+import { GenderChips } from './gender_chips';
+import { UpdateProfileController } from './update_profile_controller';
+import './screen_update_profile.css';
+
+/** The picker lists a country while its name holds the search text, letter case aside. */
+const countryMatches = (country: Country, search: string): boolean =>
+  country.name != null && country.name.toLowerCase().includes(search.toLowerCase());
+
+export default function ScreenUpdateProfile(props: StatefulWidgetWithParams): ReactElement {
+  const controller = useControllerState(UpdateProfileController, props);
+  useDisposeAtEnd(controller);
+  const error = useObs(controller.error);
+  const name = useObs(controller.name);
+  const email = useObs(controller.email);
+  const mobile = useObs(controller.mobile);
+  const country = useObs(controller.country);
+  const countries = useObs(controller.countries);
+  const countrySearch = useTextFollowing(controller.country, (chosen) => chosen?.name ?? '');
+  const [button] = useState(() => new RoundedLoadingButtonController());
+
+  const openPasswordSheet = (): void => void BottomSheetDialog.show(<ScreenUpdatePasswordSheet />);
+  const openDeletionSheet = (): void =>
+    void BottomSheetDialog.show(<ScreenDeleteAccountConfirmation />);
+
+  const form = (
+    <div className="profile-form">
+      <div className="profile-form__rows">
+        <TextField
+          label="الاسم"
+          hint="أدخل الاسم"
+          icon="ic_user_name.png"
+          autocomplete="name"
+          initialText={name}
+          onChange={controller.typingName}
+        />
+        <TextField
+          label="البريد الإلكتروني"
+          hint="البريد الإلكتروني"
+          icon="ic_edit_name.png"
+          keyboard="email"
+          autocomplete="email"
+          initialText={email}
+          onChange={controller.typingEmail}
+        />
+        <SearchPicker<Country>
+          caption=" الدولة"
+          hint="الدولة"
+          items={countries}
+          value={country}
+          label={(item) => item.name ?? ''}
+          isChosen={(item) => item.id === country?.id}
+          matches={countryMatches}
+          searchController={countrySearch}
+          onChanged={controller.selectCountry}
+          arrowColor={country == null ? '#B9B9B9' : '#606060'}
+        />
+        <IonInput
+          className="form-field"
+          label="رقم الجوال"
+          labelPlacement="stacked"
+          placeholder="XXX XX XXXX XXX"
+          type="tel"
+          inputmode="tel"
+          dir="ltr"
+          value={mobile}
+          readonly
+        >
+          <span slot="start" className="form-field__icon">
+            {asImageIcon('ic_mobile.png', { width: 15, height: 15, color: '#444444' })}
+          </span>
+        </IonInput>
+        <GenderChips controller={controller} />
+        <span className="profile-form__caption" id="profile-password-caption">
+          كلمة المرور
+        </span>
+        <button
+          type="button"
+          className="profile-form__password"
+          aria-labelledby="profile-password-caption profile-password-edit"
+          onClick={openPasswordSheet}
+        >
+          {asImageIcon('ic_edit_pass.png', { width: 15, height: 15, color: '#444444' })}
+          <span className="profile-form__password-hint">كلمة المرور</span>
+          <span className="profile-form__password-edit" id="profile-password-edit">
+            تعديل
+          </span>
+        </button>
+      </div>
+      <ErrorLine text={error} />
+      <div className="profile-form__submit">
+        <RoundedLoadingButton
+          controller={button}
+          color="#CCB298"
+          accessibleName="تحديث الملف الشخصي"
+          onPressed={() => void controller.doUpdateProfile(button)}
+        >
+          تحديث الملف الشخصي
+        </RoundedLoadingButton>
+      </div>
+    </div>
+  );
+
+  const deletionCard = (
+    <button type="button" className="profile-delete" onClick={openDeletionSheet}>
+      <span className="profile-delete__texts">
+        <strong className="profile-delete__title">حذف الحساب</strong>
+        <span className="profile-delete__note">سيتم حذف جيمع البينات الخاصة بحسابك</span>
+      </span>
+      <span className="profile-delete__icon" aria-hidden="true">
+        {asSVGIcon('ic_delete.svg', 20)}
+      </span>
+    </button>
+  );
+
+  return (
+    <QVScaffold
+      title="حسابي"
+      resizeToAvoidBottomInset
+      body={
+        <HideKeyBoardOnClick>
+          <div className="profile-page">
+            {form}
+            {deletionCard}
+          </div>
+        </HideKeyBoardOnClick>
+      }
+    />
+  );
+}
