@@ -91,7 +91,7 @@ export default function ScreenEpisodeDetails(
                 className="episode-page__fab"
                 onClick={() => controller.openAddStudent()}
               >
-                <IonIcon icon={add} />
+                <IonIcon icon={add} aria-hidden="true" />
               </IonFabButton>
             </IonFab>
           )}
@@ -123,7 +123,7 @@ function EpisodeHeader({ controller, episode }: EpisodeHeaderProps): ReactElemen
           aria-label="رجوع"
           onClick={() => controller.closeScreen()}
         >
-          <IonIcon icon={arrowForward} />
+          <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
         {controller.canRemoveEpisode && (
           <button
@@ -132,7 +132,7 @@ function EpisodeHeader({ controller, episode }: EpisodeHeaderProps): ReactElemen
             aria-label="حذف الحلقة"
             onClick={() => controller.confirmRemoveEpisode()}
           >
-            <IonIcon icon={trashOutline} />
+            <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
         )}
       </div>

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './fixtures';
+import { CirclePage } from './pages/circle_page';
+import { MorePage } from './pages/more_page';
+import { RecitationStore } from './pages/recitation_store';
+import { signInDemo } from './pages/signed_in';
+import { StudentFormPage } from './pages/student_form_page';
+import { SyncDataPage } from './pages/sync_data_page';
+
+const circleName = 'حلقة أبي بكر الصديق';
+const [yusuf, omar, mohammed, salman] = [
+  'يوسف أحمد الشمري',
+  'عمر خالد الدوسري',
+  'محمد عبدالرحمن الغامدي',
+  'سلمان فهد المطيري',
+];
+const newStudent = 'سعد بن علي';
+const lockedText = (state: string) =>
+  `لايمكن تغيير تحضير طالب/ة إلى ${state} لانه بالفعل  لديه تسميع في هذا اليوم `;
+
+interface ServerState {
+  students: { id: number; name: string; halaqa_id: number }[];
+  attendance: { student: number; circle: number; date: string; state: string }[];
+}
+
+async function openCircle(page: Page): Promise<CirclePage> {
+  const more = new MorePage(page);
+  await more.openTab('الحلقات');
+  await more.shownTab.getByRole('button', { name: circleName }).click();
+  const circle = new CirclePage(page);
+  await expect(circle.name).toHaveText(circleName);
+  return circle;
+}
+
+test('offline: attendance regroups the tabs, a recitation locks it, a new student stays after a reload, and one upload brings each change', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await signInDemo(page);
+  let circle = await openCircle(page);
+  await expect(circle.studentNames).toHaveText([salman, omar, mohammed, yusuf].sort());
+  await expectAccessible(page);
+
+  // Opened once online, the form leaves the list of countries on the device.
+  await circle.addStudentButton.click();
+  const form = new StudentFormPage(page);
+  await expect(form.country).toHaveText('المملكة العربية السعودية');
+  await form.goBack();
+  await expect(circle.root).toBeVisible();
+
+  await context.setOffline(true);
+  await circle.setAttendance(yusuf, 'حاضر');
+  await expect(circle.attendanceSheet).toBeHidden();
+  await circle.setAttendance(omar, 'غائب');
+  await circle.setAttendance(mohammed, 'متأخر');
+  await expect(circle.chip(yusuf)).toHaveText('حاضر');
+  await expect(circle.chip(omar)).toHaveText('غائب');
+  await expect(circle.chip(mohammed)).toHaveText('متأخر');
+  await expect(circle.count('تم التحضير')).toHaveText('3');
+  await expect(circle.count('متبقي')).toHaveText('1');
+
+  for (const [tab, names] of [
+    ['حاضر', [yusuf]],
+    ['غائب', [omar]],
+    ['متأخر', [mohammed]],
+    ['المتبقي', [salman]],
+  ] as const) {
+    await circle.openTab(tab);
+    await expect(circle.studentNames).toHaveText([...names]);
+  }
+  await circle.openTab('الكل');
+
+  await new RecitationStore(page).addToday(circleName, salman);
+  await circle.setAttendance(salman, 'حاضر');
+  await expect(circle.toast).toContainText(lockedText('حاضر').trim());
+  await expect(circle.attendanceSheet).toBeVisible();
+  await circle.goBack();
+  await expect(circle.attendanceSheet).toBeHidden();
+  await expect(circle.chip(salman)).toHaveText('تحضير');
+
+  await circle.addStudentButton.click();
+  await expect(form.country).toHaveText('المملكة العربية السعودية');
+  await form.saveButton('إضافة').click();
+  await expect(form.error).toHaveText('عذراً، الاسم مطلوب.');
+  await form.nameField.fill(newStudent);
+  await form.choice('ذكر').click();
+  await expectAccessible(page);
+  await form.saveButton('إضافة').click();
+  await expect(circle.root).toBeVisible();
+  await expect(circle.card(newStudent)).toContainText('جاري المزامنة');
+
+  // The page itself must load again; the server stays out of reach.
+  await page.route('**/v4/**', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  await page.reload();
+  circle = await openCircle(page);
+  await expect(circle.chip(yusuf)).toHaveText('حاضر');
+  await expect(circle.chip(omar)).toHaveText('غائب');
+  await expect(circle.chip(mohammed)).toHaveText('متأخر');
+  await expect(circle.card(newStudent)).toContainText('جاري المزامنة');
+
+  await page.unroute('**/v4/**');
+  await circle.goBack();
+  const more = new MorePage(page);
+  await more.openTab('المزيد');
+  await more.entry('مزامنة البيانات').click();
+  const sync = new SyncDataPage(page);
+  await sync.root.getByRole('button', { name: 'مزامنة', exact: true }).click();
+  await expect(sync.toast.filter({ hasText: 'تم بنجاح' }).last()).toBeVisible();
+
+  const state = (await standIn.state()) as ServerState;
+  const added = state.students.filter((student) => student.name === newStudent);
+  expect(added).toHaveLength(1);
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+  const idOf = (name: string) => state.students.find((student) => student.name === name)?.id;
+  for (const [name, expected] of [
+    [yusuf, 'present'],
+    [omar, 'absent'],
+    [mohammed, 'late'],
+  ] as const) {
+    const rows = state.attendance.filter((a) => a.student === idOf(name) && a.date === today);
+    expect(rows.map((row) => row.state)).toEqual([expected]);
+  }
+  expect(state.attendance.filter((a) => a.student === idOf(salman) && a.date === today)).toEqual(
+    [],
+  );
+
+  // Each change travelled in exactly one upload that the server took.
+  const journal = (await (await page.request.get('/__control/requests')).json()) as {
+    path: string;
+    body: string | null;
+  }[];
+  type Upload = { students?: { name?: string }[]; attendance?: { state?: string }[] };
+  const uploads = journal
+    .filter((request) => request.path === '/sync/up')
+    .map(
+      (request) =>
+        JSON.parse(new URLSearchParams(request.body ?? '').get('data') ?? '{}') as Upload,
+    );
+  const sent = uploads.flatMap((data) => data.students ?? []);
+  expect(sent.filter((student) => student.name === newStudent)).toHaveLength(1);
+  const attendanceSent = uploads.flatMap((data) => data.attendance ?? []);
+  expect(attendanceSent.map((a) => a.state).sort()).toEqual(['absent', 'late', 'present']);
+});
