@@ -43,7 +43,11 @@ function PresentStudents({ students }: { readonly students: readonly User[] }): 
       <h2 id="statistics-present-title" className="statistics-heading">
         {`الطلاب الأكثر حضوراً  (${String(students.length)})`}
       </h2>
-      <ul className="statistics-present__row">
+      <ul
+        className="statistics-present__row"
+        tabIndex={0}
+        aria-labelledby="statistics-present-title"
+      >
         {students.map((student, index) => (
           <li key={index} className="statistics-card statistics-present__card">
             {asImageIcon('ic_student_rate.svg', { width: 28 })}

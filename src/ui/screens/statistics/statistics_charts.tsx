@@ -14,7 +14,8 @@ import {
 import type { ChartData } from './chart_data';
 
 const chartHeight = 260;
-const margin = { top: 16, right: 8, bottom: 8, left: 8 };
+// Room at the left for the last category's turned label.
+const margin = { top: 16, right: 8, bottom: 8, left: 48 };
 const gradientId = 'statistics-operations-fill';
 
 /** Category labels turned by −45°, ending under their point. */

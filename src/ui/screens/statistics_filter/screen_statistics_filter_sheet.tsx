@@ -123,15 +123,15 @@ export function ScreenStatisticsFilterSheet(props: ScreenStatisticsFilterSheetPr
           date={dateTo}
           onTap={() => void selectDate((date) => controller.pickDateTo(date), dateTo)}
         />
-        <div className="statistics-filter__shared">
-          <span id="statistics-filter-shared">تضمين إحصائيات ما تم مشاركته مع المعلم</span>
-          <IonToggle
-            aria-labelledby="statistics-filter-shared"
-            className="statistics-filter__toggle"
-            checked={includeShared === true}
-            onIonChange={(event) => controller.selectIncludeSharedData(event.detail.checked)}
-          />
-        </div>
+        <IonToggle
+          className="statistics-filter__toggle"
+          labelPlacement="start"
+          justify="space-between"
+          checked={includeShared === true}
+          onIonChange={(event) => controller.selectIncludeSharedData(event.detail.checked)}
+        >
+          تضمين إحصائيات ما تم مشاركته مع المعلم
+        </IonToggle>
       </div>
       <div className="statistics-filter__buttons">
         <button type="button" className="statistics-filter__cancel" onClick={close}>
