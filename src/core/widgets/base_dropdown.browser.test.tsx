@@ -56,6 +56,17 @@ describe('BaseDropdown', () => {
     await expect.element(page.getByRole('button', { name: 'المدينة جدة' })).toBeVisible();
   });
 
+  test('the menu opens just below the box', async () => {
+    await showDropdown(null);
+    const box = document.querySelector('.qv-dropdown-box')?.getBoundingClientRect();
+    const menu = document
+      .querySelector('ion-popover')
+      ?.shadowRoot?.querySelector('.popover-content');
+    await expect
+      .poll(() => menu?.getBoundingClientRect().top)
+      .toBeCloseTo((box?.bottom ?? 0) - 4, 0);
+  });
+
   test('the search keeps only the entries whose label contains its text', async () => {
     await showDropdown(null);
     expect(optionNames()).toEqual(cities.map((city) => city.name));

@@ -2,7 +2,7 @@
 // already chosen, and the search text is cleared 100 ms after it for the next opening.
 import { IonIcon, IonPopover } from '@ionic/react';
 import { caretDownOutline } from 'ionicons/icons';
-import { useId, useRef, type ReactElement } from 'react';
+import { useId, useRef, useState, type ReactElement } from 'react';
 import { appColors } from '../theme/theme_color';
 import { sh, sp } from '../theme/screen_scale';
 import { AppText } from './app_text';
@@ -28,7 +28,9 @@ export function BaseDropdown<T>(props: BaseDropdownProps<T>): ReactElement {
   const id = useId();
   const triggerId = `${id}-trigger`;
   const labelId = `${id}-label`;
-  const popover = useRef<HTMLIonPopoverElement>(null);
+  const box = useRef<HTMLButtonElement>(null);
+  // The menu opens below the box: the toolkit places a popover by the element its event names.
+  const [openedFrom, setOpenedFrom] = useState<{ target: HTMLElement } | null>(null);
   const search = useText(searchController);
   const colors = appColors();
   const nothingSelected = isSame(value, null);
@@ -40,7 +42,7 @@ export function BaseDropdown<T>(props: BaseDropdownProps<T>): ReactElement {
 
   const pick = (item: T): void => {
     onChanged(item);
-    void popover.current?.dismiss();
+    setOpenedFrom(null);
     setTimeout(() => {
       searchController.setText('');
     }, searchClearDelayMs);
@@ -59,10 +61,13 @@ export function BaseDropdown<T>(props: BaseDropdownProps<T>): ReactElement {
       />
       <div style={{ height: 2 }} />
       <button
+        ref={box}
         id={triggerId}
         type="button"
         className="qv-dropdown-box"
         aria-haspopup="listbox"
+        aria-expanded={openedFrom !== null}
+        onClick={() => box.current && setOpenedFrom({ target: box.current })}
         aria-labelledby={`${labelId} ${triggerId}`}
         style={{ height: sh(40), borderWidth: sh(1) }}
       >
@@ -80,9 +85,9 @@ export function BaseDropdown<T>(props: BaseDropdownProps<T>): ReactElement {
         />
       </button>
       <IonPopover
-        ref={popover}
-        trigger={triggerId}
-        triggerAction="click"
+        isOpen={openedFrom !== null}
+        event={openedFrom}
+        onDidDismiss={() => setOpenedFrom(null)}
         reference="trigger"
         side="bottom"
         alignment="start"
