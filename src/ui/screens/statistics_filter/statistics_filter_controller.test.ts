@@ -112,6 +112,16 @@ describe('opening', () => {
     expect(controller.dateFrom.value).toBe(filter.fromDate);
     expect(controller.includeShared.value).toBeNull();
   });
+
+  test('a sheet closed while its lists load leaves the filter alone and sends nothing', async () => {
+    const values = { ...placeIds(), fromDate: march(1), toDate: null, includeSharedData: true };
+    const filter = Object.assign(new StatisticsFilter(), values);
+    // Nothing presses a button: the loading of a sheet that went away runs to its end unseen.
+    await openedSheet(filter);
+    await settle();
+    expect({ ...filter }).toEqual(values);
+    expect(filterEvents()).toEqual([]);
+  });
 });
 
 describe('failed loading', () => {
@@ -129,18 +139,27 @@ describe('failed loading', () => {
     expect(controller.dateTo.value).toBe(filter.toDate);
   });
 
-  test('a refused circle answer shows the list it holds, whatever its status', async () => {
-    const body = { status: { success: false, message: 'لا' }, episodes: [{ id: 41, name: 'أ' }] };
-    world.server.standIn.addFault({
-      kind: 'malformed',
-      count: 1,
-      path: '/teacher/data',
-      body: JSON.stringify(body),
-    });
-    const controller = await openedSheet();
-    expect(controller.episodes.value.map((e) => e.id)).toEqual([41]);
-    expect(controller.mosques.value).not.toEqual([]);
-  });
+  test.each([
+    [
+      'refused, with a list',
+      { status: { success: false }, episodes: [{ id: 41, name: 'أ' }] },
+      [41],
+    ],
+    ['successful, without a list', { status: { success: true } }, []],
+  ])(
+    'a circle answer %s: the menu shows what it holds, the mosques still load',
+    async (_, body, ids) => {
+      world.server.standIn.addFault({
+        kind: 'malformed',
+        count: 1,
+        path: '/teacher/data',
+        body: JSON.stringify(body),
+      });
+      const controller = await openedSheet();
+      expect(controller.episodes.value.map((e) => e.id)).toEqual(ids);
+      expect(controller.mosques.value).not.toEqual([]);
+    },
+  );
 
   test("a failed circle request is reported and leaves the tab's filter as it was", async () => {
     world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
