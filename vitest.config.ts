@@ -18,6 +18,34 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // Optimised ahead of the first test: a dependency discovered mid-run makes Vite reload
+        // the page and fail the test that was running.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react/jsx-dev-runtime',
+            'react-dom/client',
+            '@ionic/react',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-toast.js',
+            '@ionic/core/components/ion-alert.js',
+            '@ionic/core/components/ion-loading.js',
+            'ionicons/icons',
+            'rxjs',
+            'axios',
+            'dexie',
+            'recharts',
+            '@capacitor/core',
+            '@capacitor/app',
+            '@capacitor/device',
+            '@capacitor/keyboard',
+            '@capacitor/network',
+            '@capacitor/preferences',
+            '@capacitor/local-notifications',
+            '@capacitor/push-notifications',
+            '@aparajita/capacitor-secure-storage',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
