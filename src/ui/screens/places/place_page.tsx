@@ -55,17 +55,20 @@ export function PlacePage<P extends Place, Child>(props: PlacePageProps<P, Child
           )}
         </div>
         <div className="place-page__list">
-          <RemoteSliverList
-            adapter={controller.childrenAdapter}
-            itemBuilder={(item: Child) => child(item)}
-            emptyWidget={
-              <div className="place-page__empty">
-                {asImageIcon('general/ic_empty_state.svg', { width: 50 })}
-                <p>{emptyText}</p>
-                {canWrite && <EmptyListAddButton label={addLabel} onPressed={add} />}
-              </div>
-            }
-          />
+          {/* The place's write redraws the page once the controller has started. */}
+          {controller.started && (
+            <RemoteSliverList
+              adapter={controller.childrenAdapter}
+              itemBuilder={(item: Child) => child(item)}
+              emptyWidget={
+                <div className="place-page__empty">
+                  {asImageIcon('general/ic_empty_state.svg', { width: 50 })}
+                  <p>{emptyText}</p>
+                  {canWrite && <EmptyListAddButton label={addLabel} onPressed={add} />}
+                </div>
+              }
+            />
+          )}
         </div>
       </div>
     </HideKeyBoardOnClick>

@@ -33,6 +33,11 @@ export abstract class PlacePageController<P extends Place, Child> extends BaseCo
     return this.children;
   }
 
+  /** Whether `initState` has run: a view drawn before it has no list to show yet. */
+  get started(): boolean {
+    return this.children !== null;
+  }
+
   get canWrite(): boolean {
     return canWrite(this.place.value);
   }
