@@ -83,6 +83,13 @@ test('a new name and country are saved and greeted by the More tab and the lists
   await expect(account.field('الاسم')).toHaveValue(saeed.name);
   await expect(account.country).toContainText('المملكة العربية السعودية');
 
+  // The search box starts with the chosen country's name, so the first opening lists it alone.
+  await account.country.click();
+  await expect(account.countryMenu.getByRole('searchbox')).toHaveValue('المملكة العربية السعودية');
+  await expect(account.countryMenu.getByRole('option')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(account.countryMenu).toBeHidden();
+
   await account.field('الاسم').fill('سعيد المحدّث');
   await account.chooseCountry('مصر');
   await account.save.click();
@@ -107,6 +114,12 @@ test('the password changes against the old one and signs in afterwards', async (
   const sheet = new PasswordSheet(page);
   await expect(sheet.root).toBeVisible();
   await expectAccessible(page, sheetScan);
+
+  await sheet.field('كلمة المرور القديمة').fill('shown');
+  await sheet.eye('كلمة المرور القديمة').click();
+  await expect(sheet.field('كلمة المرور القديمة')).toHaveAttribute('type', 'text');
+  await expect(sheet.field('كلمة المرور الجديدة')).toHaveAttribute('type', 'password');
+  await expect(sheet.field('تأكيد كلمة المرور')).toHaveAttribute('type', 'password');
 
   await sheet.change('not-my-password', 'fresh-pass1');
   await expect(sheet.error).toHaveText('كلمة المرور الحالية غير صحيحة');

@@ -19,10 +19,15 @@ export class AccountPage extends AppPage {
     return this.root.getByRole('button', { name: /الدولة/ });
   }
 
+  /** The open menu of the country picker. */
+  get countryMenu(): Locator {
+    return this.page.locator('ion-popover.search-picker__menu');
+  }
+
   /** Opens the country picker, searches for the name and picks it. */
   async chooseCountry(name: string): Promise<void> {
     await this.country.click();
-    const menu = this.page.locator('ion-popover.search-picker__menu');
+    const menu = this.countryMenu;
     await menu.getByRole('searchbox').fill(name);
     await menu.getByRole('option', { name, exact: true }).click();
     await expect(this.country).toContainText(name);
@@ -66,6 +71,11 @@ export class PasswordSheet {
     await this.field('كلمة المرور الجديدة').fill(next);
     await this.field('تأكيد كلمة المرور').fill(confirmation);
     await this.root.getByRole('button', { name: 'تحديث كلمة المرور' }).click();
+  }
+
+  /** The eye that shows or hides the field's text. */
+  eye(label: 'كلمة المرور القديمة' | 'كلمة المرور الجديدة' | 'تأكيد كلمة المرور'): Locator {
+    return this.root.getByRole('button', { name: `إظهار ${label}` });
   }
 
   get error(): Locator {

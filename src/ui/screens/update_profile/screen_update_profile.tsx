@@ -19,12 +19,8 @@ import { ErrorLine, TextField } from '../login/form_fields';
 import { useTextFollowing } from '../places/place_sheet';
 import { ScreenUpdatePasswordSheet } from '../update_password/screen_update_password_sheet';
 import { GenderChips } from './gender_chips';
-import { UpdateProfileController } from './update_profile_controller';
+import { countryMatches, UpdateProfileController } from './update_profile_controller';
 import './screen_update_profile.css';
-
-/** The picker lists a country while its name holds the search text, letter case aside. */
-const countryMatches = (country: Country, search: string): boolean =>
-  country.name != null && country.name.toLowerCase().includes(search.toLowerCase());
 
 export default function ScreenUpdateProfile(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(UpdateProfileController, props);
