@@ -122,6 +122,21 @@ describe('opening the page', () => {
     expect(controller.name.value).toBe(PrefDataSource.currentUser.value?.name);
   });
 
+  test('a refused country answer leaves the list empty, so a save wants a country', async () => {
+    world.server.standIn.addFault({
+      kind: 'malformed',
+      count: 1,
+      path: '/get/countries',
+      body: '{"status":{"success":false,"message":"القائمة غير متاحة"}}',
+    });
+    const controller = await openedPage();
+    expect(world.server.toasts).toEqual(['القائمة غير متاحة']);
+    expect(controller.countries.value).toEqual([]);
+    expect(controller.name.value).toBe(PrefDataSource.currentUser.value?.name);
+    expect(controller.isValidData()).toBe(false);
+    expect(controller.error.value).toBe('عذراً، الدولة مطلوب.');
+  });
+
   test('no stored user leaves the form empty, without gender or country', async () => {
     PrefDataSource.currentUser.remove();
     const controller = await openedPage();
@@ -240,6 +255,23 @@ describe('saving', () => {
     expect(controller.email.value).toBe('khalid@example.com');
     expect(world.navigations).toEqual([]);
     expect(PrefDataSource.currentUser.value?.email).toBe(world.server.standIn.signIn.login);
+  });
+
+  test('an accepted answer without a user keeps the page and the stored user', async () => {
+    const controller = await openedPage();
+    controller.typingName('بلا مستخدم');
+    world.server.standIn.addFault({
+      kind: 'malformed',
+      count: 1,
+      path: '/update_profile',
+      body: '{"status":{"success":true}}',
+    });
+    const button = recordedButton();
+    await controller.doUpdateProfile(button.controller);
+    expect(button.calls).toEqual(['success']);
+    expect(world.overlay.toasts).toEqual(['No User Returned']);
+    expect(world.navigations).toEqual([]);
+    expect(PrefDataSource.currentUser.value?.name).not.toBe('بلا مستخدم');
   });
 
   test('a broken connection shows the request text and the failure look', async () => {
