@@ -15,6 +15,7 @@ const [yusuf, omar, mohammed, salman] = [
   'سلمان فهد المطيري',
 ];
 const newStudent = 'سعد بن علي';
+const omarRenamed = 'عمر خالد الدوسري الابن';
 const lockedText = (state: string) =>
   `لايمكن تغيير تحضير طالب/ة إلى ${state} لانه بالفعل  لديه تسميع في هذا اليوم `;
 
@@ -32,7 +33,7 @@ async function openCircle(page: Page): Promise<CirclePage> {
   return circle;
 }
 
-test('offline: attendance regroups the tabs, a recitation locks it, a new student stays after a reload, and one upload brings each change', async ({
+test('offline: attendance regroups the tabs, a recitation locks it, students added and edited stay after a reload, and one upload brings each change', async ({
   page,
   context,
   standIn,
@@ -42,7 +43,13 @@ test('offline: attendance regroups the tabs, a recitation locks it, a new studen
   await expect(circle.studentNames).toHaveText([salman, omar, mohammed, yusuf].sort());
   await expectAccessible(page);
 
-  // Opened once online, the form leaves the list of countries on the device.
+  // The installed application carries its pages; the browser fetches each page's code on first
+  // use, so the student page and the form are opened once online. The form also leaves the list
+  // of countries on the device.
+  const studentPage = page.locator('[data-page="ScreenStudentDetails"]');
+  await circle.card(salman).locator('.student-card__open').click();
+  await expect(studentPage.getByRole('button', { name: 'تعديل الطالب/ة' })).toBeVisible();
+  await circle.goBack();
   await circle.addStudentButton.click();
   const form = new StudentFormPage(page);
   await expect(form.country).toHaveText('المملكة العربية السعودية');
@@ -90,13 +97,24 @@ test('offline: attendance regroups the tabs, a recitation locks it, a new studen
   await expect(circle.root).toBeVisible();
   await expect(circle.card(newStudent)).toContainText('جاري المزامنة');
 
+  await circle.card(omar).locator('.student-card__open').click();
+  await studentPage.getByRole('button', { name: 'تعديل الطالب/ة' }).click();
+  await expect(form.saveButton('تحديث')).toBeVisible();
+  await expect(form.nameField).toHaveValue(omar);
+  await form.nameField.fill(omarRenamed);
+  await form.saveButton('تحديث').click();
+  await expect(studentPage).toBeVisible();
+  await circle.goBack();
+  await expect(circle.card(omarRenamed)).toContainText('جاري المزامنة');
+  await expect(circle.chip(omarRenamed)).toHaveText('غائب');
+
   // The page itself must load again; the server stays out of reach.
   await page.route('**/v4/**', (route) => route.abort('internetdisconnected'));
   await context.setOffline(false);
   await page.reload();
   circle = await openCircle(page);
   await expect(circle.chip(yusuf)).toHaveText('حاضر');
-  await expect(circle.chip(omar)).toHaveText('غائب');
+  await expect(circle.chip(omarRenamed)).toHaveText('غائب');
   await expect(circle.chip(mohammed)).toHaveText('متأخر');
   await expect(circle.card(newStudent)).toContainText('جاري المزامنة');
 
@@ -120,7 +138,7 @@ test('offline: attendance regroups the tabs, a recitation locks it, a new studen
   const idOf = (name: string) => state.students.find((student) => student.name === name)?.id;
   for (const [name, expected] of [
     [yusuf, 'present'],
-    [omar, 'absent'],
+    [omarRenamed, 'absent'],
     [mohammed, 'late'],
   ] as const) {
     const rows = state.attendance.filter((a) => a.student === idOf(name) && a.date === today);
@@ -144,6 +162,7 @@ test('offline: attendance regroups the tabs, a recitation locks it, a new studen
     );
   const sent = uploads.flatMap((data) => data.students ?? []);
   expect(sent.filter((student) => student.name === newStudent)).toHaveLength(1);
+  expect(sent.filter((student) => student.name === omarRenamed)).toHaveLength(1);
   const attendanceSent = uploads.flatMap((data) => data.attendance ?? []);
   expect(attendanceSent.map((a) => a.state).sort()).toEqual(['absent', 'late', 'present']);
 });

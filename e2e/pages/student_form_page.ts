@@ -20,7 +20,7 @@ export class StudentFormPage extends AppPage {
   }
 
   choice(label: string): Locator {
-    return this.root.getByRole('checkbox', { name: label, exact: true });
+    return this.root.getByRole('radio', { name: label, exact: true });
   }
 
   /** The chosen country, or the hint while none is chosen. */

@@ -13,8 +13,8 @@ import { TextEditingController } from '../../../core/widgets/text_editing_contro
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Country } from '../../../repository/models/country';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
+import { PictureChoiceChip } from '../../widgets/picture_choice_chip';
 import { AddStudentController, type ScreenAddStudentParams } from './add_student_controller';
-import { ChoiceChip } from './choice_chip';
 import './screen_add_student.css';
 
 /** Mounts of each controller's page; the page ends (and its values close) only at zero. */
@@ -96,11 +96,11 @@ export default function ScreenAddStudent(
             الجنس
             <div className="add-student__chips">
               {controller.genders.value.map((member) => (
-                <ChoiceChip
+                <PictureChoiceChip
                   key={member.name}
                   label={member.label}
-                  chosen={gender === member.value}
-                  onTap={() => controller.typingGender(member.value)}
+                  selected={gender === member.value}
+                  onSelected={(selected) => controller.typingGender(selected ? member.value : null)}
                 />
               ))}
             </div>
@@ -109,11 +109,11 @@ export default function ScreenAddStudent(
             مقررات ال طالب / ة
             <div className="add-student__chips add-student__chips--wrap">
               {controller.planTypes.value.map((kind) => (
-                <ChoiceChip
+                <PictureChoiceChip
                   key={kind.name}
                   label={kind.label}
-                  chosen={chosenKinds.includes(kind)}
-                  onTap={() => controller.selectType(kind)}
+                  selected={chosenKinds.includes(kind)}
+                  onSelected={() => controller.selectType(kind)}
                 />
               ))}
             </div>
