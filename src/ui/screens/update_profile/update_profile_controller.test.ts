@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DataRepository } from '../../../repository/data_repository';
 import { User } from '../../../repository/models/user';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { recordedButton } from '../../../test_support/recorded_button';
-import {
-  resetWorld,
-  settle,
-  signInDemoTeacher,
-  startScreenWorld,
-  type ScreenWorld,
-} from '../../../test_support/screen_world';
+import { settle } from '../../../test_support/screen_world';
+import { signedInWorld } from '../../../test_support/signed_in_world';
 import { EventUpdateProfile as ProfileUpdated } from '../../../utils/events/update_profile';
 import { EventUpdateProfile as ProfileFormFilled } from '../../../utils/events/update_profile_events';
 import { Country } from '../../../repository/models/country';
@@ -19,22 +14,14 @@ import {
   UpdateProfileController,
 } from './update_profile_controller';
 
-let world: ScreenWorld;
-
 /** A mobile number with its country code, as the form requires. */
 const fullMobile = '+966551234567';
 
-beforeAll(async () => {
-  world = await startScreenWorld();
-});
-afterAll(() => world.close());
-beforeEach(async () => {
-  await resetWorld(world);
+const signedIn = signedInWorld((world) => {
   const teacher = world.server.standIn.state.accounts.find(
     (a) => a.email === world.server.standIn.signIn.login,
   );
   if (teacher) teacher.mobile = fullMobile;
-  await signInDemoTeacher(world);
 });
 
 async function openedPage(): Promise<UpdateProfileController> {
@@ -49,7 +36,7 @@ function storeUser(fields: Record<string, unknown>): void {
 }
 
 const profileBodies = () =>
-  world.server.standIn.requests
+  signedIn.world.server.standIn.requests
     .filter((r) => r.path === '/update_profile')
     .map((r) => new URLSearchParams(r.body ?? ''));
 
@@ -71,8 +58,8 @@ describe('opening the page', () => {
     expect(controller.gender.value).toBe('male');
     expect(controller.country.value?.id).toBe(user?.country_id);
     await settle();
-    expect(world.events.filter((e) => e instanceof ProfileFormFilled)).toHaveLength(1);
-    expect(world.events.some((e) => e instanceof ProfileUpdated)).toBe(false);
+    expect(signedIn.world.events.filter((e) => e instanceof ProfileFormFilled)).toHaveLength(1);
+    expect(signedIn.world.events.some((e) => e instanceof ProfileUpdated)).toBe(false);
   });
 
   test.each<[string, unknown, string | null]>([
@@ -95,7 +82,7 @@ describe('opening the page', () => {
   test('a gender chip only says the gender cannot change', async () => {
     const controller = await openedPage();
     controller.tapGender();
-    expect(world.overlay.toasts).toEqual([genderLockedText]);
+    expect(signedIn.world.overlay.toasts).toEqual([genderLockedText]);
     expect(controller.gender.value).toBe('male');
   });
 
@@ -106,7 +93,7 @@ describe('opening the page', () => {
 
   test('without a connection the stored countries, sorted by name, with the user country', async () => {
     await openedPage();
-    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
+    signedIn.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
     const controller = await openedPage();
     const names = controller.countries.value.map((c) => c.name ?? '');
     expect(names).toHaveLength(6);
@@ -115,7 +102,7 @@ describe('opening the page', () => {
   });
 
   test('without a connection and nothing stored: no countries and no country', async () => {
-    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
+    signedIn.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
     const controller = await openedPage();
     expect(controller.countries.value).toEqual([]);
     expect(controller.country.value).toBeNull();
@@ -123,14 +110,14 @@ describe('opening the page', () => {
   });
 
   test('a refused country answer leaves the list empty, so a save wants a country', async () => {
-    world.server.standIn.addFault({
+    signedIn.world.server.standIn.addFault({
       kind: 'malformed',
       count: 1,
       path: '/get/countries',
       body: '{"status":{"success":false,"message":"القائمة غير متاحة"}}',
     });
     const controller = await openedPage();
-    expect(world.server.toasts).toEqual(['القائمة غير متاحة']);
+    expect(signedIn.world.server.toasts).toEqual(['القائمة غير متاحة']);
     expect(controller.countries.value).toEqual([]);
     expect(controller.name.value).toBe(PrefDataSource.currentUser.value?.name);
     expect(controller.isValidData()).toBe(false);
@@ -150,7 +137,12 @@ describe('opening the page', () => {
   });
 
   test('typing while the countries load is replaced by the stored values', async () => {
-    world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 100, path: '/get/countries' });
+    signedIn.world.server.standIn.addFault({
+      kind: 'delay',
+      count: 1,
+      ms: 100,
+      path: '/get/countries',
+    });
     const controller = new UpdateProfileController(DataRepository.it);
     const opening = controller.initState();
     controller.typingName('كتابة مبكرة');
@@ -159,7 +151,12 @@ describe('opening the page', () => {
   });
 
   test('closing the page while the countries load drops the late answer', async () => {
-    world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 100, path: '/get/countries' });
+    signedIn.world.server.standIn.addFault({
+      kind: 'delay',
+      count: 1,
+      ms: 100,
+      path: '/get/countries',
+    });
     const controller = new UpdateProfileController(DataRepository.it);
     const opening = controller.initState();
     controller.dispose();
@@ -167,7 +164,7 @@ describe('opening the page', () => {
     expect(controller.countries.value).toEqual([]);
     expect(controller.name.value).toBe('');
     await settle();
-    expect(world.events.some((e) => e instanceof ProfileFormFilled)).toBe(false);
+    expect(signedIn.world.events.some((e) => e instanceof ProfileFormFilled)).toBe(false);
   });
 });
 
@@ -231,7 +228,7 @@ describe('saving', () => {
     expect([...(body?.entries() ?? [])]).toEqual([
       ['name', '  عبدالله الجديد '],
       ['mobile', fullMobile],
-      ['email', world.server.standIn.signIn.login],
+      ['email', signedIn.world.server.standIn.signIn.login],
       ['gender', 'male'],
       ['country_id', '3'],
     ]);
@@ -239,9 +236,9 @@ describe('saving', () => {
     expect(PrefDataSource.currentUser.value?.name).toBe('عبدالله الجديد');
     expect(PrefDataSource.currentUser.value?.country_id).toBe(3);
     expect(PrefDataSource.isDataFetched.value).toBe(true);
-    expect(world.navigations).toEqual(['replace ScreenMain']);
+    expect(signedIn.world.navigations).toEqual(['replace ScreenMain']);
     await settle();
-    expect(world.events.filter((e) => e instanceof ProfileUpdated)).toHaveLength(1);
+    expect(signedIn.world.events.filter((e) => e instanceof ProfileUpdated)).toHaveLength(1);
   });
 
   test('a refusal puts the server message under the form and keeps the spinner', async () => {
@@ -250,17 +247,21 @@ describe('saving', () => {
     const button = recordedButton();
     await controller.doUpdateProfile(button.controller);
     expect(controller.error.value).toBe('البريد الإلكتروني أو رقم الجوال مستخدم لحساب آخر');
-    expect(world.server.toasts).toEqual(['البريد الإلكتروني أو رقم الجوال مستخدم لحساب آخر']);
+    expect(signedIn.world.server.toasts).toEqual([
+      'البريد الإلكتروني أو رقم الجوال مستخدم لحساب آخر',
+    ]);
     expect(button.calls).toEqual([]);
     expect(controller.email.value).toBe('khalid@example.com');
-    expect(world.navigations).toEqual([]);
-    expect(PrefDataSource.currentUser.value?.email).toBe(world.server.standIn.signIn.login);
+    expect(signedIn.world.navigations).toEqual([]);
+    expect(PrefDataSource.currentUser.value?.email).toBe(
+      signedIn.world.server.standIn.signIn.login,
+    );
   });
 
   test('an accepted answer without a user keeps the page and the stored user', async () => {
     const controller = await openedPage();
     controller.typingName('بلا مستخدم');
-    world.server.standIn.addFault({
+    signedIn.world.server.standIn.addFault({
       kind: 'malformed',
       count: 1,
       path: '/update_profile',
@@ -269,20 +270,20 @@ describe('saving', () => {
     const button = recordedButton();
     await controller.doUpdateProfile(button.controller);
     expect(button.calls).toEqual(['success']);
-    expect(world.overlay.toasts).toEqual(['No User Returned']);
-    expect(world.navigations).toEqual([]);
+    expect(signedIn.world.overlay.toasts).toEqual(['No User Returned']);
+    expect(signedIn.world.navigations).toEqual([]);
     expect(PrefDataSource.currentUser.value?.name).not.toBe('بلا مستخدم');
   });
 
   test('a broken connection shows the request text and the failure look', async () => {
     const controller = await openedPage();
     controller.typingName('لن يحفظ');
-    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/update_profile' });
+    signedIn.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/update_profile' });
     const button = recordedButton();
     await controller.doUpdateProfile(button.controller);
     expect(button.calls).toEqual(['error']);
-    expect(world.overlay.toasts).toHaveLength(1);
-    expect(world.overlay.toasts[0]).not.toBe('');
+    expect(signedIn.world.overlay.toasts).toHaveLength(1);
+    expect(signedIn.world.overlay.toasts[0]).not.toBe('');
     expect(PrefDataSource.currentUser.value?.name).not.toBe('لن يحفظ');
   });
 });
