@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CurrentView, PermissionTypes, PlanType } from '../../../configs/enum';
 import { DataRepository } from '../../../repository/data_repository';
 import { Country } from '../../../repository/models/country';
@@ -284,4 +284,18 @@ describe('saving', () => {
     await save;
     expect(world.router.stack).toHaveLength(2);
   });
+});
+
+test('a release build prints nothing of the student edited', () => {
+  vi.stubEnv('DEV', false);
+  const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  try {
+    const student = new Student({ student_id: 4242, name: 'أنس', email: 'anas@example.com' });
+    openForm(CurrentView.edit, student);
+    const text = printed.mock.calls.flat().map(String).join(' ');
+    expect(text).not.toMatch(/4242|أنس|anas@example\.com/);
+  } finally {
+    printed.mockRestore();
+    vi.unstubAllEnvs();
+  }
 });

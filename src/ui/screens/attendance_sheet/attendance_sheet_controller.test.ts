@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AttendanceState, PermissionTypes, PlanType } from '../../../configs/enum';
 import { SyncData } from '../../../core/services/sync_data';
 import { DateTime } from '../../../core/utils/date_time';
@@ -183,5 +183,25 @@ describe('closing', () => {
     if (sheet?.kind === 'sheet') world.router.dismiss(sheet);
     await change;
     expect(world.router.stack.map((entry) => entry.kind)).toEqual(['page', 'page']);
+  });
+});
+
+describe('the console', () => {
+  test.each([
+    ['a development build prints the student', true, 1],
+    ['a release build prints nothing of the student', false, 0],
+  ])('%s', (_case, development, lines) => {
+    vi.stubEnv('DEV', development);
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      openSheet(known);
+      const mentions = printed.mock.calls.filter((call) =>
+        call.some((part) => String(part).includes(known.name ?? '')),
+      );
+      expect(mentions).toHaveLength(lines);
+    } finally {
+      printed.mockRestore();
+      vi.unstubAllEnvs();
+    }
   });
 });
