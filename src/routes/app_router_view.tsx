@@ -91,6 +91,13 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
   );
 
   const last = pages.length - 1;
+  // A page pushed from a sheet (the Quran reader from the recitation sheet) shows above it; the
+  // sheet stays open underneath and shows again when that page goes.
+  const topPage = stack.findLastIndex(isPage);
+  const underPage = (entry: SheetEntry) => {
+    const index = stack.indexOf(entry);
+    return index >= 0 && index < topPage;
+  };
   return (
     <div className="qv-stack">
       {pages.map((entry, index) => (
@@ -119,7 +126,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
       {[...sheets, ...closingSheets].map((entry) => (
         <IonModal
           key={entry.id}
-          className="qv-sheet"
+          className={underPage(entry) ? 'qv-sheet qv-sheet--under-page' : 'qv-sheet'}
           isOpen={sheets.includes(entry)}
           initialBreakpoint={1}
           breakpoints={[0, 1]}

@@ -25,24 +25,25 @@ export class ChangeStudentSheetController extends BaseController {
   searchText = '';
   currentStudentId: number | null = null;
   readonly episode = new Obs<Episode | null>(null);
-  private adapter: RequestListAdapter<Student> | null = null;
   private episodeId: number | null = null;
   private episodeOfflineId: number | null = null;
-
-  get studentAdapter(): RequestListAdapter<Student> {
-    if (this.adapter === null) throw new Error('The change-student sheet has not started yet');
-    return this.adapter;
-  }
+  private markStarted: () => void = () => undefined;
+  /** The sheet's view draws its list before the sheet starts: the first load waits for it. */
+  private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+  readonly studentAdapter = new RequestListAdapter<Student>({
+    request: null,
+    mapper: async () => {
+      await this.started;
+      return this.loadStudents();
+    },
+  });
 
   override initState(params: Param | null): void {
     const param = params instanceof ScreenChangeStudentSheetParam ? params : null;
     this.currentStudentId = param?.studentId ?? null;
     this.episodeId = param?.episodeId ?? null;
     this.episodeOfflineId = param?.episodeOfflineId ?? null;
-    this.adapter = new RequestListAdapter<Student>({
-      request: null,
-      mapper: () => this.loadStudents(),
-    });
+    this.markStarted();
   }
 
   getStatusForStudent(student: Student): PlanStatus[] {

@@ -145,28 +145,30 @@ export default function ScreenStudentDetails(
             <PlansTab controller={controller} />
           )}
         </main>
-        <nav className="student-page__tabs" aria-label="أقسام الصفحة">
+        <nav className="student-page__tabs" aria-label="التبويبات">
           <span
             className="student-page__dot"
             style={{ right: selectedTab === Tabs.plan ? '25%' : '65%' }}
           />
-          {Tabs.values.map((tab) => {
-            const selected = tab === selectedTab;
-            const [on, off] = tabPictures.get(tab) ?? [];
-            return (
-              <button
-                key={tab.name}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={`student-page__tab${selected ? ' student-page__tab--selected' : ''}`}
-                onClick={() => controller.selectTab(tab)}
-              >
-                {asImageIcon((selected ? on : off) ?? '', { width: 20, height: 20, alt: '' })}
-                <span>{tab.label}</span>
-              </button>
-            );
-          })}
+          <div className="student-page__tablist" role="tablist" aria-label="أقسام الصفحة">
+            {Tabs.values.map((tab) => {
+              const selected = tab === selectedTab;
+              const [on, off] = tabPictures.get(tab) ?? [];
+              return (
+                <button
+                  key={tab.name}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  className={`student-page__tab${selected ? ' student-page__tab--selected' : ''}`}
+                  onClick={() => controller.selectTab(tab)}
+                >
+                  {asImageIcon((selected ? on : off) ?? '', { width: 20, height: 20, alt: '' })}
+                  <span>{tab.label}</span>
+                </button>
+              );
+            })}
+          </div>
           {selectedTab === Tabs.plan && writable && (
             <button
               type="button"

@@ -91,7 +91,18 @@ export class StudentDetailsController extends BaseController {
   readonly selectedTab = new Obs<Tabs>(Tabs.plan);
   readonly student = new Obs<Student | null>(null);
   readonly todayPlans = new Obs<Plan[]>([]);
-  private recordsAdapter: RequestListAdapter<PlanRecord> | null = null;
+  private markRecordsReady: () => void = () => undefined;
+  /** The records tab may be drawn before the page has read its student: loads wait for it. */
+  private readonly recordsReady = new Promise<void>((resolve) => (this.markRecordsReady = resolve));
+  readonly studentPlanRecords = new RequestListAdapter<PlanRecord>({
+    request: async (page) => {
+      await this.recordsReady;
+      return this.getRecords(page);
+    },
+    mapper: (answer) => this.recordsOf(answer),
+    ignoreRequestProblem: true,
+    goToResponseCallBackOnRequestFail: true,
+  });
   readonly generalBehaviorValue = new Obs<GeneralBehaviorValue | null>(
     new GeneralBehaviorValue(true),
   );
@@ -100,11 +111,6 @@ export class StudentDetailsController extends BaseController {
   /** The newest read of each kind; an older one still running publishes nothing. */
   private paramsReads = 0;
   private planReads = 0;
-
-  get studentPlanRecords(): RequestListAdapter<PlanRecord> {
-    if (this.recordsAdapter === null) throw new Error('The student page has not started yet');
-    return this.recordsAdapter;
-  }
 
   private get param(): ScreenStudentDetailsParam | null {
     return this.params instanceof ScreenStudentDetailsParam ? this.params : null;
@@ -181,9 +187,8 @@ export class StudentDetailsController extends BaseController {
     this.todayPlans.value = plans;
   }
 
-  /** Starts a records reload; none before the page has made its list. */
   private refreshRecords(options: { showLoading?: boolean; withClear?: boolean } = {}): void {
-    if (this.recordsAdapter !== null) started(this.recordsAdapter.refresh(options));
+    started(this.studentPlanRecords.refresh(options));
   }
 
   private startStudentLoads(): void {
@@ -337,13 +342,9 @@ export class StudentDetailsController extends BaseController {
     return this.repository.delete_student(studentId);
   }
 
+  /** Lets the records list load, once the page knows its student. */
   initPlanRecord(): void {
-    this.recordsAdapter = new RequestListAdapter<PlanRecord>({
-      request: (page) => this.getRecords(page),
-      mapper: (answer) => this.recordsOf(answer),
-      ignoreRequestProblem: true,
-      goToResponseCallBackOnRequestFail: true,
-    });
+    this.markRecordsReady();
   }
 
   /**
