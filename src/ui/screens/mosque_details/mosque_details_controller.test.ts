@@ -7,7 +7,7 @@ import { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { placesWorld } from '../../../test_support/places_world';
-import { settle } from '../../../test_support/screen_world';
+import { eventually, settle } from '../../../test_support/screen_world';
 import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
@@ -108,6 +108,34 @@ describe('deletion', () => {
     expect(PrefDataSource.isDataFetched.value).toBe(true);
     expect(places.world.navigations).toEqual(['replace ScreenMain']);
     expect(places.world.overlay.openVeils).toBe(0);
+  });
+
+  test('a download answered before the deletion does not bring the mosque back', async () => {
+    const mosque = await uploadedNewMosque();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const merge = LocalDataSource.it.syncMosques.bind(LocalDataSource.it);
+    const held = vi.spyOn(LocalDataSource.it, 'syncMosques').mockImplementation(async (answer) => {
+      await gate;
+      return merge(answer);
+    });
+    const controller = new MosqueDetailsController(DataRepository.it);
+    const download = vi.spyOn(controller, 'downloadAndList');
+    controller.initState(new ScreenMosqueDetailsParam(mosque));
+    await controller.episodeAdapter.launch();
+    // The download holds an answer that still lists the mosque.
+    await eventually(() => held.mock.calls.length > 0);
+
+    const deletion = controller.doRemoveMosque();
+    await eventually(() =>
+      places.world.server.standIn.state.mosques.every((m) => m.id !== mosque.id),
+    );
+    // Long enough for the deletion's answer to reach the page before the held merge goes on.
+    await settle(100);
+    release();
+    await deletion;
+    await download.mock.results[0]?.value;
+    expect(await LocalDataSource.it.findMosques({ id: mosque.id })).toEqual([]);
   });
 
   test('refused: the page stays and the store keeps the mosque', async () => {

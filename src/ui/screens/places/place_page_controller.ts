@@ -19,6 +19,8 @@ export abstract class PlacePageController<P extends Place, Child> extends BaseCo
   /** The place shown; events replace it, a deletion's event empties it. */
   readonly place = new Obs<P | null>(null);
   private children: RequestListAdapter<Child> | null = null;
+  /** Downloads under way; a deletion waits for them, or one would store the place back. */
+  private readonly downloads = new Set<Promise<void>>();
 
   /** The page's param carries the place it opens on. */
   protected abstract placeOf(params: Param | null): P | null;
@@ -57,7 +59,13 @@ export abstract class PlacePageController<P extends Place, Child> extends BaseCo
   }
 
   /** The end of every load: the teacher's data from the server, then the list from the store. */
-  async downloadAndList(): Promise<void> {
+  downloadAndList(): Promise<void> {
+    const download = this.download();
+    this.downloads.add(download);
+    return download.finally(() => this.downloads.delete(download));
+  }
+
+  private async download(): Promise<void> {
     try {
       const user = PrefDataSource.currentUser.value;
       await this.repository.getTeacherDataAndSaveLocal(String(user?.teacherId ?? ''));
@@ -86,7 +94,11 @@ export abstract class PlacePageController<P extends Place, Child> extends BaseCo
     this.showPopLoading(true);
     try {
       const answer = await this.deleteRequest();
-      if (answer.status?.success === true) await this.afterDeletion(place);
+      if (answer.status?.success === true) {
+        // A download answered before the deletion must not merge the place back afterwards.
+        await Promise.all(this.downloads);
+        await this.afterDeletion(place);
+      }
     } catch (failure) {
       const error = requestErrorOf(failure);
       if (error !== null) this.showToast(error.message);
