@@ -56,6 +56,11 @@ export const ScreenAboutUsRoute = new PageRouteInfo('ScreenAboutUs');
 export const ScreenNotificationRoute = new PageRouteInfo('ScreenNotification');
 export const ScreenSyncDataRoute = new PageRouteInfo('ScreenSyncData');
 export const ScreenUpdateProfileRoute = new PageRouteInfo('ScreenUpdateProfile');
+export const ScreenContactUsRoute = new PageRouteInfo('ScreenContactUs');
+export const ScreenForgetPassRoute = new PageRouteInfo('ScreenForgetPass');
+export const ScreenSplashRoute = new PageRouteInfo('ScreenSplash');
+export const ScreenTemplateRoute = new PageRouteInfo('ScreenTemplate');
+export const ScreenNominationRoute = new PageRouteInfo('ScreenNomination');
 
 export class ScreenEpisodeDetailsArgs extends RouteArgs<ScreenEpisodeDetailsParams | null> {
   protected readonly argsName = 'ScreenEpisodeDetailsArgs';

@@ -132,4 +132,34 @@ export const appRoutes: readonly AppRoute[] = [
     args: 'required',
     load: page(() => import('../ui/screens/quoran/screen_quoran')),
   },
+  {
+    page: 'ScreenNotification',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/notification/screen_notification')),
+  },
+  {
+    page: 'ScreenContactUs',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/contact_us/screen_contact_us')),
+  },
+  {
+    page: 'ScreenForgetPass',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/forget_pass/screen_forget_pass')),
+  },
+  {
+    page: 'ScreenSplash',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/splash/screen_splash')),
+  },
+  {
+    page: 'ScreenTemplate',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/template/screen_template')),
+  },
 ];

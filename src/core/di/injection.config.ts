@@ -50,6 +50,11 @@ import { Mogeme3Controller } from '../../ui/screens/mogeme3_details/mogeme3_cont
 import { MosqueDetailsController } from '../../ui/screens/mosque_details/mosque_details_controller';
 import { DeleteAccountConfirmationController } from '../../ui/screens/delete_account_confirmation/delete_account_confirmation_controller';
 import { UpdatePasswordController } from '../../ui/screens/update_password/update_password_controller';
+import { ContactUsController } from '../../ui/screens/contact_us/contact_us_controller';
+import { ForgetPassController } from '../../ui/screens/forget_pass/forget_pass_controller';
+import { NotificationController } from '../../ui/screens/notification/notification_controller';
+import { SplashController } from '../../ui/screens/splash/splash_controller';
+import { TemplateController } from '../../ui/screens/template/template_controller';
 import { UpdateProfileController } from '../../ui/screens/update_profile/update_profile_controller';
 
 /**
@@ -91,7 +96,7 @@ export async function configureDependencies(c: Container): Promise<void> {
     () => new ChangeStudentSheetController(c.get(DataRepository)),
   );
   await c.registerSingletonAsync(ConnectivityService, () => new ConnectivityService(false).init());
-  // 18 factory ContactUsController
+  c.registerFactory(ContactUsController, () => new ContactUsController(c.get(DataRepository)));
   c.registerFactory(
     DeleteAccountConfirmationController,
     () => new DeleteAccountConfirmationController(c.get(DataRepository)),
@@ -108,7 +113,7 @@ export async function configureDependencies(c: Container): Promise<void> {
   // 23 factory EpisodeTeacherManagementController
   c.registerSingleton(EventBus, () => new EventBus());
   await c.registerSingletonAsync(FirebaseService, () => new FirebaseService().init());
-  // 26 factory ForgetPassController
+  c.registerFactory(ForgetPassController, () => new ForgetPassController(c.get(DataRepository)));
   c.registerFactory(HomeController, () => new HomeController(c.get(DataRepository)));
   c.registerFactory(LoginController, () => new LoginController(c.get(DataRepository)));
   c.registerFactory(Mogeme3Controller, () => new Mogeme3Controller(c.get(DataRepository)));
@@ -124,7 +129,10 @@ export async function configureDependencies(c: Container): Promise<void> {
   );
   // 35 factory NominateStudentController
   // 36 factory NominationController
-  // 37 factory NotificationController
+  c.registerFactory(
+    NotificationController,
+    () => new NotificationController(c.get(DataRepository)),
+  );
   await c.registerSingletonAsync(Notifications, () => new Notifications().init());
   await c.registerSingletonAsync(PresenterService, async () =>
     new PresenterService(await createToastOverlay(), {
@@ -138,7 +146,7 @@ export async function configureDependencies(c: Container): Promise<void> {
   c.registerFactory(ScreenMainController, () => new ScreenMainController(c.get(DataRepository)));
   // 44 factory SelectStudentForAddController
   // 45 factory ShareController
-  // 46 factory SplashController
+  c.registerFactory(SplashController, () => new SplashController(c.get(DataRepository)));
   c.registerFactory(StatisticsController, () => new StatisticsController(c.get(DataRepository)));
   c.registerFactory(
     StatisticsFilterController,
@@ -150,7 +158,7 @@ export async function configureDependencies(c: Container): Promise<void> {
   );
   await c.registerSingletonAsync(SyncData, () => new SyncData().init());
   c.registerFactory(SyncDataController, () => new SyncDataController(c.get(DataRepository)));
-  // 52 factory TemplateController
+  c.registerFactory(TemplateController, () => new TemplateController(c.get(DataRepository)));
   c.registerFactory(
     UpdatePasswordController,
     () => new UpdatePasswordController(c.get(DataRepository)),
