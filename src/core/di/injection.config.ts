@@ -55,7 +55,10 @@ import { ForgetPassController } from '../../ui/screens/forget_pass/forget_pass_c
 import { NotificationController } from '../../ui/screens/notification/notification_controller';
 import { SplashController } from '../../ui/screens/splash/splash_controller';
 import { TemplateController } from '../../ui/screens/template/template_controller';
+import { EpisodeTeacherManagementController } from '../../ui/screens/episode_teacher_management/episode_teacher_management_controller';
 import { UpdateProfileController } from '../../ui/screens/update_profile/update_profile_controller';
+import { PrintController } from '../../ui/screens/printer/print_controller';
+import { ShareController } from '../../ui/screens/share/share_controller';
 
 /**
  * Registers every service, data source and screen-controller factory, strictly in this order:
@@ -110,7 +113,10 @@ export async function configureDependencies(c: Container): Promise<void> {
     EpisodeDetailsController,
     () => new EpisodeDetailsController(c.get(DataRepository)),
   );
-  // 23 factory EpisodeTeacherManagementController
+  c.registerFactory(
+    EpisodeTeacherManagementController,
+    () => new EpisodeTeacherManagementController(c.get(DataRepository)),
+  );
   c.registerSingleton(EventBus, () => new EventBus());
   await c.registerSingletonAsync(FirebaseService, () => new FirebaseService().init());
   c.registerFactory(ForgetPassController, () => new ForgetPassController(c.get(DataRepository)));
@@ -140,12 +146,12 @@ export async function configureDependencies(c: Container): Promise<void> {
       currentLanguage: PrefDataSource.currentLanguage.value,
     }).init(),
   );
-  // 40 factory PrintController
+  c.registerFactory(PrintController, () => new PrintController(c.get(DataRepository)));
   c.registerFactory(QuoranController, () => new QuoranController(c.get(DataRepository)));
   c.registerFactory(RegisterController, () => new RegisterController(c.get(DataRepository)));
   c.registerFactory(ScreenMainController, () => new ScreenMainController(c.get(DataRepository)));
   // 44 factory SelectStudentForAddController
-  // 45 factory ShareController
+  c.registerFactory(ShareController, () => new ShareController(c.get(DataRepository)));
   c.registerFactory(SplashController, () => new SplashController(c.get(DataRepository)));
   c.registerFactory(StatisticsController, () => new StatisticsController(c.get(DataRepository)));
   c.registerFactory(
