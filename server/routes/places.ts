@@ -170,6 +170,23 @@ export function placeRoutes(routes: Routes): void {
     return ok('تم حذف المعلم من الحلقة', { halaqa_teachers: circleTeachers(state, circle) });
   });
 
+  // Not part of the real server's published paths: the circle teachers page needs both.
+  routes.signedIn('GET', '/teacher/search_teachers', ({ state, fields, teacher }) => {
+    const search = fields.text('search')?.trim().toLowerCase() ?? '';
+    if (search === '') return ok('', { teachers: [] });
+    const found = state.accounts.filter(
+      (a) =>
+        a.id !== teacher.id && (a.name.toLowerCase().includes(search) || a.mobile.includes(search)),
+    );
+    return ok('', { teachers: found.map((a) => teacherJson(a, null, null)) });
+  });
+
+  routes.signedIn('GET', '/halaqa_teachers', ({ state, fields, teacher }) => {
+    const circle = state.circles.find((h) => h.id === fields.int('halaqa_id'));
+    if (!circle || circlePermission(state, circle, teacher.id) === null) return refused(notFound);
+    return ok('', { halaqa_teachers: circleTeachers(state, circle) });
+  });
+
   routes.signedIn('GET', '/teacher/past_educational_plan', ({ state, fields, teacher }) => {
     const s = state.students.find((r) => r.id === fields.int('student_id'));
     const circle = state.circles.find((h) => h.id === (fields.int('episode_id') ?? s?.halaqa_id));

@@ -83,6 +83,8 @@ export const endpoints = {
     ['halaqa_id', 'int'],
     ['teacher_id', 'int'],
   ]),
+  searchTeachers: get('/teacher/search_teachers', false, [['search', 'text']]),
+  getHalaqaTeachers: get('/halaqa_teachers', false, [['halaqa_id', 'int']]),
   share: send('POST', '/share/share', [
     ['id', 'int'],
     ['type', 'text'],

@@ -202,6 +202,20 @@ const cases: Record<string, () => Case> = {
       ['teacher_id', '4'],
     ],
   }),
+  searchTeachers: () => ({
+    call: () => repo.searchTeachers('خالد'),
+    method: 'GET',
+    path: '/teacher/search_teachers',
+    contentType: null,
+    fields: [['search', 'خالد']],
+  }),
+  getHalaqaTeachers: () => ({
+    call: () => repo.getHalaqaTeachers(3),
+    method: 'GET',
+    path: '/halaqa_teachers',
+    contentType: null,
+    fields: [['halaqa_id', '3']],
+  }),
   delete_teacher_from_halaqa: () => ({
     call: () => repo.delete_teacher_from_halaqa(3, 4),
     method: 'DELETE',

@@ -187,6 +187,16 @@ export class DataRepository {
     return this.remote.add_teacher_to_halaqa(halaqaId, teacherId);
   }
 
+  /** Teachers whose name or mobile number holds the text, under "teachers". */
+  searchTeachers(search: string | null): Promise<BaseResponse> {
+    return this.remote.searchTeachers(search);
+  }
+
+  /** The circle's teachers, under "halaqa_teachers". */
+  getHalaqaTeachers(halaqaId: Id): Promise<BaseResponse> {
+    return this.remote.getHalaqaTeachers(halaqaId);
+  }
+
   delete_teacher_from_halaqa(halaqaId: Id, teacherId: Id): Promise<BaseResponse> {
     return this.remote.delete_teacher_from_halaqa(halaqaId, teacherId);
   }

@@ -5,6 +5,7 @@
 import type { ScreenAddStudentParams } from '../ui/screens/add_student/add_student_controller';
 import type { ScreenMogeme3DetailsParam } from '../ui/screens/mogeme3_details/mogeme3_controller';
 import type { ScreenMosqueDetailsParam } from '../ui/screens/mosque_details/mosque_details_controller';
+import type { ScreenEpisodeTeacherManagementParams } from '../ui/screens/episode_teacher_management/episode_teacher_management_controller';
 import type { ScreenEpisodeDetailsParams } from '../ui/screens/episode_details/episode_details_controller';
 import type { ScreenQuoranParam } from '../ui/screens/quoran/screen_quoran_param';
 import type { ScreenStudentDetailsParam } from '../ui/screens/student_details/student_details_controller';
@@ -103,3 +104,13 @@ export class ScreenMosqueDetailsArgs extends RouteArgs<ScreenMosqueDetailsParam 
 
 export const ScreenMosqueDetailsRoute = (param: ScreenMosqueDetailsParam) =>
   new PageRouteInfo('ScreenMosqueDetails', new ScreenMosqueDetailsArgs(null, param));
+
+export class ScreenEpisodeTeacherManagementArgs extends RouteArgs<ScreenEpisodeTeacherManagementParams> {
+  protected readonly argsName = 'ScreenEpisodeTeacherManagementArgs';
+}
+
+export const ScreenEpisodeTeacherManagementRoute = (param: ScreenEpisodeTeacherManagementParams) =>
+  new PageRouteInfo(
+    'ScreenEpisodeTeacherManagement',
+    new ScreenEpisodeTeacherManagementArgs(null, param),
+  );

@@ -162,4 +162,12 @@ export const appRoutes: readonly AppRoute[] = [
     args: 'none',
     load: page(() => import('../ui/screens/template/screen_template')),
   },
+  {
+    page: 'ScreenEpisodeTeacherManagement',
+    transition: slideInFromLeft,
+    args: 'required',
+    load: page(
+      () => import('../ui/screens/episode_teacher_management/screen_episode_teacher_management'),
+    ),
+  },
 ];
