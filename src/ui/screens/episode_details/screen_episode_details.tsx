@@ -1,12 +1,12 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react';
-import { add, arrowForward, trashOutline } from 'ionicons/icons';
+import { add, arrowForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AttendanceState } from '../../../configs/enum';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
-import { asImageIcon } from '../../../core/widgets/pictures';
+import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
 import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Episode } from '../../../repository/models/episode';
@@ -132,7 +132,7 @@ function EpisodeHeader({ controller, episode }: EpisodeHeaderProps): ReactElemen
             aria-label="حذف الحلقة"
             onClick={() => controller.confirmRemoveEpisode()}
           >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            {asSVGIcon('ic_remove.svg', 24, { width: 24 })}
           </button>
         )}
       </div>
