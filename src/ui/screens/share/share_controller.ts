@@ -62,6 +62,8 @@ export class ShareController extends BaseController {
   userName = '';
   teachersAdapter: RequestListAdapter<Teacher> = this.makeTeachersAdapter();
   canEdit = true;
+  /** Set once the parameter is in: the access list is drawn from then on. */
+  readonly started = new Obs<boolean>(false);
 
   constructor(
     repository: DataRepository,
@@ -79,6 +81,7 @@ export class ShareController extends BaseController {
       this.id.value = params.id;
     }
     this.teachersAdapter = this.makeTeachersAdapter();
+    this.started.value = true;
   }
 
   /** The signed-in teacher, whose own row offers no removal. */

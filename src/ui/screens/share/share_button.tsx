@@ -1,0 +1,29 @@
+import type { ReactElement } from 'react';
+import type { ShareType } from '../../../configs/enum/share_type';
+import { asImageIcon } from '../../../core/widgets/pictures';
+import { canShare, openShareSheet, type Shareable } from './open_share_sheet';
+
+/** The share icon of a card; nothing for a record that cannot be shared. */
+export function ShareButton({
+  type,
+  record,
+}: {
+  readonly type: ShareType;
+  readonly record: Shareable;
+}): ReactElement | null {
+  if (!canShare(record)) return null;
+  return (
+    <button
+      type="button"
+      className="share-button"
+      aria-label="مشاركة"
+      onClick={(event) => {
+        // The card under the icon opens its page on a tap; this tap is the icon's alone.
+        event.stopPropagation();
+        openShareSheet(type, record);
+      }}
+    >
+      {asImageIcon('ic_share.svg', { width: 18, height: 18 })}
+    </button>
+  );
+}
