@@ -101,7 +101,7 @@ export default function ScreenStudentDetails(
             aria-label="تغيير الطالب/ة"
             onClick={() => void changeStudent()}
           >
-            {asImageIcon('ic_change_stuent.png', { width: 32, height: 32, alt: '' })}
+            {asImageIcon('ic_change_stuent.png', { width: 24, height: 24, alt: '' })}
           </button>
         </header>
         <section className="student-page__card" aria-label="الطالب/ة">

@@ -2,6 +2,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { PlanType } from '../../../../configs/enum';
 import { SyncingMark } from '../../home/syncing_mark';
+import '../../home/place_cards.css';
 
 export interface PlanCardFields {
   readonly type_work: PlanType | null;
@@ -64,11 +65,7 @@ export function PlanCard({ plan, today, dates }: PlanCardProps): ReactElement {
         </div>
       </div>
       {today && <div className="plan-card__actions">{today.actions}</div>}
-      {today && (
-        <div className="plan-card__syncing">
-          <SyncingMark uploaded={today.isUploaded} />
-        </div>
-      )}
+      {today && <SyncingMark uploaded={today.isUploaded} />}
       {dates && (
         <div className="plan-card__dates">
           {dates.map((date, index) => (date === null ? null : <span key={index}>{date}</span>))}
