@@ -2,6 +2,7 @@ import { IonContent, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/reac
 import { add, arrowForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AttendanceState } from '../../../configs/enum';
+import { ReportType } from '../../../configs/enum/report_type';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
@@ -11,6 +12,7 @@ import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Episode } from '../../../repository/models/episode';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
+import { PrintButton } from '../../widgets/print_button';
 import { gregorianDate, hijriDate } from '../home/greeting_dates';
 import { isWritable } from './circle_access';
 import {
@@ -125,6 +127,7 @@ function EpisodeHeader({ controller, episode }: EpisodeHeaderProps): ReactElemen
         >
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
+        <PrintButton reportType={ReportType.episode} id={episode?.id ?? null} />
         {controller.canRemoveEpisode && (
           <button
             type="button"

@@ -1,7 +1,9 @@
+import { ShareType } from '../../../configs/enum/share_type';
 import { NavigationService } from '../../../core/services/navigation';
 import type { Episode } from '../../../repository/models/episode';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
 import { ScreenEpisodeDetailsParams } from '../episode_details/episode_details_controller';
+import { ShareButton } from '../share/share_button';
 import { SyncingMark } from './syncing_mark';
 import './place_cards.css';
 
@@ -36,6 +38,7 @@ export function EpisodeCard({ episode }: { episode: Episode }) {
     >
       <div className="place-card__row">
         <h3 className="place-card__name episode-card__name">{episode.name ?? ''}</h3>
+        <ShareButton type={ShareType.episode} record={episode} />
         <span className={`episode-card__period${evening ? ' episode-card__period--evening' : ''}`}>
           {marks.map((mark) => (
             <img key={mark} className="episode-card__mark" src={`assets/images/${mark}`} alt="" />

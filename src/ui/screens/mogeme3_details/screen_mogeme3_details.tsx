@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { ReportType } from '../../../configs/enum/report_type';
+import { ShareType } from '../../../configs/enum/share_type';
 import { CurrentView } from '../../../configs/enum/form_modes';
 import {
   useControllerState,
@@ -22,6 +24,8 @@ export default function ScreenMogeme3Details(
     <PlacePage
       title="تفاصيل المجمع"
       controller={controller}
+      shareType={ShareType.mogeme3}
+      reportType={ReportType.mogeme3}
       card={(complex) => <Mogeme3Card mogeme3={complex} isHeader />}
       child={(mosque) => <MosquesCard mosque={mosque} />}
       emptyText="لا يوجد مساجد مضافة للمجمع ، الرجاء إضافة مسجد لهذه المجمع"

@@ -1,9 +1,11 @@
+import { ShareType } from '../../../configs/enum/share_type';
 import { NavigationService } from '../../../core/services/navigation';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
 import { ScreenMogeme3DetailsRoute } from '../../../routes/app_router.gr';
 import { ScreenMogeme3DetailsParam } from '../mogeme3_details/mogeme3_controller';
 import { SyncingMark } from '../home/syncing_mark';
 import { pressable } from '../places/pressable';
+import { ShareButton } from '../share/share_button';
 import '../home/place_cards.css';
 
 /** The complex's page; the card does not wait for it. */
@@ -35,6 +37,8 @@ export function Mogeme3Card({
           width={45}
         />
         <h3 className="place-card__name">{mogeme3?.name ?? ''}</h3>
+        {/* The page's header offers sharing among its own actions. */}
+        {!isHeader && mogeme3 !== null && <ShareButton type={ShareType.mogeme3} record={mogeme3} />}
       </div>
       <img
         className="place-card__arrow place-card__arrow--mirrored"

@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { ReportType } from '../../../configs/enum/report_type';
+import { ShareType } from '../../../configs/enum/share_type';
 import { CurrentView } from '../../../configs/enum/form_modes';
 import {
   useControllerState,
@@ -25,6 +27,8 @@ export default function ScreenMosqueDetails(
     <PlacePage
       title="تفاصيل المسجد"
       controller={controller}
+      shareType={ShareType.mosque}
+      reportType={ReportType.mosque}
       card={(mosque) => <MosquesCard mosque={mosque} isHeader />}
       child={(circle) => <EpisodeCard episode={circle} />}
       emptyText="لا يوجد حلقات مضافة."

@@ -1,9 +1,11 @@
+import { ShareType } from '../../../configs/enum/share_type';
 import { NavigationService } from '../../../core/services/navigation';
 import type { Mosque } from '../../../repository/models/mosque';
 import { ScreenMosqueDetailsRoute } from '../../../routes/app_router.gr';
 import { ScreenMosqueDetailsParam } from '../mosque_details/mosque_details_controller';
 import { SyncingMark } from '../home/syncing_mark';
 import { pressable } from '../places/pressable';
+import { ShareButton } from '../share/share_button';
 import '../home/place_cards.css';
 
 /** The mosque's page; the card does not wait for it. */
@@ -39,6 +41,8 @@ export function MosquesCard({
             {`${mosque?.country_name ?? ''} ${mosque?.neighborhood ?? ''}`}
           </p>
         </div>
+        {/* The page's header offers sharing among its own actions. */}
+        {!isHeader && mosque !== null && <ShareButton type={ShareType.mosque} record={mosque} />}
       </div>
       <img
         className="place-card__arrow place-card__arrow--mirrored"

@@ -1,10 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
+import type { ReportType } from '../../../configs/enum/report_type';
+import type { ShareType } from '../../../configs/enum/share_type';
 import { PresenterService } from '../../../core/services/presenter';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
 import { useObs } from '../../../core/widgets/use_obs';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
+import { PrintButton } from '../../widgets/print_button';
+import { ShareButton } from '../share/share_button';
 import { EmptyListAddButton, FloatingAddButton } from './add_buttons';
 import type { Place, PlacePageController } from './place_page_controller';
 import './place_page.css';
@@ -22,6 +26,8 @@ interface PlacePageProps<P extends Place, Child> {
   readonly onEdit: (place: P) => void;
   readonly deleteQuestion: string;
   readonly onDelete: () => void;
+  readonly shareType: ShareType;
+  readonly reportType: ReportType;
 }
 
 /** A complex's or a mosque's page: its card with its actions, then what lies inside it. */
@@ -45,6 +51,7 @@ export function PlacePage<P extends Place, Child>(props: PlacePageProps<P, Child
               <button type="button" aria-label="تعديل" onClick={() => onEdit(place)}>
                 {asImageIcon('ic_edit.svg', { width: 20, height: 20 })}
               </button>
+              <ShareButton type={props.shareType} record={place} />
               {/* A place the server has not numbered yet cannot be deleted there. */}
               {place.id !== null && (
                 <button type="button" aria-label="حذف" onClick={askDelete}>
@@ -77,6 +84,7 @@ export function PlacePage<P extends Place, Child>(props: PlacePageProps<P, Child
     <QVScaffold
       title={title}
       body={body}
+      actions={[<PrintButton key="print" reportType={props.reportType} id={place?.id ?? null} />]}
       floatingActionButton={
         canWrite ? <FloatingAddButton label={addLabel} onPressed={add} /> : undefined
       }

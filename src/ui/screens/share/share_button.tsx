@@ -22,6 +22,7 @@ export function ShareButton({
         event.stopPropagation();
         openShareSheet(type, record);
       }}
+      onKeyDown={(event) => event.stopPropagation()}
     >
       {asImageIcon('ic_share.svg', { width: 18, height: 18 })}
     </button>
