@@ -357,6 +357,11 @@ export class DataRepository {
     return this.local.findStudentPlanCache({ ...query, date: formatDate(DateTime.now()) });
   }
 
+  /** The behaviour names that came with the teacher's data, as the server listed them. */
+  findBehaviorTypes() {
+    return this.local.findBehaviorTypes();
+  }
+
   findeUserBehavior(episodeId: Id, studentId: Id) {
     return this.local.findUserBehavior({ episodeId, studentId });
   }

@@ -6,6 +6,7 @@ import type { ScreenAddStudentParams } from '../ui/screens/add_student/add_stude
 import type { ScreenMogeme3DetailsParam } from '../ui/screens/mogeme3_details/mogeme3_controller';
 import type { ScreenMosqueDetailsParam } from '../ui/screens/mosque_details/mosque_details_controller';
 import type { ScreenEpisodeTeacherManagementParams } from '../ui/screens/episode_teacher_management/episode_teacher_management_controller';
+import type { ScreenAddBehaviorParam } from '../ui/screens/add_behavior/add_behavior_controller';
 import type { ScreenEpisodeDetailsParams } from '../ui/screens/episode_details/episode_details_controller';
 import type { ScreenQuoranParam } from '../ui/screens/quoran/screen_quoran_param';
 import type { ScreenStudentDetailsParam } from '../ui/screens/student_details/student_details_controller';
@@ -114,3 +115,10 @@ export const ScreenEpisodeTeacherManagementRoute = (param: ScreenEpisodeTeacherM
     'ScreenEpisodeTeacherManagement',
     new ScreenEpisodeTeacherManagementArgs(null, param),
   );
+
+export class ScreenAddBehaviorArgs extends RouteArgs<ScreenAddBehaviorParam | null> {
+  protected readonly argsName = 'ScreenAddBehaviorArgs';
+}
+
+export const ScreenAddBehaviorRoute = (param: ScreenAddBehaviorParam | null = null) =>
+  new PageRouteInfo('ScreenAddBehavior', new ScreenAddBehaviorArgs(null, param));

@@ -170,4 +170,10 @@ export const appRoutes: readonly AppRoute[] = [
       () => import('../ui/screens/episode_teacher_management/screen_episode_teacher_management'),
     ),
   },
+  {
+    page: 'ScreenAddBehavior',
+    transition: slideInFromLeft,
+    args: 'optional',
+    load: page(() => import('../ui/screens/add_behavior/screen_add_behavior')),
+  },
 ];

@@ -56,6 +56,7 @@ import { NotificationController } from '../../ui/screens/notification/notificati
 import { SplashController } from '../../ui/screens/splash/splash_controller';
 import { TemplateController } from '../../ui/screens/template/template_controller';
 import { EpisodeTeacherManagementController } from '../../ui/screens/episode_teacher_management/episode_teacher_management_controller';
+import { AddBehaviorController } from '../../ui/screens/add_behavior/add_behavior_controller';
 import { UpdateProfileController } from '../../ui/screens/update_profile/update_profile_controller';
 import { PrintController } from '../../ui/screens/printer/print_controller';
 import { ShareController } from '../../ui/screens/share/share_controller';
@@ -79,7 +80,7 @@ export async function configureDependencies(c: Container): Promise<void> {
     () => new DataRepository(c.get(ApiServiceKey, remoteApi), c.get(LocalDataSource)),
   );
   c.registerFactory(AboutUsController, () => new AboutUsController(c.get(DataRepository)));
-  // 7 factory AddBehaviorController
+  c.registerFactory(AddBehaviorController, () => new AddBehaviorController(c.get(DataRepository)));
   c.registerFactory(AddEpisodeController, () => new AddEpisodeController(c.get(DataRepository)));
   c.registerFactory(AddMogeme3Controller, () => new AddMogeme3Controller(c.get(DataRepository)));
   c.registerFactory(AddMosqueController, () => new AddMosqueController(c.get(DataRepository)));

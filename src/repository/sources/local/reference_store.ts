@@ -56,6 +56,10 @@ export abstract class ReferenceStore extends MergeStore {
     return new StoredQuery(Country, await this.rowsOf(Country)).sortBy('name').findAll();
   }
 
+  findBehaviorTypes(): Promise<BehaviorTypes[]> {
+    return this.readAll(BehaviorTypes);
+  }
+
   findPeriod(): Promise<PeriodsTypes[]> {
     return this.readAll(PeriodsTypes);
   }

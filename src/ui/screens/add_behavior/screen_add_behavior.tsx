@@ -1,0 +1,82 @@
+import { IonCheckbox, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import {
+  useControllerState,
+  type StatefulWidgetWithParams,
+} from '../../../core/widgets/controller_state';
+import { TextEditingController } from '../../../core/widgets/text_editing_controller';
+import { useObs } from '../../../core/widgets/use_obs';
+import type { BehaviorTypes } from '../../../repository/models/behavior_types';
+import { SearchPicker } from '../../widgets/search_picker';
+import { TextIconButton } from '../../widgets/text_icon_button';
+import { AddBehaviorController, type ScreenAddBehaviorParam } from './add_behavior_controller';
+import './screen_add_behavior.css';
+
+const nameOf = (type: BehaviorTypes) => type.name ?? '';
+
+function SendBox(props: {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}): ReactElement {
+  return (
+    <IonCheckbox
+      className="add-behavior__box"
+      labelPlacement="end"
+      justify="start"
+      checked={props.checked}
+      onIonChange={(event) => props.onChange(event.detail.checked)}
+    >
+      {props.label}
+    </IonCheckbox>
+  );
+}
+
+export default function ScreenAddBehavior(
+  props: StatefulWidgetWithParams<ScreenAddBehaviorParam>,
+): ReactElement {
+  const controller = useControllerState(AddBehaviorController, props);
+  const [search] = useState(() => new TextEditingController());
+  const types = useObs(controller.behaviorTypes) ?? [];
+  const selected = useObs(controller.selectedType);
+  const sentToTeacher = useObs(controller.sentToTeacher);
+  const sentToParent = useObs(controller.sentToParent);
+  return (
+    <section className="add-behavior" aria-labelledby="add-behavior-title">
+      <div className="add-behavior__handle" />
+      <h2 className="add-behavior__title" id="add-behavior-title">
+        اختر السلوك
+      </h2>
+      <SearchPicker
+        caption="اختر السلوك"
+        hint="اختر السلوك"
+        items={types}
+        value={selected}
+        label={nameOf}
+        isChosen={(type) => type.id === selected?.id}
+        matches={(type, text) => nameOf(type).includes(text)}
+        searchController={search}
+        onChanged={controller.selectType}
+        arrowColor={selected === null ? '#B9B9B9' : 'var(--app-grey)'}
+      />
+      <SendBox
+        label="إرسال إلى مشرف/مدير مدرسة"
+        checked={sentToTeacher}
+        onChange={controller.setSentToTeacher}
+      />
+      <SendBox
+        label="إرسال لولي الأمر"
+        checked={sentToParent}
+        onChange={controller.setSentToParent}
+      />
+      <TextIconButton
+        icon={<IonIcon icon={checkmark} />}
+        label="حفظ"
+        backgroundColor="var(--app-green)"
+        borderRadius={20}
+        onPressed={() => void controller.add()}
+      />
+    </section>
+  );
+}
