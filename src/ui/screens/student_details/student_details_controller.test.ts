@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { BaseResponse } from '../../../api/base_response';
 import { PermissionTypes, PlanType } from '../../../configs/enum';
 import { RequestUiState } from '../../../core/page_state';
+import { EventBus } from '../../../core/services/event';
+import { SyncData } from '../../../core/services/sync_data';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import type { Episode } from '../../../repository/models/episode';
@@ -400,6 +402,30 @@ describe('the page', () => {
     expect(controller.student.value?.name).toBe(classmate.name);
     await eventually(() => controller.todayPlans.value.length === 1);
     expect(controller.changeStudentParam().studentId).toBe(classmate.student_id);
+  });
+
+  test('a recitation saved by the writer reaches the page through its events', async () => {
+    offline();
+    const { controller } = await openPage();
+    const owner = {};
+    EventBus.it.listen(owner, (event) => void controller.onEvents(event));
+    try {
+      await SyncData.it.saveStudentPlanForToday(
+        new StudentPlanCache({
+          type_work: PlanType.mourajaa_s,
+          student_id: student.student_id,
+          offline_id: student.offline_id,
+          eposide_id: circle.id,
+          offline_eposide_id: circle.offline_id,
+          from_surah: 78,
+          isUploaded: false,
+        }),
+      );
+      await eventually(() => shownPlans(controller).length === 1);
+      expect(shownPlans(controller)).toEqual([['mourajaa_s', false, 78]]);
+    } finally {
+      EventBus.it.dispose(owner);
+    }
   });
 
   test('a student update replaces the shown student, whoever it is; other events change nothing', async () => {
