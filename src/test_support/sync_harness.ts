@@ -58,8 +58,33 @@ export interface DeviceOptions {
   readonly name?: string;
   /** How long a request may hang before it fails. */
   readonly timeoutMs?: number;
+  /** How long each request takes to reach the server, as on a real network. */
+  readonly latencyMs?: number;
   /** Backing stores of the preferences, to hand a signed-in session to a new device. */
   readonly preferences?: { readonly plain: MemoryBackend; readonly secure: WebCryptoBackend };
+}
+
+/**
+ * The REST implementation keeps the first client it is given for the rest of the run, as the
+ * application does, so every device of a test file shares one; it reports to the device in use.
+ */
+let sharedClient: AxiosInstance | undefined;
+let latencyMs = 0;
+const active: { device?: Device } = {};
+
+async function sharedHttpClient(): Promise<AxiosInstance> {
+  const client = await new ServiceModule({
+    effects: {
+      showTextToast: (text) => active.device?.notices.showTextToast(text),
+      signOut: () => void UserAuthService.it.logout(),
+    },
+    logger: { print: () => undefined },
+  }).httpClient();
+  client.interceptors.request.use(async (request) => {
+    if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+    return request;
+  });
+  return client;
 }
 
 /** One device: its database and preferences outlive a restart, its services do not. */
@@ -70,6 +95,7 @@ export class Device {
   private readonly secure: WebCryptoBackend;
   private readonly name: string;
   private readonly timeoutMs: number;
+  private readonly latencyMs: number;
 
   constructor(
     private readonly server: StandInServer,
@@ -77,6 +103,7 @@ export class Device {
   ) {
     this.name = options.name ?? `device_${crypto.randomUUID()}`;
     this.timeoutMs = options.timeoutMs ?? 2_000;
+    this.latencyMs = options.latencyMs ?? 0;
     this.plain = options.preferences?.plain ?? new MemoryBackend();
     this.secure = options.preferences?.secure ?? new WebCryptoBackend(`${this.name}_protected`);
   }
@@ -116,18 +143,13 @@ export class Device {
           deviceData: () => Promise.resolve({}),
         }),
     );
-    await getIt.registerSingletonAsync(HttpClient, async () => {
-      const client: AxiosInstance = await new ServiceModule({
-        effects: {
-          showTextToast: (text) => this.notices.showTextToast(text),
-          signOut: () => void UserAuthService.it.logout(),
-        },
-        logger: { print: () => undefined },
-      }).httpClient();
-      // A request that hangs fails soon here; the device's own time-out is much longer.
-      client.defaults.timeout = this.timeoutMs;
-      return client;
-    });
+    active.device = this;
+    sharedClient ??= await sharedHttpClient();
+    // A request that hangs fails soon here; the device's own time-out is much longer.
+    sharedClient.defaults.timeout = this.timeoutMs;
+    latencyMs = this.latencyMs;
+    const client = sharedClient;
+    getIt.registerSingleton(HttpClient, () => client);
     getIt.registerSingleton(EventBus, () => new EventBus());
     getIt.registerSingleton(NavigationService, () => new NavigationService(new AppRouter([])));
     await getIt.registerSingletonAsync(Notifications, () => new Notifications(this.push).init());

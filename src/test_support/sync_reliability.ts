@@ -108,7 +108,7 @@ const failures: Weighted[] = [
 export function commands(faults: boolean): fc.Arbitrary<Command[]> {
   return fc.array(fc.oneof(...teacherWork, ...(faults ? failures : [])), {
     minLength: 1,
-    maxLength: 10,
+    maxLength: 16,
   });
 }
 
@@ -160,13 +160,13 @@ export class ReliabilityWorld {
   }
 
   /** Runs one sequence of commands and checks the outcome; throws on the first difference. */
-  async run(sequence: readonly Command[]): Promise<void> {
+  async run(sequence: readonly Command[], latencyMs = 0): Promise<void> {
     const { standIn } = this.server;
     await this.server.clearFaults();
     standIn.reset('empty');
     standIn.state.accounts.push(this.account as (typeof standIn.state.accounts)[number]);
     standIn.state.tokens.set(this.token, (this.account as { id: number }).id);
-    const device = this.device();
+    const device = this.device(latencyMs);
     await device.start();
     const model = new Model();
     try {
@@ -182,8 +182,9 @@ export class ReliabilityWorld {
     }
   }
 
-  private device(): Device {
-    return new Device(this.server, { timeoutMs: 10, preferences: this.preferences });
+  private device(latencyMs: number): Device {
+    // A hung request fails after a short wait, so a run never waits long for it.
+    return new Device(this.server, { timeoutMs: 10, latencyMs, preferences: this.preferences });
   }
 
   private teacherId(): number | null {
@@ -488,6 +489,21 @@ export const regressionSequences: Command[][] = [
     { op: 'add', kind: 'mosque', parent: 0, name: 0 },
     { op: 'rename', kind: 'mosque', target: 0, name: 0 },
   ],
+  // Likewise for a student of a new circle, whose copy is stored inside the circle.
+  [
+    { op: 'add', kind: 'circle', parent: 0, name: 0 },
+    { op: 'add', kind: 'student', parent: 0, name: 0 },
+    { op: 'rename', kind: 'student', target: 0, name: 0 },
+  ],
+  // An attendance changed again at once: the first upload must delete only the state it sent.
+  [
+    { op: 'add', kind: 'circle', parent: 0, name: 0 },
+    { op: 'add', kind: 'student', parent: 0, name: 0 },
+    { op: 'pause', ms: 15 },
+    { op: 'fault', rule: { kind: 'delay', count: 1, ms: 20 } },
+    { op: 'attend', target: 0, state: 0 },
+    { op: 'attend', target: 0, state: 1 },
+  ],
   [
     { op: 'add', kind: 'complex', parent: 0, name: 0 },
     { op: 'add', kind: 'mosque', parent: 0, name: 1 },
@@ -530,13 +546,17 @@ export async function checkReliability(
   await world.signIn();
   let runs = 0;
   await fc.assert(
-    fc.asyncProperty(commands(faults), async (sequence) => {
-      runs += 1;
-      await world.run(sequence);
-    }),
+    fc.asyncProperty(
+      commands(faults),
+      fc.integer({ min: 0, max: 12 }),
+      async (sequence, latency) => {
+        runs += 1;
+        await world.run(sequence, latency);
+      },
+    ),
     {
       numRuns: options.numRuns,
-      examples: faults ? regressionSequences.map((sequence) => [sequence]) : [],
+      examples: faults ? regressionSequences.map((sequence) => [sequence, 4]) : [],
       ...(options.seed === undefined ? {} : { seed: options.seed }),
     },
   );
