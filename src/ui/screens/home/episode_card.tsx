@@ -26,36 +26,41 @@ export function EpisodeCard({ episode }: { episode: Episode }) {
     episode.isMorning ? 'ic_duhr.png' : null,
   ].filter((mark) => mark != null);
   return (
-    <article
-      className="place-card episode-card"
-      role="button"
-      tabIndex={0}
-      aria-label={episode.name ?? ''}
-      onClick={() => openEpisode(episode)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') openEpisode(episode);
-      }}
-    >
-      <div className="place-card__row">
-        <h3 className="place-card__name episode-card__name">{episode.name ?? ''}</h3>
-        <ShareButton type={ShareType.episode} record={episode} />
-        <span className={`episode-card__period${evening ? ' episode-card__period--evening' : ''}`}>
-          {marks.map((mark) => (
-            <img key={mark} className="episode-card__mark" src={`assets/images/${mark}`} alt="" />
-          ))}
-          {episode.period_time ?? ''}
+    <div className="place-card-frame">
+      <article
+        className="place-card episode-card"
+        role="button"
+        tabIndex={0}
+        aria-label={episode.name ?? ''}
+        onClick={() => openEpisode(episode)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') openEpisode(episode);
+        }}
+      >
+        <div className="place-card__row">
+          <h3 className="place-card__name episode-card__name">{episode.name ?? ''}</h3>
+          <span
+            className={`episode-card__period${evening ? ' episode-card__period--evening' : ''}`}
+          >
+            {marks.map((mark) => (
+              <img key={mark} className="episode-card__mark" src={`assets/images/${mark}`} alt="" />
+            ))}
+            {episode.period_time ?? ''}
+          </span>
+        </div>
+        <div className="episode-card__students">
+          <span className="episode-card__students-label">عدد الطلاب</span>
+          {' : '}
+          {String(episode.students?.length ?? 0)}
+        </div>
+        <span className="episode-card__icon" aria-hidden="true">
+          <img src="assets/images/ic_episode.png" alt="" />
         </span>
-      </div>
-      <div className="episode-card__students">
-        <span className="episode-card__students-label">عدد الطلاب</span>
-        {' : '}
-        {String(episode.students?.length ?? 0)}
-      </div>
-      <span className="episode-card__icon" aria-hidden="true">
-        <img src="assets/images/ic_episode.png" alt="" />
-      </span>
-      <img className="place-card__arrow" src="assets/images/ic_arrow_left.png" alt="" />
-      <SyncingMark uploaded={episode.isUploaded} />
-    </article>
+        <img className="place-card__arrow" src="assets/images/ic_arrow_left.png" alt="" />
+        <SyncingMark uploaded={episode.isUploaded} />
+      </article>
+      {/* Beside the card, not inside it: a button cannot hold another one. */}
+      <ShareButton type={ShareType.episode} record={episode} placement="bottom" />
+    </div>
   );
 }

@@ -28,24 +28,29 @@ export function Mogeme3Card({
 }) {
   const opens = isHeader ? {} : pressable(mogeme3?.name ?? '', () => openMogeme3(mogeme3));
   return (
-    <article className="place-card" {...opens}>
-      <div className="place-card__row">
+    <div className="place-card-frame">
+      <article className="place-card" {...opens}>
+        <div className="place-card__row">
+          <img
+            className="place-card__icon"
+            src="assets/images/ic_tab_mogeme3.svg"
+            alt=""
+            width={45}
+          />
+          <h3 className="place-card__name">{mogeme3?.name ?? ''}</h3>
+        </div>
         <img
-          className="place-card__icon"
-          src="assets/images/ic_tab_mogeme3.svg"
+          className="place-card__arrow place-card__arrow--mirrored"
+          src="assets/images/ic_left_arrow.svg"
           alt=""
-          width={45}
         />
-        <h3 className="place-card__name">{mogeme3?.name ?? ''}</h3>
-        {/* The page's header offers sharing among its own actions. */}
-        {!isHeader && mogeme3 !== null && <ShareButton type={ShareType.mogeme3} record={mogeme3} />}
-      </div>
-      <img
-        className="place-card__arrow place-card__arrow--mirrored"
-        src="assets/images/ic_left_arrow.svg"
-        alt=""
-      />
-      <SyncingMark uploaded={mogeme3?.isUploaded} />
-    </article>
+        <SyncingMark uploaded={mogeme3?.isUploaded} />
+      </article>
+      {/* Beside the card, not inside it: a button cannot hold another one. The page's header
+          offers sharing among its own actions. */}
+      {!isHeader && mogeme3 !== null && (
+        <ShareButton type={ShareType.mogeme3} record={mogeme3} placement="top" />
+      )}
+    </div>
   );
 }

@@ -26,30 +26,35 @@ export function MosquesCard({
 }) {
   const opens = isHeader ? {} : pressable(mosque?.name ?? '', () => openMosque(mosque));
   return (
-    <article className="place-card" {...opens}>
-      <div className="place-card__row">
-        <img
-          className="place-card__icon"
-          src="assets/images/ic_tab_mosques.svg"
-          alt=""
-          width={60}
-        />
-        <div className="place-card__texts">
-          <h3 className="place-card__name">{mosque?.name ?? ''}</h3>
-          <p className="place-card__address">
-            <span className="place-card__address-label">العنوان :</span>
-            {`${mosque?.country_name ?? ''} ${mosque?.neighborhood ?? ''}`}
-          </p>
+    <div className="place-card-frame">
+      <article className="place-card" {...opens}>
+        <div className="place-card__row">
+          <img
+            className="place-card__icon"
+            src="assets/images/ic_tab_mosques.svg"
+            alt=""
+            width={60}
+          />
+          <div className="place-card__texts">
+            <h3 className="place-card__name">{mosque?.name ?? ''}</h3>
+            <p className="place-card__address">
+              <span className="place-card__address-label">العنوان :</span>
+              {`${mosque?.country_name ?? ''} ${mosque?.neighborhood ?? ''}`}
+            </p>
+          </div>
         </div>
-        {/* The page's header offers sharing among its own actions. */}
-        {!isHeader && mosque !== null && <ShareButton type={ShareType.mosque} record={mosque} />}
-      </div>
-      <img
-        className="place-card__arrow place-card__arrow--mirrored"
-        src="assets/images/ic_left_arrow.svg"
-        alt=""
-      />
-      <SyncingMark uploaded={mosque?.isUploaded} />
-    </article>
+        <img
+          className="place-card__arrow place-card__arrow--mirrored"
+          src="assets/images/ic_left_arrow.svg"
+          alt=""
+        />
+        <SyncingMark uploaded={mosque?.isUploaded} />
+      </article>
+      {/* Beside the card, not inside it: a button cannot hold another one. The page's header
+          offers sharing among its own actions. */}
+      {!isHeader && mosque !== null && (
+        <ShareButton type={ShareType.mosque} record={mosque} placement="top" />
+      )}
+    </div>
   );
 }

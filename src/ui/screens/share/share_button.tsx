@@ -1,21 +1,27 @@
 import type { ReactElement } from 'react';
 import type { ShareType } from '../../../configs/enum/share_type';
 import { asImageIcon } from '../../../core/widgets/pictures';
+import './screen_share_sheet.css';
 import { canShare, openShareSheet, type Shareable } from './open_share_sheet';
 
 /** The share icon of a card; nothing for a record that cannot be shared. */
 export function ShareButton({
   type,
   record,
+  placement,
 }: {
   readonly type: ShareType;
   readonly record: Shareable;
+  /** Laid over a list card at its top or bottom corner; in a row of actions when absent. */
+  readonly placement?: 'top' | 'bottom';
 }): ReactElement | null {
   if (!canShare(record)) return null;
   return (
     <button
       type="button"
-      className="share-button"
+      className={
+        placement === undefined ? 'share-button' : `share-button share-button--${placement}`
+      }
       aria-label="مشاركة"
       onClick={(event) => {
         // The card under the icon opens its page on a tap; this tap is the icon's alone.
