@@ -97,6 +97,15 @@ const verse = (list: readonly Aya[], n: number): Aya => {
   return found;
 };
 
+/** A memorisation of today, 67:1 to 67:12. */
+const hifzToday = {
+  type_work: PlanType.hifz,
+  from_surah: 67,
+  from_aya: 1,
+  to_surah: 67,
+  to_aya: 12,
+};
+
 const withFlags = (flags: Partial<Student>) => new Student({ ...student.toJson(), ...flags });
 const none = { is_hifz: false, is_tilawa: false, is_small_review: false, is_big_review: false };
 
@@ -132,13 +141,7 @@ describe('opening', () => {
     await eventually(() => first.controller.buttonText.value === 'حفظ');
     expect(range(first.controller)).toEqual([null, null, null, null]);
 
-    await storeToday({
-      type_work: PlanType.hifz,
-      from_surah: 67,
-      from_aya: 1,
-      to_surah: 67,
-      to_aya: 12,
-    });
+    await storeToday(hifzToday);
     const second = openSheet();
     await eventually(() => second.controller.buttonText.value === 'تعديل');
     expect(range(second.controller)).toEqual([67, 1, 67, 12]);
@@ -177,13 +180,7 @@ describe('opening', () => {
 
 describe('the prefill', () => {
   test('a slow answer for the kind left behind never fills the kind now chosen', async () => {
-    await storeToday({
-      type_work: PlanType.hifz,
-      from_surah: 67,
-      from_aya: 1,
-      to_surah: 67,
-      to_aya: 12,
-    });
+    await storeToday(hifzToday);
     const { controller } = openSheet();
     controller.selectType(PlanType.mourajaa_s);
     await settle(50);
