@@ -1,3 +1,4 @@
+import { loadDeviceNotices } from '../platform/device_notices';
 import { PresenterService } from './presenter';
 
 /**
@@ -11,27 +12,21 @@ export interface UserNotices {
   showUpdateDialog(title: string, body: string, buttonText: string, onUpdate: () => void): void;
 }
 
-const hasScreen = (): boolean => typeof document !== 'undefined';
-
 // Fetched ahead: the offline banner is needed exactly when the network can no longer fetch it.
-const deviceNotices = hasScreen() ? import('../widgets/device_notices') : null;
+const deviceNotices = loadDeviceNotices();
 
 export const screenNotices: UserNotices = {
   showTextToast(text) {
     PresenterService.it.showTextToast(text);
   },
   showErrorBanner(title, text) {
-    if (deviceNotices === null) {
-      console.info(title, text);
-      return () => undefined;
-    }
     let closed = false;
     let close: (() => void) | undefined;
     void deviceNotices
-      .then((widgets) => widgets.showErrorBanner(title, text))
+      .then((notices) => notices?.showErrorBanner(title, text))
       .then((closeShown) => {
         close = closeShown;
-        if (closed) closeShown();
+        if (closed) closeShown?.();
       });
     return () => {
       closed = true;
@@ -39,9 +34,8 @@ export const screenNotices: UserNotices = {
     };
   },
   showUpdateDialog(title, body, buttonText, onUpdate) {
-    if (deviceNotices === null) return;
-    void deviceNotices.then((widgets) =>
-      widgets.showUpdateDialog(title, body, buttonText, onUpdate),
+    void deviceNotices.then((notices) =>
+      notices?.showUpdateDialog(title, body, buttonText, onUpdate),
     );
   },
 };
