@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, arrowForward, createOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AttendanceState, CurrentView, PlanType } from '../../../configs/enum';
+import { ReportType } from '../../../configs/enum/report_type';
 import { NavigationService } from '../../../core/services/navigation';
 import { PresenterService } from '../../../core/services/presenter';
 import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
@@ -16,6 +17,7 @@ import type { Student } from '../../../repository/models/student';
 import { ScreenAddStudentRoute } from '../../../routes/app_router.gr';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
+import { PrintButton } from '../../widgets/print_button';
 import ScreenAddPlanSheet from '../add_plan/screen_add_plan_sheet';
 import type { ScreenAddPlanSheetParam } from '../add_plan/add_plan_sheet_controller';
 import { ScreenAddStudentParams } from '../add_student/add_student_controller';
@@ -95,6 +97,9 @@ export default function ScreenStudentDetails(
             <IonIcon icon={arrowForward} aria-hidden="true" />
           </button>
           <h1 className="student-page__circle">{episode?.display_name ?? ''}</h1>
+          <span className="student-page__print">
+            <PrintButton reportType={ReportType.student} id={student?.student_id ?? null} />
+          </span>
           <button
             type="button"
             className="student-page__change"
