@@ -556,6 +556,8 @@ export async function checkReliability(
     ),
     {
       numRuns: options.numRuns,
+      // A run that never ends is a failure of its own, reported with its commands.
+      timeout: 20_000,
       examples: faults ? regressionSequences.map((sequence) => [sequence, 4]) : [],
       ...(options.seed === undefined ? {} : { seed: options.seed }),
     },
