@@ -1,0 +1,125 @@
+import { readFile } from 'node:fs/promises';
+import type { Download } from '@playwright/test';
+import { expect, expectAccessible, test } from './fixtures';
+import { PrintSheet, ShareSheet } from './pages/share_sheets';
+import { signInDemo } from './pages/signed_in';
+
+const colleague = { email: 'khalid@example.com', name: 'خالد بن سعد العتيبي' };
+const circle = 'حلقة أبي بكر الصديق';
+
+interface ServerState {
+  circles: { id: number; name: string }[];
+  grants: { kind: string; objectId: number; perm: string }[];
+}
+
+async function circleGrants(standIn: { state(): Promise<unknown> }): Promise<string[]> {
+  const state = (await standIn.state()) as ServerState;
+  const id = state.circles.find((c) => c.name === circle)?.id;
+  return state.grants.filter((g) => g.kind === 'halaqa' && g.objectId === id).map((g) => g.perm);
+}
+
+async function firstBytes(download: Download, length: number): Promise<string> {
+  const bytes = await readFile(await download.path());
+  return bytes.subarray(0, length).toString('latin1');
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test('a circle is shared with a second teacher for viewing, changed to writing, then unshared', async ({
+  page,
+  standIn,
+}) => {
+  const main = await signInDemo(page);
+  await main.openTab('الحلقات');
+  const sheet = new ShareSheet(page);
+  await sheet.openFrom(main.shownTab, circle);
+  await expect(sheet.row('منشئ')).toHaveCount(1);
+  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+
+  await sheet.invite(colleague.email, 'عرض');
+  await expect(sheet.row(colleague.name)).toContainText('عرض');
+  await expect.poll(() => circleGrants(standIn)).toEqual(['view']);
+  // This browser has no share sheet of its own: the message waits on the clipboard.
+  await expect(sheet.toast.last()).toContainText('تم نسخ رسالة المشاركة');
+  const message = await page.evaluate(() => navigator.clipboard.readText());
+  expect(message).toMatch(
+    /^تم مشاركة الحلقة لحساب khalid@example.com بصلاحية عرض خلال هذا الرابط /,
+  );
+  expect(message).toContain('alreadyRegistered=true');
+  await expect(sheet.linkBox).toHaveCount(0);
+
+  await sheet.changePermission(colleague.name, 'تعديل');
+  await expect.poll(() => circleGrants(standIn)).toEqual(['write']);
+  await expect(sheet.row(colleague.name)).toContainText('تعديل');
+
+  await sheet.remove(colleague.name);
+  await expect(sheet.row(colleague.name)).toHaveCount(0);
+  await expect.poll(() => circleGrants(standIn)).toEqual([]);
+});
+
+test('an e-mail without account gets the escaped link in the box, copied with a tap', async ({
+  page,
+}) => {
+  const main = await signInDemo(page);
+  await main.openTab('الحلقات');
+  const sheet = new ShareSheet(page);
+  await sheet.openFrom(main.shownTab, circle);
+  await sheet.root.getByRole('button', { name: 'مشاركة', exact: true }).click();
+  await expect(sheet.root.getByRole('alert')).toHaveText('عذراً، اسم المستخدم مطلوب.');
+
+  await sheet.invite('new+teacher&x=1@example.com', 'تعديل');
+  await expect(sheet.linkBox).toBeVisible();
+  const link = new URL((await sheet.linkBox.textContent()) ?? '');
+  expect(link.search).toContain('user=new%2Bteacher%26x%3D1%40example.com');
+  expect(link.searchParams.get('user')).toBe('new+teacher&x=1@example.com');
+  expect(link.searchParams.get('alreadyRegistered')).toBe('false');
+
+  await sheet.linkBox.click();
+  await expect(sheet.toast.last()).toHaveText('تم النسخ بنجاح');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link.toString());
+});
+
+test("a circle's PDF and a mosque's spreadsheet arrive as real files; empty and reversed periods are refused", async ({
+  page,
+}) => {
+  const main = await signInDemo(page);
+  await main.openTab('الحلقات');
+  await main.shownTab.getByRole('button', { name: circle }).click();
+  const report = new PrintSheet(page);
+  await report.openFrom(report.topPage);
+  await expect(report.root.getByRole('button', { name: /^نوع الملف/ })).toContainText('PDF');
+  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+
+  await report.root.getByRole('button', { name: 'تصدير التقرير' }).click();
+  await expect(report.error).toHaveText('عذراً، من تاريخ مطلوب.');
+  const today = new Date();
+  const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+  await report.pickDate('إلى', today);
+  await report.pickDate('من', nextMonth);
+  await expect(report.dateField('إلى')).toContainText('yyyy-mm-dd');
+  await report.root.getByRole('button', { name: 'تصدير التقرير' }).click();
+  await expect(report.error).toHaveText('عذراً، إلى تاريخ مطلوب.');
+
+  await report.root.getByRole('button', { name: 'إعادة تعيين' }).click();
+  await report.pickDate('من', today);
+  await report.pickDate('إلى', today);
+  const pdf = await report.export();
+  expect(pdf.suggestedFilename()).toBe('file.pdf');
+  expect(await firstBytes(pdf, 5)).toBe('%PDF-');
+  await expect(report.error).toHaveText('');
+
+  await report.root.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(report.root).toHaveCount(0);
+  await report.goBack();
+  await main.openTab('المساجد');
+  await main.shownTab.getByRole('button', { name: 'مسجد التقوى' }).click();
+  await report.openFrom(report.topPage);
+  await report.chooseFileType('Excel');
+  await report.pickDate('من', today);
+  await report.pickDate('إلى', today);
+  const xlsx = await report.export();
+  expect(xlsx.suggestedFilename()).toBe('file.xlsx');
+  expect(await firstBytes(xlsx, 4)).toBe('PK\u0003\u0004');
+});
