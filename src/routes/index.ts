@@ -176,4 +176,16 @@ export const appRoutes: readonly AppRoute[] = [
     args: 'optional',
     load: page(() => import('../ui/screens/add_behavior/screen_add_behavior')),
   },
+  {
+    page: 'ScreenNomination',
+    transition: slideInFromLeft,
+    args: 'none',
+    load: page(() => import('../ui/screens/nomination/screen_nomination')),
+  },
+  {
+    page: 'ScreenNominateStudent',
+    transition: slideInFromLeft,
+    args: 'optional',
+    load: page(() => import('../ui/screens/nominate_student/screen_nominate_student')),
+  },
 ];

@@ -57,6 +57,8 @@ import { SplashController } from '../../ui/screens/splash/splash_controller';
 import { TemplateController } from '../../ui/screens/template/template_controller';
 import { EpisodeTeacherManagementController } from '../../ui/screens/episode_teacher_management/episode_teacher_management_controller';
 import { AddBehaviorController } from '../../ui/screens/add_behavior/add_behavior_controller';
+import { NominateStudentController } from '../../ui/screens/nominate_student/nominate_student_controller';
+import { NominationController } from '../../ui/screens/nomination/nomination_controller';
 import { UpdateProfileController } from '../../ui/screens/update_profile/update_profile_controller';
 import { PrintController } from '../../ui/screens/printer/print_controller';
 import { ShareController } from '../../ui/screens/share/share_controller';
@@ -134,8 +136,11 @@ export async function configureDependencies(c: Container): Promise<void> {
   await c.registerSingletonAsync(NavigationService, () =>
     new NavigationService(new AppRouter(appRoutes)).init(),
   );
-  // 35 factory NominateStudentController
-  // 36 factory NominationController
+  c.registerFactory(
+    NominateStudentController,
+    () => new NominateStudentController(c.get(DataRepository)),
+  );
+  c.registerFactory(NominationController, () => new NominationController(c.get(DataRepository)));
   c.registerFactory(
     NotificationController,
     () => new NotificationController(c.get(DataRepository)),
