@@ -51,7 +51,7 @@ export class ShareSheet extends AppPage {
 /** The report sheet open on top. */
 export class PrintSheet extends AppPage {
   get root(): Locator {
-    return this.page.locator('ion-modal .print-sheet');
+    return this.page.locator('ion-modal section[aria-label="إنشاء تقرير"]');
   }
 
   /** Opens the sheet from the print button of the page shown. */

@@ -1,7 +1,6 @@
 import { IonIcon, IonToggle } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import type { DateTime } from '../../../core/utils/date_time';
 import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
@@ -12,10 +11,11 @@ import { useObs } from '../../../core/widgets/use_obs';
 import type { Episode } from '../../../repository/models/episode';
 import type { Mosque } from '../../../repository/models/mosque';
 import type { StatisticsFilter } from '../../../repository/models/statistics_filter';
-import { formatDate } from '../../../utils/extension/date_time';
+import { DateField } from '../../widgets/date_field';
 import { selectDate } from '../../widgets/date_picker';
 import { useTextFollowing } from '../places/place_sheet';
 import { StatisticsFilterController } from './statistics_filter_controller';
+import '../../widgets/sheet_frame.css';
 import './screen_statistics_filter_sheet.css';
 
 export interface ScreenStatisticsFilterSheetProps extends StatefulWidgetWithParams {
@@ -25,32 +25,6 @@ export interface ScreenStatisticsFilterSheetProps extends StatefulWidgetWithPara
 
 const sameRecord = (a: { id: number | null } | null, b: { id: number | null } | null) =>
   a === null || b === null ? a === b : a.id === b.id;
-
-interface DateFieldProps {
-  readonly label: string;
-  readonly date: DateTime | null;
-  readonly onTap: () => void;
-}
-
-/** A date that is picked, never typed: a tap opens the picker. */
-function DateField({ label, date, onTap }: DateFieldProps): ReactElement {
-  return (
-    <div className="statistics-filter__field">
-      <span className="statistics-filter__label">{label}</span>
-      <button
-        type="button"
-        className="statistics-filter__date"
-        aria-label={`${label} ${date === null ? 'yyyy-mm-dd' : formatDate(date)}`}
-        onClick={onTap}
-      >
-        <span className={date === null ? 'statistics-filter__hint' : undefined}>
-          {date === null ? 'yyyy-mm-dd' : formatDate(date)}
-        </span>
-        {asImageIcon('ic_calendar.svg', { width: 18, height: 18 })}
-      </button>
-    </div>
-  );
-}
 
 export function ScreenStatisticsFilterSheet(props: ScreenStatisticsFilterSheetProps): ReactElement {
   const controller = useControllerState(StatisticsFilterController, props);
@@ -76,14 +50,14 @@ export function ScreenStatisticsFilterSheet(props: ScreenStatisticsFilterSheetPr
   };
 
   return (
-    <section className="statistics-filter" aria-label="عرض النتائج حسب">
-      <div className="statistics-filter__handle" />
-      <div className="statistics-filter__fields">
-        <div className="statistics-filter__header">
-          <h2 className="statistics-filter__title">عرض النتائج حسب</h2>
+    <section className="sheet-frame" aria-label="عرض النتائج حسب">
+      <div className="sheet-frame__handle" />
+      <div className="sheet-frame__fields">
+        <div className="sheet-frame__header">
+          <h2 className="sheet-frame__title">عرض النتائج حسب</h2>
           <button
             type="button"
-            className="statistics-filter__reset"
+            className="sheet-frame__reset"
             onClick={() => {
               controller.reset();
               close();
@@ -133,13 +107,13 @@ export function ScreenStatisticsFilterSheet(props: ScreenStatisticsFilterSheetPr
           تضمين إحصائيات ما تم مشاركته مع المعلم
         </IonToggle>
       </div>
-      <div className="statistics-filter__buttons">
-        <button type="button" className="statistics-filter__cancel" onClick={close}>
+      <div className="sheet-frame__buttons">
+        <button type="button" className="sheet-frame__cancel" onClick={close}>
           إلغاء
         </button>
         <button
           type="button"
-          className="statistics-filter__apply"
+          className="sheet-frame__apply"
           onClick={() => {
             controller.doFilter();
             close();
