@@ -188,4 +188,10 @@ export const appRoutes: readonly AppRoute[] = [
     args: 'optional',
     load: page(() => import('../ui/screens/nominate_student/screen_nominate_student')),
   },
+  {
+    page: 'SelectStudentForAddSheet',
+    transition: slideInFromLeft,
+    args: 'optional',
+    load: page(() => import('../ui/screens/select_student_for_add/select_student_for_add_sheet')),
+  },
 ];

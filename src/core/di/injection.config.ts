@@ -59,6 +59,7 @@ import { EpisodeTeacherManagementController } from '../../ui/screens/episode_tea
 import { AddBehaviorController } from '../../ui/screens/add_behavior/add_behavior_controller';
 import { NominateStudentController } from '../../ui/screens/nominate_student/nominate_student_controller';
 import { NominationController } from '../../ui/screens/nomination/nomination_controller';
+import { SelectStudentForAddController } from '../../ui/screens/select_student_for_add/select_student_for_add_controller';
 import { UpdateProfileController } from '../../ui/screens/update_profile/update_profile_controller';
 import { PrintController } from '../../ui/screens/printer/print_controller';
 import { ShareController } from '../../ui/screens/share/share_controller';
@@ -156,7 +157,10 @@ export async function configureDependencies(c: Container): Promise<void> {
   c.registerFactory(QuoranController, () => new QuoranController(c.get(DataRepository)));
   c.registerFactory(RegisterController, () => new RegisterController(c.get(DataRepository)));
   c.registerFactory(ScreenMainController, () => new ScreenMainController(c.get(DataRepository)));
-  // 44 factory SelectStudentForAddController
+  c.registerFactory(
+    SelectStudentForAddController,
+    () => new SelectStudentForAddController(c.get(DataRepository)),
+  );
   c.registerFactory(ShareController, () => new ShareController(c.get(DataRepository)));
   c.registerFactory(SplashController, () => new SplashController(c.get(DataRepository)));
   c.registerFactory(StatisticsController, () => new StatisticsController(c.get(DataRepository)));

@@ -11,7 +11,9 @@ import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenQuoranRoute } from '../../../routes/app_router.gr';
 import { Obs } from '../../../utils/obs';
 import { ScreenQuoranParam } from '../quoran/screen_quoran_param';
+import { SelectStudentForAddParam } from '../select_student_for_add/select_student_for_add_controller';
 import { findTodayRecords } from '../student_details/today_records';
+import { groupEntryFor, isSameStudent, rangeFields, type SheetRange } from './group_entry';
 
 export class ScreenAddPlanSheetParam extends Param {
   constructor(
@@ -222,7 +224,75 @@ export class AddPlanSheetController extends BaseController {
 
   /** The save button; returns at once. */
   add(): void {
-    void this.addSingle();
+    void (this.addType.value === AddType.group ? this.addGroup() : this.addSingle());
+  }
+
+  /**
+   * Stores each chosen student's entry through the offline writer, in list order, and closes
+   * this sheet once all are stored; a failed store stops there and keeps the sheet open. An entry
+   * added before any range was chosen takes the range now shown.
+   */
+  async addGroup(): Promise<void> {
+    if (this.saving || !this.isValidData()) return;
+    this.saving = true;
+    try {
+      for (const entry of this.groupPlans.value) {
+        if ([entry.from_surah, entry.from_aya, entry.to_surah, entry.to_aya].includes(null)) {
+          Object.assign(entry, rangeFields(this.sheetRange()));
+        }
+        if (!(await SyncData.it.saveStudentPlanForToday(entry))) return;
+      }
+      this.closeScreen();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  // Group entry
+
+  /**
+   * Offers the circle's students through `pickStudents` (the view shows the pick-students sheet)
+   * and adds those it hands back.
+   */
+  async addMoreStudent(
+    pickStudents: (param: SelectStudentForAddParam) => Promise<Student[] | undefined>,
+  ): Promise<void> {
+    const studentIds = this.groupPlans.value.flatMap((p) =>
+      p.student_id == null ? [] : [p.student_id],
+    );
+    const chosen = await pickStudents(
+      new SelectStudentForAddParam(studentIds, this.selectedPlanType.value, this.episodeId),
+    );
+    for (const student of chosen ?? []) this.addStudent(student);
+  }
+
+  /** A student already in the list is not added again. */
+  addStudent(student: Student): void {
+    const entry = groupEntryFor(student, this.sheetRange());
+    if (this.groupPlans.value.some((p) => isSameStudent(p, entry))) return;
+    this.groupPlans.value = [...this.groupPlans.value, entry];
+  }
+
+  /** A row's counts go straight into its entry; the list is not published again for them. */
+  readonly setEntryErrors = (
+    entry: StudentPlanCache,
+    counts: { nbr_error_hifz?: number; nbr_error_tajwed?: number },
+  ): void => {
+    Object.assign(entry, counts);
+  };
+
+  readonly removeFromList = (entry: StudentPlanCache): void => {
+    this.groupPlans.value = this.groupPlans.value.filter((p) => !isSameStudent(p, entry));
+  };
+
+  private sheetRange(): SheetRange {
+    return {
+      kind: this.selectedPlanType.value,
+      fromSurah: this.selectedFromSurah.value,
+      fromAya: this.selectedFromAya.value,
+      toSurah: this.selectedToSurah.value,
+      toAya: this.selectedToAya.value,
+    };
   }
 
   /**

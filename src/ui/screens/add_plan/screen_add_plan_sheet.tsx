@@ -16,6 +16,7 @@ import { NumberSpinBox } from '../../widgets/number_spin_box';
 import { PictureChoiceChip } from '../../widgets/picture_choice_chip';
 import { SearchPicker } from '../../widgets/search_picker';
 import { AddPlanSheetController, type ScreenAddPlanSheetParam } from './add_plan_sheet_controller';
+import { GroupArea } from './group_area';
 import './screen_add_plan_sheet.css';
 
 const unsetArrow = '#B9B9B9';
@@ -137,7 +138,9 @@ export default function ScreenAddPlanSheet(
           <span>المصحف</span>
         </button>
       </div>
-      {addType === AddType.group ? null : (
+      {addType === AddType.group ? (
+        <GroupArea controller={controller} />
+      ) : (
         <div className="add-plan__errors" key="errors">
           <div className="add-plan__counter">
             <span>أخطاء القراءة</span>
