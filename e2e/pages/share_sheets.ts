@@ -1,5 +1,6 @@
 import { expect, type Download, type Locator } from '@playwright/test';
 import { AppPage } from './app_page';
+import { pickDate } from './date_picker';
 
 /** The share sheet open on top. */
 export class ShareSheet extends AppPage {
@@ -69,22 +70,9 @@ export class PrintSheet extends AppPage {
     return this.root.getByRole('button', { name: new RegExp(`^${label} `) });
   }
 
-  /** Picks a day of this month, or of the next one, on the field's date picker. */
-  async pickDate(label: 'من' | 'إلى', day: Date): Promise<void> {
-    await this.dateField(label).click();
-    const picker = this.page.locator('ion-datetime.datetime-ready').last();
-    await expect(picker).toBeVisible();
-    if (day.getMonth() !== new Date().getMonth()) {
-      await picker.getByRole('button', { name: 'Next month' }).click();
-    }
-    await picker
-      .locator(
-        `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-      )
-      // The months slide under a snapping scroll: a click by position may land beside the day.
-      .dispatchEvent('click');
-    await picker.getByRole('button', { name: 'تم' }).click();
-    await expect(picker).toBeHidden();
+  /** Picks a day on the field's date picker. */
+  pickDate(label: 'من' | 'إلى', day: Date): Promise<void> {
+    return pickDate(this.page, this.dateField(label), day);
   }
 
   get error(): Locator {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pickDate } from './date_picker';
 import { MainPage } from './main_page';
 
 export type ChartKind = 'operations' | 'pages';
@@ -96,30 +97,13 @@ export class FilterSheet {
     return this.root.getByRole('button', { name: new RegExp(`^${label} `) });
   }
 
-  /**
-   * Picks a day on the date picker of an empty field, which opens on today's month; a day of the
-   * month before is reached with the picker's own arrow.
-   */
+  /** Picks a day on the date picker of an empty field. */
   async pickDate(label: 'من' | 'إلى', day: Date): Promise<void> {
-    await this.dateField(label).click();
-    const picker = this.page.locator('ion-datetime.datetime-ready').last();
-    await expect(picker).toBeVisible();
-    if (day.getMonth() !== new Date().getMonth()) {
-      await picker.getByRole('button', { name: 'Previous month' }).click();
-    }
-    const { year, month, date } = {
-      year: day.getFullYear(),
-      month: day.getMonth() + 1,
-      date: day.getDate(),
-    };
-    await picker
-      .locator(`.calendar-day[data-day="${date}"][data-month="${month}"][data-year="${year}"]`)
-      // The months slide sideways under a snapping scroll: a click by position can land on a
-      // day of the month beside it.
-      .dispatchEvent('click');
-    await picker.getByRole('button', { name: 'تم' }).click();
+    await pickDate(this.page, this.dateField(label), day);
     const pad = (n: number) => String(n).padStart(2, '0');
-    await expect(this.dateField(label)).toContainText(`${year}-${pad(month)}-${pad(date)}`);
+    await expect(this.dateField(label)).toContainText(
+      `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
+    );
   }
 
   get sharedSwitch(): Locator {
