@@ -1,6 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { CurrentView } from '../../../configs/enum';
 import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
@@ -14,24 +14,9 @@ import { useObs } from '../../../core/widgets/use_obs';
 import type { Country } from '../../../repository/models/country';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { PictureChoiceChip } from '../../widgets/picture_choice_chip';
+import { useDisposeAtEnd } from '../../widgets/use_dispose_at_end';
 import { AddStudentController, type ScreenAddStudentParams } from './add_student_controller';
 import './screen_add_student.css';
-
-/** Mounts of each controller's page; the page ends (and its values close) only at zero. */
-const mounted = new WeakMap<AddStudentController, number>();
-
-/** Closes the controller's values when the page ends, not at the development double mount. */
-function useDisposeAtEnd(controller: AddStudentController): void {
-  useEffect(() => {
-    mounted.set(controller, (mounted.get(controller) ?? 0) + 1);
-    return () => {
-      mounted.set(controller, (mounted.get(controller) ?? 1) - 1);
-      setTimeout(() => {
-        if (mounted.get(controller) === 0) controller.dispose();
-      }, 0);
-    };
-  }, [controller]);
-}
 
 const sameCountry = (a: Country | null, b: Country | null): boolean => a?.id === b?.id;
 
