@@ -6,10 +6,12 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8787' },
     'test-control': { type: 'boolean', default: false },
+    // The end-to-end tests serve a test build from a folder of their own.
+    dist: { type: 'string', default: 'dist' },
   },
 });
 
-const standIn = await buildServer({ testControl: values['test-control'], distDir: 'dist' });
+const standIn = await buildServer({ testControl: values['test-control'], distDir: values.dist });
 const origin = await listen(standIn, Number(values.port));
 console.log(`Serving the application and the stand-in server on ${origin}`);
 console.log(`Demo sign-in: ${standIn.signIn.login} / ${standIn.signIn.password}`);

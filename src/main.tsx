@@ -8,6 +8,10 @@ export async function initRemoteData(): Promise<void> {
 
 export function main(): Promise<void> {
   void initApp(() => initRemoteData());
+  // Only a test build sets the flag; the production bundle drops this branch and the module.
+  if (import.meta.env.VITE_E2E === 'true') {
+    void import('./core/testing/page_opener').then((m) => m.installPageOpener());
+  }
   return Promise.resolve();
 }
 
