@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import type { ShareType } from '../../../configs/enum/share_type';
+import { SyncingMark } from '../home/syncing_mark';
+import type { Shareable } from '../share/open_share_sheet';
+import { ShareButton } from '../share/share_button';
+import { pressable } from './pressable';
+import '../home/place_cards.css';
+
+/**
+ * A complex's or a mosque's card. In a list, pressed, it runs `open`; at the head of the
+ * place's own page (no `open`) a press does nothing and the page's header offers sharing.
+ */
+export function PlaceCard({
+  name,
+  icon,
+  iconWidth,
+  uploaded,
+  shareType,
+  record,
+  open,
+  children,
+}: {
+  name: string;
+  icon: string;
+  iconWidth: number;
+  uploaded: boolean | null | undefined;
+  shareType: ShareType;
+  record: Shareable | null;
+  open?: () => void;
+  /** What stands beside the icon: the name, and what the place shows with it. */
+  children: ReactNode;
+}) {
+  const opens = open === undefined ? {} : pressable(name, open);
+  return (
+    <div className="place-card-frame">
+      <article className="place-card" {...opens}>
+        <div className="place-card__row">
+          <img className="place-card__icon" src={icon} alt="" width={iconWidth} />
+          {children}
+        </div>
+        <img
+          className="place-card__arrow place-card__arrow--mirrored"
+          src="assets/images/ic_left_arrow.svg"
+          alt=""
+        />
+        <SyncingMark uploaded={uploaded} />
+      </article>
+      {/* Beside the card, not inside it: a button cannot hold another one. */}
+      {open !== undefined && record !== null && (
+        <ShareButton type={shareType} record={record} placement="top" />
+      )}
+    </div>
+  );
+}
