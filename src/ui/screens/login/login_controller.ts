@@ -1,13 +1,9 @@
 import { BaseController } from '../../../core/page_state';
-import { NavigationService } from '../../../core/services/navigation';
-import { UserAuthService } from '../../../core/services/user_auth';
-import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import type { BaseResponse } from '../../../api/base_response';
-import { requestErrorOf } from '../../../api/request_error';
-import { ScreenMainRoute } from '../../../routes/app_router.gr';
 import { handleException } from '../../../utils/helper_functions';
 import { Obs } from '../../../utils/obs';
 import { messageOr } from './answer_message';
+import { buttonResetDelayMs, submitSignIn } from './sign_in_submit';
 import { isValidEmail } from '../../../utils/extension/string';
 import type { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
 
@@ -21,8 +17,6 @@ export enum CurrentView {
 export interface FlipCardHandle {
   toggleCard(): void;
 }
-
-const buttonResetDelayMs = 3000;
 
 export class LoginController extends BaseController {
   readonly loginError = new Obs<string | null>(null);
@@ -58,24 +52,12 @@ export class LoginController extends BaseController {
       button.reset();
       return;
     }
-    try {
-      const answer = await this.loginRequest();
-      if (answer.status?.success === true) {
-        button.success();
-        if (UserAuthService.it.handleUserLoginResponse(answer)) {
-          PrefDataSource.isDataFetched.value = true;
-          NavigationService.it.replaceAll(ScreenMainRoute);
-        }
-      } else {
+    await submitSignIn(button, () => this.loginRequest(), {
+      refused: (answer) => {
         this.loginError.value = messageOr(answer, 'خطأ في تسجيل الدخول');
-      }
-    } catch (error) {
-      const failure = requestErrorOf(error);
-      if (failure != null) this.showToast(failure.message);
-      button.error();
-    } finally {
-      setTimeout(() => button.reset(), buttonResetDelayMs);
-    }
+      },
+      showToast: (text) => this.showToast(text),
+    });
   }
 
   async doForget(button: RoundedLoadingButtonController, flipCard: FlipCardHandle): Promise<void> {

@@ -1,18 +1,14 @@
 import { BaseController } from '../../../core/page_state';
-import { NavigationService } from '../../../core/services/navigation';
 import { UserAuthService } from '../../../core/services/user_auth';
 import { GenderTypes, PermissionTypes, ShareType } from '../../../configs/enum';
 import type { BaseResponse } from '../../../api/base_response';
-import { requestErrorOf } from '../../../api/request_error';
 import type { Country } from '../../../repository/models/country';
-import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { ScreenMainRoute } from '../../../routes/app_router.gr';
 import { isMobile, isValidEmail } from '../../../utils/extension/string';
 import { Obs } from '../../../utils/obs';
 import type { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
 import { messageOr } from '../login/answer_message';
+import { submitSignIn } from '../login/sign_in_submit';
 
-const buttonResetDelayMs = 3000;
 const defaultCountryCode = 'sa';
 
 export class RegisterController extends BaseController {
@@ -82,25 +78,13 @@ export class RegisterController extends BaseController {
       button.reset();
       return;
     }
-    try {
-      const answer = await this.registerRequest();
-      if (answer?.status?.success === true) {
-        button.success();
-        if (UserAuthService.it.handleUserLoginResponse(answer)) {
-          PrefDataSource.isDataFetched.value = true;
-          UserAuthService.it.clearShareData();
-          NavigationService.it.replaceAll(ScreenMainRoute);
-        }
-      } else {
+    await submitSignIn(button, () => this.registerRequest(), {
+      refused: (answer) => {
         this.error.value = messageOr(answer, 'خطأ في التسجيل');
-      }
-    } catch (error) {
-      const failure = requestErrorOf(error);
-      if (failure != null) this.showToast(failure.message);
-      button.error();
-    } finally {
-      setTimeout(() => button.reset(), buttonResetDelayMs);
-    }
+      },
+      showToast: (text) => this.showToast(text),
+      beforeMain: () => UserAuthService.it.clearShareData(),
+    });
   }
 
   // Requests
