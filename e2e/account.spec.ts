@@ -158,7 +158,6 @@ test('the account is deleted only once nothing waits for upload', async ({ page 
   await expect(account.root).toHaveCount(0);
   await new MorePage(page).entry('مزامنة البيانات').click();
   const sync = new SyncDataPage(page);
-  // The upload button's name is also part of the More entry's: wait until the page covers it.
   await expect(sync.status).toHaveText('لديك تغيرات يجب رفعها إلى السيرفر');
   await sync.uploadButton.click();
   await expect(sync.count('المجمعات')).toHaveText('0');

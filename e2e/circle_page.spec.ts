@@ -126,7 +126,7 @@ test('offline: attendance regroups the tabs, a recitation locks it, students add
   await more.openTab('المزيد');
   await more.entry('مزامنة البيانات').click();
   const sync = new SyncDataPage(page);
-  await sync.root.getByRole('button', { name: 'مزامنة', exact: true }).click();
+  await sync.uploadButton.click();
   await expect(sync.toast.filter({ hasText: 'تم بنجاح' }).last()).toBeVisible();
 
   const state = (await standIn.state()) as ServerState;

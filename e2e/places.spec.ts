@@ -59,7 +59,7 @@ test('offline: a complex, a mosque inside it and a circle inside that reach the 
   await more.openTab('المزيد');
   await more.entry('مزامنة البيانات').click();
   const sync = new SyncDataPage(page);
-  await sync.root.getByRole('button', { name: 'مزامنة', exact: true }).click();
+  await sync.uploadButton.click();
   await expect(sync.root.locator('.sync-data__status')).toHaveText(
     'لا توجد تغيرات لرفعها إلى السيرفر',
   );

@@ -111,7 +111,7 @@ test('offline: recitations entered, corrected and removed on the student page, a
   await more.entry('مزامنة البيانات').click();
   const sync = new SyncDataPage(page);
   await expect(sync.root).toBeVisible();
-  await page.getByRole('button', { name: 'مزامنة', exact: true }).click();
+  await sync.uploadButton.click();
   await expect(sync.toast.filter({ hasText: 'تم بنجاح' }).last()).toBeVisible();
 
   const state = (await standIn.state()) as ServerState;

@@ -20,6 +20,6 @@ export class SyncDataPage extends AppPage {
   }
 
   get uploadButton(): Locator {
-    return this.page.getByRole('button', { name: 'مزامنة' });
+    return this.root.getByRole('button', { name: 'مزامنة', exact: true });
   }
 }
