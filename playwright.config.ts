@@ -25,7 +25,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    command: `tsx server/main.ts --port ${port} --test-control`,
+    // E2E_DIST names a test build (built with VITE_E2E=true); the plain build is served without.
+    command: `tsx server/main.ts --port ${port} --test-control --dist ${process.env['E2E_DIST'] ?? 'dist'}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -12,7 +12,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('the logo rises at 2 s, fades at 2.5 s and the circles tab replaces the stack once', () => {
+test('the logo rises at 2 s, fades at 2.5 s and the main frame replaces the stack once', () => {
   const controller = new SplashController(DataRepository.it);
   controller.initState();
   vi.advanceTimersByTime(riseAfterMs - 1);
@@ -22,7 +22,7 @@ test('the logo rises at 2 s, fades at 2.5 s and the circles tab replaces the sta
   expect(world.navigations).toEqual([]);
   vi.advanceTimersByTime(fadeAfterRiseMs);
   expect(controller.done.value).toBe(true);
-  expect(world.navigations).toEqual(['replace ScreenHome']);
+  expect(world.navigations).toEqual(['replace ScreenMain']);
   vi.advanceTimersByTime(10_000);
-  expect(world.navigations).toEqual(['replace ScreenHome']);
+  expect(world.navigations).toEqual(['replace ScreenMain']);
 });

@@ -1,0 +1,112 @@
+// The pages no navigation of the application opens, reached through the test build's opener.
+import { expect, test } from './fixtures';
+import { OpenedPage } from './pages/page_opener';
+import { signInDemo } from './pages/signed_in';
+
+const circleName = 'حلقة أبي بكر الصديق';
+
+test('the notifications list lights the bell, and a second visit with nothing new turns it off', async ({
+  page,
+}) => {
+  await signInDemo(page);
+  const app = new OpenedPage(page);
+  await app.openPage({ page: 'ScreenNomination' });
+  const nominations = app.pageNamed('ScreenNomination');
+  const bell = nominations.getByRole('button', { name: 'الإشعارات' });
+  await expect(bell.locator('img')).toHaveAttribute('src', /ic_notification_off\.png/);
+  await bell.click();
+  const list = app.pageNamed('ScreenNotification');
+  await expect(list.locator('.notification-card')).toHaveCount(3);
+  await expect(list.locator('.notification-card__name').first()).not.toHaveText('مرحباً بك');
+  await list.getByRole('button', { name: 'رجوع' }).click();
+  await expect(bell.locator('img')).toHaveAttribute('src', /ic_notification\.png/);
+  await bell.click();
+  await expect(list.locator('.notification-card')).toHaveCount(3);
+  await list.getByRole('button', { name: 'رجوع' }).click();
+  await expect(bell.locator('img')).toHaveAttribute('src', /ic_notification_off\.png/);
+});
+
+test('the contact form sends its subject and details, closes and says so', async ({
+  page,
+  standIn,
+}) => {
+  await signInDemo(page);
+  const app = new OpenedPage(page);
+  await app.openPage({ page: 'ScreenContactUs' });
+  const form = app.pageNamed('ScreenContactUs');
+  await form.getByRole('button', { name: 'إرسال' }).click();
+  await expect(app.toast).toContainText('عليك بتعبئة جميع البيانات');
+  await form.getByRole('textbox', { name: 'موضوع الشكاوي' }).fill('اقتراح');
+  await form.getByRole('textbox', { name: 'تفصيل الشكوى' }).fill('تقرير شهري للحلقة');
+  await form.getByRole('button', { name: 'إرسال' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(app.toast).toContainText('تم إرسال رسالتك بنجاح');
+  const state = (await standIn.state()) as { complaints: { subject: string }[] };
+  expect(state.complaints.map((c) => c.subject)).toEqual(['اقتراح']);
+});
+
+test('the password reset refuses a blank number, then sends one and closes', async ({ page }) => {
+  await signInDemo(page);
+  const app = new OpenedPage(page);
+  await app.openPage({ page: 'ScreenForgetPass' });
+  const reset = app.pageNamed('ScreenForgetPass');
+  const submit = reset.getByRole('button', { name: 'إعادة تعيين كلمة المرور' });
+  await submit.click();
+  await expect(reset.getByRole('alert')).toHaveText('يجب إدخال الحقل');
+  await reset.getByRole('textbox', { name: 'رقم الهوية / الاقامة' }).fill('1012345678');
+  await page.waitForTimeout(3100);
+  await submit.click();
+  await expect(reset).toHaveCount(0);
+});
+
+test('the splash raises its logo and leads to the main frame', async ({ page }) => {
+  await signInDemo(page);
+  const app = new OpenedPage(page);
+  await app.openPage({ page: 'ScreenSplash' });
+  await expect(app.pageNamed('ScreenSplash')).toBeVisible();
+  await expect(app.pageNamed('ScreenSplash')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('[data-page="ScreenMain"]')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'الحلقات' })).toBeVisible();
+});
+
+test('a circle teacher found by name is added, listed with the circle, then removed', async ({
+  page,
+}) => {
+  await signInDemo(page);
+  const app = new OpenedPage(page);
+  await app.openPage({ page: 'ScreenEpisodeTeacherManagement', circle: circleName });
+  const teachers = app.pageNamed('ScreenEpisodeTeacherManagement');
+  await expect(teachers.getByRole('button', { name: 'مشاركة الحلقة مع معلم' })).toBeVisible();
+  await teachers.getByRole('searchbox', { name: 'بحث ببيانات المعلم' }).fill('خالد');
+  const colleague = 'خالد بن سعد العتيبي';
+  await teachers.getByRole('button', { name: `إضافة ${colleague}` }).click();
+  await expect(teachers.getByRole('button', { name: `حذف ${colleague}` })).toBeVisible();
+  await teachers.getByRole('button', { name: 'معلمو الحلقة' }).click();
+  const row = teachers.getByRole('article', { name: colleague });
+  await expect(row).toBeVisible();
+  await row.getByRole('button', { name: `حذف ${colleague}` }).click();
+  await expect(row).toHaveCount(0);
+});
+
+test('a behaviour needs its type, then is stored and reaches the server', async ({
+  page,
+  standIn,
+}) => {
+  await signInDemo(page);
+  const app = new OpenedPage(page);
+  await app.openPage({
+    page: 'ScreenAddBehavior',
+    circle: circleName,
+    student: 'يوسف أحمد الشمري',
+  });
+  const sheet = app.pageNamed('ScreenAddBehavior');
+  await sheet.getByRole('button', { name: 'حفظ' }).click();
+  await expect(app.toast).toContainText('يجب اختيار السلوك قبل الحفظ');
+  await app.pick(sheet, 'اختر السلوك', 'التأخر عن الحلقة');
+  await sheet.getByText('إرسال لولي الأمر').click();
+  await sheet.getByRole('button', { name: 'حفظ' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(async () => ((await standIn.state()) as { behaviors: unknown[] }).behaviors.length)
+    .toBe(1);
+});
