@@ -87,3 +87,33 @@ export function ErrorLine({ text }: { readonly text: string | null }): ReactElem
     </p>
   );
 }
+
+/** The account's name and e-mail, as the registration and the profile ask for them. */
+export function NameAndEmailFields(props: {
+  readonly onName: (text: string) => void;
+  readonly onEmail: (text: string) => void;
+  readonly name?: string;
+  readonly email?: string;
+}): ReactElement {
+  return (
+    <>
+      <TextField
+        label="الاسم"
+        hint="أدخل الاسم"
+        icon="ic_user_name.png"
+        autocomplete="name"
+        onChange={props.onName}
+        {...(props.name === undefined ? {} : { initialText: props.name })}
+      />
+      <TextField
+        label="البريد الإلكتروني"
+        hint="البريد الإلكتروني"
+        icon="ic_edit_name.png"
+        keyboard="email"
+        autocomplete="email"
+        onChange={props.onEmail}
+        {...(props.email === undefined ? {} : { initialText: props.email })}
+      />
+    </>
+  );
+}

@@ -13,7 +13,7 @@ import { TextEditingController } from '../../../core/widgets/text_editing_contro
 import { useObs } from '../../../core/widgets/use_obs';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
-import { ErrorLine, PasswordField, TextField } from '../login/form_fields';
+import { ErrorLine, NameAndEmailFields, PasswordField, TextField } from '../login/form_fields';
 import { RegisterController } from './register_controller';
 import './screen_register.css';
 
@@ -33,21 +33,10 @@ export default function ScreenRegister(props: StatefulWidgetWithParams): ReactEl
     <div className="register-card">
       <h1 className="register-card__title">إنشاء حساب</h1>
       <p className="register-card__note">الرجاء التأكد من صحة البيانات المدخلة</p>
-      <TextField
-        label="الاسم"
-        hint="أدخل الاسم"
-        icon="ic_user_name.png"
-        autocomplete="name"
-        onChange={controller.typingName}
-      />
-      <TextField
-        label="البريد الإلكتروني"
-        hint="البريد الإلكتروني"
-        icon="ic_edit_name.png"
-        keyboard="email"
-        autocomplete="email"
-        onChange={controller.typingEmail}
-        {...(prefilled === 'email' ? { initialText: controller.email } : {})}
+      <NameAndEmailFields
+        onName={controller.typingName}
+        onEmail={controller.typingEmail}
+        {...(prefilled === 'email' ? { email: controller.email } : {})}
       />
       <BaseDropdown<Country>
         value={country}

@@ -15,7 +15,7 @@ import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { SearchPicker } from '../../widgets/search_picker';
 import { useDisposeAtEnd } from '../../widgets/use_dispose_at_end';
 import { ScreenDeleteAccountConfirmation } from '../delete_account_confirmation/screen_delete_account_confirmation';
-import { ErrorLine, TextField } from '../login/form_fields';
+import { ErrorLine, NameAndEmailFields } from '../login/form_fields';
 import { useTextFollowing } from '../places/place_sheet';
 import { ScreenUpdatePasswordSheet } from '../update_password/screen_update_password_sheet';
 import { GenderChips } from './gender_chips';
@@ -41,22 +41,11 @@ export default function ScreenUpdateProfile(props: StatefulWidgetWithParams): Re
   const form = (
     <div className="profile-form">
       <div className="profile-form__rows">
-        <TextField
-          label="الاسم"
-          hint="أدخل الاسم"
-          icon="ic_user_name.png"
-          autocomplete="name"
-          initialText={name}
-          onChange={controller.typingName}
-        />
-        <TextField
-          label="البريد الإلكتروني"
-          hint="البريد الإلكتروني"
-          icon="ic_edit_name.png"
-          keyboard="email"
-          autocomplete="email"
-          initialText={email}
-          onChange={controller.typingEmail}
+        <NameAndEmailFields
+          onName={controller.typingName}
+          onEmail={controller.typingEmail}
+          name={name}
+          email={email}
         />
         <SearchPicker<Country>
           caption=" الدولة"
