@@ -110,3 +110,47 @@ test('a behaviour needs its type, then is stored and reaches the server', async 
     .poll(async () => ((await standIn.state()) as { behaviors: unknown[] }).behaviors.length)
     .toBe(1);
 });
+
+test('a group recitation for three students, each with its own counts, stored for each', async ({
+  page,
+  standIn,
+}) => {
+  await signInDemo(page);
+  const app = new OpenedPage(page);
+  await app.openPage({ page: 'ScreenAddPlanSheet', circle: circleName });
+  const sheet = page.locator('.qv-sheet .add-plan');
+  for (const [caption, item] of [
+    ['من سورة', 'الملك'],
+    ['من آية', '1'],
+    ['إلى سورة', 'الملك'],
+    ['إلى آية', '10'],
+  ] as const) {
+    await app.pick(sheet, caption, item);
+  }
+  await sheet.getByRole('button', { name: 'إضافة طلاب' }).click();
+  const picker = page.locator('.qv-sheet .select-for-add');
+  const cards = picker.locator('.select-for-add__card');
+  await expect(cards.first()).toBeVisible();
+  for (const index of [0, 1, 2]) await cards.nth(index).click();
+  await picker.getByRole('button', { name: 'موافق' }).click();
+  const panels = sheet.locator('.student-selected-plan');
+  await expect(panels).toHaveCount(3);
+  const second = (await panels.nth(1).getAttribute('aria-label')) ?? '';
+  await panels
+    .nth(1)
+    .getByRole('button', { name: `أخطاء القراءة ${second} +` })
+    .click();
+  const linesNow = async () =>
+    ((await standIn.state()) as { lines: { id: number; nbr_error_hifz: number }[] }).lines;
+  const before = new Set((await linesNow()).map((l) => l.id));
+  await sheet.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(panels).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await linesNow())
+        .filter((l) => !before.has(l.id))
+        .map((l) => l.nbr_error_hifz)
+        .sort(),
+    )
+    .toEqual([0, 0, 1]);
+});

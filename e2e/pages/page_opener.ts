@@ -25,11 +25,6 @@ export class OpenedPage extends AppPage {
     return this.page.locator(`[data-page="${name}"]`);
   }
 
-  /** The bottom sheet shown on top. */
-  get sheet(): Locator {
-    return this.page.locator('.qv-sheet .qv-sheet-body').last();
-  }
-
   /** Opens a picker by its caption and picks an item. */
   async pick(scope: Locator, caption: string, item: string): Promise<void> {
     await scope.getByRole('button', { name: caption }).click();

@@ -21,7 +21,7 @@ export function StudentSelectedPlan({
   const [tajweedErrors, setTajweedErrors] = useState(plan.nbr_error_tajwed ?? 0);
   const name = plan.student_name ?? '';
   return (
-    <div className="student-selected-plan" aria-label={name}>
+    <div className="student-selected-plan" role="group" aria-label={name}>
       <div className="student-selected-plan__head">
         <span className="student-selected-plan__name">{name}</span>
         <button
