@@ -154,3 +154,37 @@ test('a group recitation for three students, each with its own counts, stored fo
     )
     .toEqual([0, 0, 1]);
 });
+
+test('a nomination through the cascade waits in the nominations list while its upload fails', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.addFault({
+    kind: 'fail',
+    count: 1000,
+    path: '/test/add_student_test_session_offline',
+  });
+  await signInDemo(page);
+  const app = new OpenedPage(page);
+  await app.openPage({ page: 'ScreenNomination' });
+  const list = app.pageNamed('ScreenNomination');
+  await expect(list.getByText('عذرا لايوجد مراكز اختبار نشطة')).toBeVisible();
+  await list.getByRole('button', { name: 'ترشيح' }).click();
+  const sheet = page.locator('.qv-sheet .nominate');
+  await expect(sheet).toBeVisible();
+  await app.pick(sheet, 'تحديد المركز', 'مركز النور للاختبارات');
+  await app.pick(sheet, 'تحديد الفترة', 'الفترة الصباحية (1)');
+  await app.pick(sheet, 'تحديد التوقيت', 'الأحد , 2027-01-10');
+  const student = sheet.locator('.nominate__students ion-checkbox').first();
+  const name = (await student.textContent()) ?? '';
+  await student.click();
+  await app.pick(sheet, 'تحديد الاختبار', 'اختبار خمسة أجزاء');
+  await app.pick(sheet, 'تحديد الفرع', 'الفرع الثاني');
+  await sheet.getByRole('button', { name: 'ترشيح', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  const card = list.getByRole('article', { name });
+  await expect(card).toBeVisible();
+  await expect(card).toHaveCSS('background-color', 'rgb(245, 243, 206)');
+  await expect(card).toContainText('مركز النور للاختبارات');
+  await expect(card.getByRole('button', { name: 'حذف الترشيح' })).toHaveCount(0);
+});
