@@ -1,37 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { StatisticsFilter } from '../../../repository/models/statistics_filter';
-import {
-  eventually,
-  resetWorld,
-  settle,
-  signInDemoTeacher,
-  startScreenWorld,
-  type ScreenWorld,
-} from '../../../test_support/screen_world';
+import { eventually, settle } from '../../../test_support/screen_world';
+import { signedInWorld } from '../../../test_support/signed_in_world';
 import { EventFilterStatistics } from '../../../utils/events/filter_statistics';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateProfile } from '../../../utils/events/update_profile';
 import { StatisticsController } from './statistics_controller';
 
-let world: ScreenWorld;
+const signedIn = signedInWorld();
 
-beforeAll(async () => {
-  world = await startScreenWorld();
-});
-afterAll(() => world.close());
-beforeEach(async () => {
-  await resetWorld(world);
-  await signInDemoTeacher(world);
-  world.server.standIn.requests.length = 0;
+beforeEach(() => {
+  signedIn.world.server.standIn.requests.length = 0;
 });
 
 const statisticsQueries = () =>
-  world.server.standIn.requests.filter((r) => r.path === '/get_statistics').map((r) => r.query);
+  signedIn.world.server.standIn.requests
+    .filter((r) => r.path === '/get_statistics')
+    .map((r) => r.query);
 
 const circleOf = (name: string) => {
-  const circle = world.server.standIn.state.circles.find((c) => c.name === name);
+  const circle = signedIn.world.server.standIn.state.circles.find((c) => c.name === name);
   if (!circle) throw new Error(`no circle ${name}`);
   return circle;
 };
@@ -159,18 +149,18 @@ describe('answers that are not accepted', () => {
   ])('%s keeps the statistics shown before', async (_, fault, toasts) => {
     const controller = await openedTab();
     const before = controller.statistics.value;
-    world.server.standIn.addFault({ count: 1, ...fault });
+    signedIn.world.server.standIn.addFault({ count: 1, ...fault });
 
     await controller.getStatistics();
 
     expect(controller.statistics.value).toBe(before);
     expect(controller.loading.value).toBe(false);
-    expect(world.overlay.toasts).toEqual(toasts);
+    expect(signedIn.world.overlay.toasts).toEqual(toasts);
   });
 
   test('a successful answer without statistics is the zero state', async () => {
     const controller = await openedTab();
-    world.server.standIn.addFault(answerBody({ status: { success: true } }));
+    signedIn.world.server.standIn.addFault(answerBody({ status: { success: true } }));
     await controller.getStatistics();
     expect(controller.statistics.value).toBeNull();
   });
@@ -180,7 +170,12 @@ describe('overlapping loads', () => {
   test('an older answer that arrives after the newest one is dropped', async () => {
     const controller = await openedTab();
     const one = circleOf('حلقة أبي بكر الصديق');
-    world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/get_statistics', ms: 400 });
+    signedIn.world.server.standIn.addFault({
+      kind: 'delay',
+      count: 1,
+      path: '/get_statistics',
+      ms: 400,
+    });
 
     controller.filter.episodeId = one.id;
     const older = controller.getStatistics();
@@ -201,8 +196,18 @@ describe('overlapping loads', () => {
     const shownBefore = controller.statistics.value;
     const one = circleOf('حلقة أبي بكر الصديق');
 
-    world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/get_statistics', ms: 100 });
-    world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/get_statistics', ms: 500 });
+    signedIn.world.server.standIn.addFault({
+      kind: 'delay',
+      count: 1,
+      path: '/get_statistics',
+      ms: 100,
+    });
+    signedIn.world.server.standIn.addFault({
+      kind: 'delay',
+      count: 1,
+      path: '/get_statistics',
+      ms: 500,
+    });
     const older = controller.getStatistics();
     await eventually(() => statisticsQueries().length === 2);
     controller.filter.episodeId = one.id;
@@ -219,15 +224,15 @@ describe('overlapping loads', () => {
 
   test('an older failure is not reported once a newer load has ended', async () => {
     const controller = await openedTab();
-    world.server.standIn.addFault({ kind: 'hang', count: 1, path: '/get_statistics' });
+    signedIn.world.server.standIn.addFault({ kind: 'hang', count: 1, path: '/get_statistics' });
     const older = controller.getStatistics();
     await eventually(() => statisticsQueries().length === 2);
     await controller.getStatistics();
     const shown = controller.statistics.value;
     // Breaks the connection the older request was left hanging on.
-    world.server.standIn.faults.clear();
+    signedIn.world.server.standIn.faults.clear();
     await older;
-    expect(world.overlay.toasts).toEqual([]);
+    expect(signedIn.world.overlay.toasts).toEqual([]);
     expect(controller.statistics.value).toBe(shown);
     expect(controller.loading.value).toBe(false);
   });

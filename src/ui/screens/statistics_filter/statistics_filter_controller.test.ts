@@ -1,34 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { StatisticsFilter } from '../../../repository/models/statistics_filter';
-import {
-  eventually,
-  resetWorld,
-  settle,
-  signInDemoTeacher,
-  startScreenWorld,
-  type ScreenWorld,
-} from '../../../test_support/screen_world';
+import { eventually, settle } from '../../../test_support/screen_world';
+import { signedInWorld } from '../../../test_support/signed_in_world';
 import { EventFilterStatistics } from '../../../utils/events/filter_statistics';
 import { StatisticsFilterController } from './statistics_filter_controller';
 
-let world: ScreenWorld;
+const signedIn = signedInWorld();
 
-beforeAll(async () => {
-  world = await startScreenWorld();
-});
-afterAll(() => world.close());
-beforeEach(async () => {
-  await resetWorld(world);
-  await signInDemoTeacher(world);
-  world.server.standIn.requests.length = 0;
+beforeEach(() => {
+  signedIn.world.server.standIn.requests.length = 0;
 });
 
 const march = (day: number) => DateTime.local(2024, 3, day);
 
 const placeIds = () => {
-  const { circles, mosques } = world.server.standIn.state;
+  const { circles, mosques } = signedIn.world.server.standIn.state;
   const circle = circles.find((c) => c.name === 'حلقة عمر بن الخطاب');
   const mosque = mosques.find((m) => m.name === 'مسجد التقوى');
   if (!circle || !mosque) throw new Error('the demo places are missing');
@@ -44,12 +32,15 @@ async function openedSheet(filter: StatisticsFilter | null = new StatisticsFilte
   return controller;
 }
 
-const filterEvents = () => world.events.filter((e) => e instanceof EventFilterStatistics);
+const filterEvents = () => signedIn.world.events.filter((e) => e instanceof EventFilterStatistics);
 
 describe('opening', () => {
   test("with the tab's first filter: the teacher's lists, nothing chosen, no dates, switch off", async () => {
     const controller = await openedSheet();
-    expect(world.server.standIn.requests.map((r) => r.path)).toEqual(['/teacher/data', '/mosque']);
+    expect(signedIn.world.server.standIn.requests.map((r) => r.path)).toEqual([
+      '/teacher/data',
+      '/mosque',
+    ]);
     expect(controller.episodes.value.map((e) => e.name)).toEqual([
       'حلقة أبي بكر الصديق',
       'حلقة عمر بن الخطاب',
@@ -101,7 +92,12 @@ describe('opening', () => {
   });
 
   test('a date changed while the lists load is replaced by the filter’s own', async () => {
-    world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/teacher/data', ms: 200 });
+    signedIn.world.server.standIn.addFault({
+      kind: 'delay',
+      count: 1,
+      path: '/teacher/data',
+      ms: 200,
+    });
     const filter = Object.assign(new StatisticsFilter(), { fromDate: march(4) });
     const controller = new StatisticsFilterController(DataRepository.it);
     const start = controller.initState();
@@ -130,7 +126,7 @@ describe('failed loading', () => {
     ['without a list', { kind: 'malformed' as const, body: '{"status":{"success":true}}' }],
     ['broken off', { kind: 'fail' as const }],
   ])('a mosque answer %s leaves the menu empty and still shows the filter', async (_, fault) => {
-    world.server.standIn.addFault({ count: 1, path: '/mosque', ...fault });
+    signedIn.world.server.standIn.addFault({ count: 1, path: '/mosque', ...fault });
     const filter = Object.assign(new StatisticsFilter(), { ...placeIds(), toDate: march(3) });
     const controller = await openedSheet(filter);
     expect(controller.mosques.value).toEqual([]);
@@ -149,7 +145,7 @@ describe('failed loading', () => {
   ])(
     'a circle answer %s: the menu shows what it holds, the mosques still load',
     async (_, body, ids) => {
-      world.server.standIn.addFault({
+      signedIn.world.server.standIn.addFault({
         kind: 'malformed',
         count: 1,
         path: '/teacher/data',
@@ -162,13 +158,13 @@ describe('failed loading', () => {
   );
 
   test("a failed circle request is reported and leaves the tab's filter as it was", async () => {
-    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
+    signedIn.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
     const values = { ...placeIds(), fromDate: march(1), toDate: null, includeSharedData: true };
     const filter = Object.assign(new StatisticsFilter(), values);
     const controller = await openedSheet(filter);
 
-    expect(world.overlay.toasts).toEqual([' تحقق من  إتصالك بالنت']);
-    expect(world.server.standIn.requests.map((r) => r.path)).toEqual(['/teacher/data']);
+    expect(signedIn.world.overlay.toasts).toEqual([' تحقق من  إتصالك بالنت']);
+    expect(signedIn.world.server.standIn.requests.map((r) => r.path)).toEqual(['/teacher/data']);
     expect(controller.episodes.value).toEqual([]);
 
     controller.doFilter();
@@ -249,7 +245,12 @@ describe('filter and reset', () => {
   });
 
   test('filter pressed before the lists arrive changes nothing in the filter', async () => {
-    world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/teacher/data', ms: 200 });
+    signedIn.world.server.standIn.addFault({
+      kind: 'delay',
+      count: 1,
+      path: '/teacher/data',
+      ms: 200,
+    });
     const values = { ...placeIds(), fromDate: march(1), toDate: null, includeSharedData: null };
     const filter = Object.assign(new StatisticsFilter(), values);
     const controller = new StatisticsFilterController(DataRepository.it);
