@@ -15,7 +15,13 @@ export class OpenedPage extends AppPage {
   }
 
   async openPage(request: PageRequest): Promise<void> {
-    await this.page.waitForFunction(() => window.openPageForTest !== undefined);
+    await this.page
+      .waitForFunction(() => window.openPageForTest !== undefined, undefined, { timeout: 15_000 })
+      .catch(() => {
+        throw new Error(
+          'this build has no page opener: build with VITE_E2E=true, serve it by E2E_DIST',
+        );
+      });
     await expect
       .poll(() => this.page.evaluate((r) => window.openPageForTest?.(r).then(() => true), request))
       .toBe(true);
