@@ -1,12 +1,7 @@
 import type { RecordForms, StoredObject, StoredType } from '../../../core/utils/record';
 import { logger } from '../../../core/utils/helper';
 import { PrefDataSource } from '../pref_data_source';
-import {
-  schemas,
-  type AppDatabase,
-  type CollectionName,
-  type StoredTable,
-} from './collections';
+import { schemas, type AppDatabase, type CollectionName, type StoredTable } from './collections';
 
 /** A record of one of the collections: its class names its table. */
 export type StoredRecord = object & RecordForms;
