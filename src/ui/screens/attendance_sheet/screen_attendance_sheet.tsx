@@ -10,6 +10,7 @@ import {
   AttendanceSheetController,
   type AttendanceSheetControllerParam,
 } from './attendance_sheet_controller';
+import '../../widgets/bottom_sheet.css';
 import './screen_attendance_sheet.css';
 
 /** The six states a teacher can set; "all" is a tab and "not set" is no choice. */
@@ -25,7 +26,7 @@ export default function ScreenAttendanceSheet(
   const errorText = useObs(controller.errorText);
   return (
     <section className="attendance-sheet" aria-label="تحضير الطالب/ة">
-      <div className="attendance-sheet__handle" />
+      <div className="sheet-grip" />
       <h2 className="attendance-sheet__title">تحضير الطالب/ة</h2>
       <p className="attendance-sheet__name">{student?.name ?? ''}</p>
       <p className="attendance-sheet__error" role="alert">

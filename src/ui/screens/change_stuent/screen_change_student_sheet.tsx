@@ -10,6 +10,7 @@ import {
   type ScreenChangeStudentSheetParam,
 } from './change_student_sheet_controller';
 import { SelectStudentCard } from './widgets/select_student_card';
+import '../../widgets/bottom_sheet.css';
 import './screen_change_student_sheet.css';
 
 export default function ScreenChangeStudentSheet(
@@ -19,7 +20,7 @@ export default function ScreenChangeStudentSheet(
   const [search, setSearch] = useState('');
   return (
     <section className="change-student" aria-label="تغيير الطالب/ة">
-      <div className="change-student__handle" />
+      <div className="sheet-grip" />
       <label className="change-student__search">
         <input
           type="search"

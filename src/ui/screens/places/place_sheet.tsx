@@ -7,6 +7,7 @@ import { useObs } from '../../../core/widgets/use_obs';
 import { useText } from '../../../core/widgets/use_text';
 import type { Obs } from '../../../utils/obs';
 import type { PlaceSheetController } from './place_sheet_controller';
+import '../../widgets/bottom_sheet.css';
 import './place_sheet.css';
 
 interface PlaceSheetProps {
@@ -23,8 +24,8 @@ export function PlaceSheet(props: PlaceSheetProps): ReactElement {
   const { title, note, controller, view, children } = props;
   const error = useObs(controller.errorMessage);
   return (
-    <section className="place-sheet" aria-label={title}>
-      <div className="place-sheet__handle" />
+    <section className="sheet-panel place-sheet" aria-label={title}>
+      <div className="sheet-grip" />
       <h2 className="place-sheet__title">{title}</h2>
       {note !== undefined && <p className="place-sheet__note">{note}</p>}
       {children}

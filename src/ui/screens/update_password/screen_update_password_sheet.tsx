@@ -10,6 +10,7 @@ import { TextIconButton } from '../../widgets/text_icon_button';
 import { useDisposeAtEnd } from '../../widgets/use_dispose_at_end';
 import { ErrorLine, PasswordField } from '../login/form_fields';
 import { UpdatePasswordController } from './update_password_controller';
+import '../../widgets/bottom_sheet.css';
 import './screen_update_password_sheet.css';
 
 export function ScreenUpdatePasswordSheet(props: StatefulWidgetWithParams): ReactElement {
@@ -17,7 +18,7 @@ export function ScreenUpdatePasswordSheet(props: StatefulWidgetWithParams): Reac
   useDisposeAtEnd(controller);
   const error = useObs(controller.error);
   return (
-    <section className="password-sheet" aria-labelledby="password-sheet-title">
+    <section className="sheet-panel password-sheet" aria-labelledby="password-sheet-title">
       <div className="password-sheet__handle" />
       <h2 className="password-sheet__title" id="password-sheet-title">
         تغيير كلمة المرور
