@@ -1,5 +1,6 @@
 // The circle page and its sheets over a real page stack: the screen world's services, the demo
 // teacher signed in with the teacher's circles downloaded, and a navigator whose stack tests read.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { SyncData } from '../core/services/sync_data';
 import { DataRepository } from '../repository/data_repository';
 import type { Episode } from '../repository/models/episode';
@@ -50,4 +51,26 @@ export async function storedCircle(world: CircleWorld, name: string): Promise<Ep
   const circle = (await world.local.findEpisodes()).find((episode) => episode.name === name);
   if (!circle) throw new Error(`no stored circle named ${name}`);
   return circle;
+}
+
+/**
+ * The circle world of a test file: started once, and before each test reset to the demo
+ * teacher with its circles stored.
+ */
+export function circleWorld(): { readonly world: CircleWorld } {
+  let started: CircleWorld | undefined;
+  const world = (): CircleWorld => {
+    if (!started) throw new Error('the world did not start');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startCircleWorld();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => resetCircleWorld(world()));
+  return {
+    get world() {
+      return world();
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { CurrentView, PermissionTypes, PlanType } from '../../../configs/enum';
 import { DataRepository } from '../../../repository/data_repository';
 import { Country } from '../../../repository/models/country';
@@ -6,14 +6,7 @@ import { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenAddStudentRoute, ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
-import {
-  eventually,
-  resetCircleWorld,
-  settle,
-  startCircleWorld,
-  storedCircle,
-  type CircleWorld,
-} from '../../../test_support/circle_world';
+import { eventually, settle, storedCircle, circleWorld } from '../../../test_support/circle_world';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { ScreenEpisodeDetailsParams } from '../episode_details/episode_details_controller';
 import {
@@ -22,17 +15,12 @@ import {
   validationTexts,
 } from './add_student_controller';
 
-let world: CircleWorld;
-beforeAll(async () => {
-  world = await startCircleWorld();
-});
-afterAll(() => world.close());
+const stage = circleWorld();
 
 let circle: Episode;
 beforeEach(async () => {
-  await resetCircleWorld(world);
-  circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
-  void world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
+  circle = await storedCircle(stage.world, 'حلقة أبي بكر الصديق');
+  void stage.world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
 });
 
 /** Pushes the form's page and starts its controller as the view does; `answered` waits for the countries. */
@@ -42,12 +30,12 @@ function openForm(
   episode: Episode | null = circle,
 ) {
   const param = new ScreenAddStudentParams(currentView, student, episode);
-  void world.router.push(ScreenAddStudentRoute(param));
+  void stage.world.router.push(ScreenAddStudentRoute(param));
   const controller = new AddStudentController(DataRepository.it);
-  controller.screenRoute = world.router.top ?? null;
+  controller.screenRoute = stage.world.router.top ?? null;
   controller.params = param;
   controller.initState(param);
-  const isOpen = () => world.router.top === controller.screenRoute;
+  const isOpen = () => stage.world.router.top === controller.screenRoute;
   const answered = () => eventually(() => controller.countries.version > 0);
   return { controller, isOpen, answered };
 }
@@ -60,10 +48,10 @@ function fill(controller: AddStudentController, name = 'سعد') {
 }
 
 const circleStudents = async () =>
-  (await world.local.findEpisodes({ id: circle.id }))[0]?.students ?? [];
+  (await stage.world.local.findEpisodes({ id: circle.id }))[0]?.students ?? [];
 
 const refusedCountries = () =>
-  world.server.standIn.addFault({
+  stage.world.server.standIn.addFault({
     kind: 'malformed',
     count: 1,
     path: '/get/countries',
@@ -122,12 +110,12 @@ describe('opening', () => {
 describe('the countries', () => {
   async function storeCountries() {
     await DataRepository.it.getCountries();
-    world.server.standIn.requests.length = 0;
+    stage.world.server.standIn.requests.length = 0;
   }
 
   test('without a connection the stored countries are offered, sorted by name', async () => {
     await storeCountries();
-    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
+    stage.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
     const { controller, answered } = openForm(CurrentView.add);
     await answered();
     const names = controller.countries.value.map((country) => country.name ?? '');
@@ -146,7 +134,12 @@ describe('the countries', () => {
   });
 
   test('a late answer never replaces the country the teacher picked', async () => {
-    world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 100, path: '/get/countries' });
+    stage.world.server.standIn.addFault({
+      kind: 'delay',
+      count: 1,
+      ms: 100,
+      path: '/get/countries',
+    });
     const { controller, answered } = openForm(CurrentView.add);
     const picked = new Country({ id: 4, name: 'الكويت', code: 'KW' });
     controller.selectCountry(picked);
@@ -155,10 +148,17 @@ describe('the countries', () => {
   });
 
   test('an answer after the page closed is dropped', async () => {
-    world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 100, path: '/get/countries' });
+    stage.world.server.standIn.addFault({
+      kind: 'delay',
+      count: 1,
+      ms: 100,
+      path: '/get/countries',
+    });
     const { controller } = openForm(CurrentView.add);
     controller.dispose();
-    await eventually(() => world.server.standIn.requests.some((r) => r.path === '/get/countries'));
+    await eventually(() =>
+      stage.world.server.standIn.requests.some((r) => r.path === '/get/countries'),
+    );
     await settle(200);
     expect(controller.countries.value).toEqual([]);
     expect(controller.selectedCountry.value).toBeNull();
@@ -224,7 +224,7 @@ describe('saving', () => {
     });
     expect(saved?.offline_id).toEqual(expect.any(Number));
     expect(saved?.prepare_counts?.present_count).toBe(0);
-    expect(world.events.some((event) => event instanceof EventUpdateStudent)).toBe(true);
+    expect(stage.world.events.some((event) => event instanceof EventUpdateStudent)).toBe(true);
   });
 
   test('an edit changes a copy: the student shown elsewhere keeps its values until the save stored them', async () => {
@@ -236,7 +236,7 @@ describe('saving', () => {
     controller.typingName('اسم جديد');
     expect(shown.name).toBe(before);
     await controller.addEditOffLine();
-    expect((await world.local.getStudentCache(shown))?.name).toBe('اسم جديد');
+    expect((await stage.world.local.getStudentCache(shown))?.name).toBe('اسم جديد');
     expect(shown.name).toBe(before);
   });
 
@@ -244,9 +244,9 @@ describe('saving', () => {
     const { controller, isOpen, answered } = openForm(CurrentView.add);
     await answered();
     fill(controller);
-    await world.local.clearAll();
+    await stage.world.local.clearAll();
     await controller.addEditOffLine();
-    expect(world.overlay.toasts).toHaveLength(1);
+    expect(stage.world.overlay.toasts).toHaveLength(1);
     expect(isOpen()).toBe(true);
     expect(controller.name.value).toBe('سعد');
   });
@@ -280,9 +280,9 @@ describe('saving', () => {
     await answered();
     fill(controller);
     const save = controller.addEditOffLine();
-    world.router.pop();
+    stage.world.router.pop();
     await save;
-    expect(world.router.stack).toHaveLength(2);
+    expect(stage.world.router.stack).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AttendanceState, PermissionTypes, PlanType } from '../../../configs/enum';
 import { SyncData } from '../../../core/services/sync_data';
 import { DateTime } from '../../../core/utils/date_time';
@@ -8,14 +8,7 @@ import { Student } from '../../../repository/models/student';
 import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { nextOfflineId } from '../../../repository/sources/local/offline_id';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
-import {
-  eventually,
-  resetCircleWorld,
-  settle,
-  startCircleWorld,
-  storedCircle,
-  type CircleWorld,
-} from '../../../test_support/circle_world';
+import { eventually, settle, storedCircle, circleWorld } from '../../../test_support/circle_world';
 import { EventAddAttendance } from '../../../utils/events/attendance_events';
 import { formatDate } from '../../../utils/extension/date_time';
 import { ScreenEpisodeDetailsParams } from '../episode_details/episode_details_controller';
@@ -25,11 +18,7 @@ import {
   attendanceLockedText,
 } from './attendance_sheet_controller';
 
-let world: CircleWorld;
-beforeAll(async () => {
-  world = await startCircleWorld();
-});
-afterAll(() => world.close());
+const stage = circleWorld();
 
 let circle: Episode;
 /** A student the server knows, and one added on this device that has only an offline id. */
@@ -37,8 +26,7 @@ let known: Student;
 let added: Student;
 
 beforeEach(async () => {
-  await resetCircleWorld(world);
-  circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
+  circle = await storedCircle(stage.world, 'حلقة أبي بكر الصديق');
   const [first] = circle.students ?? [];
   if (!first) throw new Error('the demo circle has no students');
   known = first;
@@ -50,15 +38,15 @@ beforeEach(async () => {
   });
   expect(await SyncData.it.saveStudent(added)).toBe(true);
   await SyncData.it.wholeUpload.settled();
-  world.server.standIn.reset();
-  void world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
-  world.events.length = 0;
+  stage.world.server.standIn.reset();
+  void stage.world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
+  stage.world.events.length = 0;
 });
 
 const today = () => formatDate(DateTime.now());
 
 async function storeRecitation(fields: Partial<StudentPlanCache>): Promise<void> {
-  await world.local.saveStudentPlanCache(
+  await stage.world.local.saveStudentPlanCache(
     new StudentPlanCache({ type_work: PlanType.tilawa, actual_date: today(), ...fields }),
   );
 }
@@ -66,20 +54,20 @@ async function storeRecitation(fields: Partial<StudentPlanCache>): Promise<void>
 /** Shows the sheet as the card does and hands the controller its own sheet, as its view does. */
 function openSheet(student: Student, episode: Episode | null = circle) {
   const controller = new AttendanceSheetController(DataRepository.it);
-  void world.router.showSheet(null);
-  controller.screenRoute = world.router.top ?? null;
+  void stage.world.router.showSheet(null);
+  controller.screenRoute = stage.world.router.top ?? null;
   controller.initState(new AttendanceSheetControllerParam(student, episode));
-  const isOpen = () => world.router.stack.includes(controller.screenRoute ?? ({} as never));
+  const isOpen = () => stage.world.router.stack.includes(controller.screenRoute ?? ({} as never));
   return { controller, isOpen };
 }
 
 const storedAttendance = (student: Student) =>
-  world.local.findStudentAttendanceCache({
+  stage.world.local.findStudentAttendanceCache({
     date: today(),
     studentId: student.student_id,
     student_offline_id: student.offline_id,
   });
-const savesStarted = () => world.events.filter((e) => e instanceof EventAddAttendance).length;
+const savesStarted = () => stage.world.events.filter((e) => e instanceof EventAddAttendance).length;
 
 describe('the lock of a recitation of today', () => {
   test.each(
@@ -90,7 +78,7 @@ describe('the lock of a recitation of today', () => {
     await storeRecitation({ student_id: known.student_id, eposide_id: circle.id });
     const { controller, isOpen } = openSheet(known);
     await controller.doChangeAttendance(state);
-    expect(world.overlay.toasts).toEqual([attendanceLockedText(state)]);
+    expect(stage.world.overlay.toasts).toEqual([attendanceLockedText(state)]);
     expect(attendanceLockedText(state)).toBe(
       `لايمكن تغيير تحضير طالب/ة إلى ${state.label} لانه بالفعل  لديه تسميع في هذا اليوم `,
     );
@@ -103,10 +91,10 @@ describe('the lock of a recitation of today', () => {
     await storeRecitation({ student_id: known.student_id, eposide_id: circle.id });
     const { controller, isOpen } = openSheet(added);
     await controller.doChangeAttendance(AttendanceState.present);
-    expect(world.overlay.toasts).toEqual([]);
+    expect(stage.world.overlay.toasts).toEqual([]);
     expect(isOpen()).toBe(false);
     await eventually(async () => (await storedAttendance(added)).length === 1);
-    const stored = await world.local.getStudentCache(added);
+    const stored = await stage.world.local.getStudentCache(added);
     expect(stored?.state).toBe('present');
   });
 
@@ -118,7 +106,7 @@ describe('the lock of a recitation of today', () => {
     });
     const { controller } = openSheet(added);
     await controller.doChangeAttendance(AttendanceState.absent);
-    expect(world.overlay.toasts).toEqual([attendanceLockedText(AttendanceState.absent)]);
+    expect(stage.world.overlay.toasts).toEqual([attendanceLockedText(AttendanceState.absent)]);
   });
 
   test.each([
@@ -138,7 +126,7 @@ describe('saving', () => {
     const { controller, isOpen } = openSheet(known);
     await controller.doChangeAttendance(AttendanceState.present);
     await eventually(() => savesStarted() === 1);
-    const second = openSheet((await world.local.getStudentCache(known)) ?? known);
+    const second = openSheet((await stage.world.local.getStudentCache(known)) ?? known);
     await second.controller.doChangeAttendance(AttendanceState.present);
     await eventually(() => savesStarted() === 2);
     expect(isOpen() || second.isOpen()).toBe(false);
@@ -162,27 +150,27 @@ describe('saving', () => {
     ]);
     await settle(50);
     expect(savesStarted()).toBe(1);
-    expect((await world.local.getStudentCache(known))?.state).toBe('present');
+    expect((await stage.world.local.getStudentCache(known))?.state).toBe('present');
   });
 });
 
 describe('closing', () => {
   test('the sheet closes itself, not a sheet shown above it', async () => {
     const { controller, isOpen } = openSheet(known);
-    void world.router.showSheet(null);
-    const above = world.router.top;
+    void stage.world.router.showSheet(null);
+    const above = stage.world.router.top;
     await controller.doChangeAttendance(AttendanceState.present);
     expect(isOpen()).toBe(false);
-    expect(world.router.top).toBe(above);
+    expect(stage.world.router.top).toBe(above);
   });
 
   test('a sheet dismissed while its change was checked leaves the page underneath open', async () => {
     const { controller } = openSheet(known);
     const change = controller.doChangeAttendance(AttendanceState.present);
     const sheet = controller.screenRoute;
-    if (sheet?.kind === 'sheet') world.router.dismiss(sheet);
+    if (sheet?.kind === 'sheet') stage.world.router.dismiss(sheet);
     await change;
-    expect(world.router.stack.map((entry) => entry.kind)).toEqual(['page', 'page']);
+    expect(stage.world.router.stack.map((entry) => entry.kind)).toEqual(['page', 'page']);
   });
 });
 
