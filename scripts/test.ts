@@ -85,10 +85,22 @@ if (existsSync(vitestReport)) {
 const built = run('build', 'vite', ['build', '--logLevel', 'warn']);
 if (!built) tally.failed += 1;
 
-if (built && hasFiles('e2e', '.spec.ts')) {
+// The end-to-end tests run against a test build, which alone carries the page opener that
+// reaches pages no navigation opens; the production build above never has it.
+const e2eDist = 'dist-e2e';
+const testBuilt =
+  built &&
+  hasFiles('e2e', '.spec.ts') &&
+  run('test build', 'vite', ['build', '--logLevel', 'warn', '--outDir', e2eDist], {
+    VITE_E2E: 'true',
+  });
+if (built && hasFiles('e2e', '.spec.ts') && !testBuilt) tally.failed += 1;
+
+if (testBuilt) {
   const playwrightReport = join(reports, 'playwright.json');
   run('e2e', 'playwright', ['test', '--reporter=list,json'], {
     ...env,
+    E2E_DIST: e2eDist,
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
   });
   if (existsSync(playwrightReport)) {
