@@ -30,6 +30,21 @@ async function openedPage(): Promise<UpdateProfileController> {
   return controller;
 }
 
+/** A page still opening: the countries answer a tenth of a second late. */
+function openingWithLateCountries(): {
+  controller: UpdateProfileController;
+  opening: Promise<void>;
+} {
+  signedIn.world.server.standIn.addFault({
+    kind: 'delay',
+    count: 1,
+    ms: 100,
+    path: '/get/countries',
+  });
+  const controller = new UpdateProfileController(DataRepository.it);
+  return { controller, opening: controller.initState() };
+}
+
 function storeUser(fields: Record<string, unknown>): void {
   const user = PrefDataSource.currentUser.value;
   PrefDataSource.currentUser.value = User.fromJson({ ...user?.toJson(), ...fields });
@@ -137,28 +152,14 @@ describe('opening the page', () => {
   });
 
   test('typing while the countries load is replaced by the stored values', async () => {
-    signedIn.world.server.standIn.addFault({
-      kind: 'delay',
-      count: 1,
-      ms: 100,
-      path: '/get/countries',
-    });
-    const controller = new UpdateProfileController(DataRepository.it);
-    const opening = controller.initState();
+    const { controller, opening } = openingWithLateCountries();
     controller.typingName('كتابة مبكرة');
     await opening;
     expect(controller.name.value).toBe(PrefDataSource.currentUser.value?.name);
   });
 
   test('closing the page while the countries load drops the late answer', async () => {
-    signedIn.world.server.standIn.addFault({
-      kind: 'delay',
-      count: 1,
-      ms: 100,
-      path: '/get/countries',
-    });
-    const controller = new UpdateProfileController(DataRepository.it);
-    const opening = controller.initState();
+    const { controller, opening } = openingWithLateCountries();
     controller.dispose();
     await expect(opening).resolves.toBeUndefined();
     expect(controller.countries.value).toEqual([]);
