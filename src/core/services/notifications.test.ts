@@ -56,6 +56,10 @@ function signIn(user: object): boolean {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/** Topic changes travel over the network one after the other; under load that takes a while. */
+const topicsSettleAs = (expected: string[]) =>
+  vi.waitFor(() => expect(push.topicLog).toEqual(expected), { timeout: 2000 });
+
 describe('push token', () => {
   test('an empty or blank token keeps the stored one; a new one replaces it', () => {
     const notifications = Notifications.it;
@@ -82,22 +86,21 @@ describe('push token', () => {
 describe('topics', () => {
   test('sign-in subscribes the general topics, then the teacher of the session', async () => {
     expect(signIn({ id: 4, teacher_id: 9, access_token: 'token' })).toBe(true);
-    await settle();
-    expect(push.topicLog).toEqual(['+AllUsers', '+android', '+teacher_9']);
+    await topicsSettleAs(['+AllUsers', '+android', '+teacher_9']);
   });
 
   test('without a complete session only the general topics are subscribed', async () => {
     UserAuthService.it.handleUserLoginResponse(answer({ id: 4, access_token: 'token' }));
+    await topicsSettleAs(['+AllUsers', '+android']);
     await settle();
     expect(push.topicLog).toEqual(['+AllUsers', '+android']);
   });
 
   test('sign-out removes the very topic sign-in subscribed, also for a user known by id only', async () => {
     signIn({ id: 5, access_token: 'token' });
-    await settle();
+    await topicsSettleAs(['+AllUsers', '+android', '+teacher_5']);
     await UserAuthService.it.logout();
-    await settle();
-    expect(push.topicLog).toEqual(['+AllUsers', '+android', '+teacher_5', '-teacher_5']);
+    await topicsSettleAs(['+AllUsers', '+android', '+teacher_5', '-teacher_5']);
     expect([...push.topics].sort()).toEqual(['AllUsers', 'android']);
   });
 
