@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { PermissionTypes } from '../../../configs/enum';
 import { RequestUiState } from '../../../core/page_state';
 import { DataRepository } from '../../../repository/data_repository';
@@ -6,24 +6,14 @@ import { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
 import { nextOfflineId } from '../../../repository/sources/local/offline_id';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import {
-  resetCircleWorld,
-  startCircleWorld,
-  storedCircle,
-  type CircleWorld,
-} from '../../../test_support/circle_world';
+import { circleWorld, storedCircle } from '../../../test_support/circle_world';
 import {
   ChangeStudentSheetController,
   ScreenChangeStudentSheetParam,
 } from './change_student_sheet_controller';
 
-let world: CircleWorld;
-beforeAll(async () => {
-  world = await startCircleWorld();
-});
-afterAll(() => world.close());
+const stage = circleWorld();
 afterEach(() => vi.restoreAllMocks());
-beforeEach(() => resetCircleWorld(world));
 
 async function open(param: ScreenChangeStudentSheetParam) {
   const controller = new ChangeStudentSheetController(DataRepository.it);
@@ -38,7 +28,7 @@ const listed = (c: ChangeStudentSheetController) =>
     : String(c.studentAdapter.state.uiState);
 
 test('lists the circle in stored order, searched exactly as typed; no match is empty', async () => {
-  const circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
+  const circle = await storedCircle(stage.world, 'حلقة أبي بكر الصديق');
   const names = (circle.students ?? []).map((s) => s.name);
   const controller = await open(new ScreenChangeStudentSheetParam(7, circle.id));
   expect(listed(controller)).toEqual(names);
@@ -57,7 +47,7 @@ test('lists the circle in stored order, searched exactly as typed; no match is e
 
 test('a circle made on the device is found by its offline id, never as every circle', async () => {
   const offlineId = nextOfflineId();
-  await world.local.saveEpisodeCache(
+  await stage.world.local.saveEpisodeCache(
     new Episode({
       offline_id: offlineId,
       name: 'حلقة جديدة',
