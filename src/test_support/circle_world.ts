@@ -54,23 +54,16 @@ export async function storedCircle(world: CircleWorld, name: string): Promise<Ep
 }
 
 /**
- * The circle world of a test file: started once, and before each test reset to the demo
- * teacher with its circles stored.
+ * One circle world for the test file, started before its first test and closed after its last;
+ * each test starts from `resetCircleWorld`. The returned object is filled once the world has
+ * started.
  */
-export function circleWorld(): { readonly world: CircleWorld } {
-  let started: CircleWorld | undefined;
-  const world = (): CircleWorld => {
-    if (!started) throw new Error('the world did not start');
-    return started;
-  };
+export function useCircleWorld(): CircleWorld {
+  const world = {} as CircleWorld;
   beforeAll(async () => {
-    started = await startCircleWorld();
+    Object.assign(world, await startCircleWorld());
   });
-  afterAll(() => started?.close());
-  beforeEach(() => resetCircleWorld(world()));
-  return {
-    get world() {
-      return world();
-    },
-  };
+  afterAll(() => world.close());
+  beforeEach(() => resetCircleWorld(world));
+  return world;
 }

@@ -6,7 +6,12 @@ import { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenAddStudentRoute, ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
-import { eventually, settle, storedCircle, circleWorld } from '../../../test_support/circle_world';
+import {
+  eventually,
+  settle,
+  storedCircle,
+  useCircleWorld,
+} from '../../../test_support/circle_world';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { ScreenEpisodeDetailsParams } from '../episode_details/episode_details_controller';
 import {
@@ -15,12 +20,12 @@ import {
   validationTexts,
 } from './add_student_controller';
 
-const stage = circleWorld();
+const world = useCircleWorld();
 
 let circle: Episode;
 beforeEach(async () => {
-  circle = await storedCircle(stage.world, 'حلقة أبي بكر الصديق');
-  void stage.world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
+  circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
+  void world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
 });
 
 /** Pushes the form's page and starts its controller as the view does; `answered` waits for the countries. */
@@ -30,12 +35,12 @@ function openForm(
   episode: Episode | null = circle,
 ) {
   const param = new ScreenAddStudentParams(currentView, student, episode);
-  void stage.world.router.push(ScreenAddStudentRoute(param));
+  void world.router.push(ScreenAddStudentRoute(param));
   const controller = new AddStudentController(DataRepository.it);
-  controller.screenRoute = stage.world.router.top ?? null;
+  controller.screenRoute = world.router.top ?? null;
   controller.params = param;
   controller.initState(param);
-  const isOpen = () => stage.world.router.top === controller.screenRoute;
+  const isOpen = () => world.router.top === controller.screenRoute;
   const answered = () => eventually(() => controller.countries.version > 0);
   return { controller, isOpen, answered };
 }
@@ -48,10 +53,10 @@ function fill(controller: AddStudentController, name = 'سعد') {
 }
 
 const circleStudents = async () =>
-  (await stage.world.local.findEpisodes({ id: circle.id }))[0]?.students ?? [];
+  (await world.local.findEpisodes({ id: circle.id }))[0]?.students ?? [];
 
 const refusedCountries = () =>
-  stage.world.server.standIn.addFault({
+  world.server.standIn.addFault({
     kind: 'malformed',
     count: 1,
     path: '/get/countries',
@@ -110,12 +115,12 @@ describe('opening', () => {
 describe('the countries', () => {
   async function storeCountries() {
     await DataRepository.it.getCountries();
-    stage.world.server.standIn.requests.length = 0;
+    world.server.standIn.requests.length = 0;
   }
 
   test('without a connection the stored countries are offered, sorted by name', async () => {
     await storeCountries();
-    stage.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
     const { controller, answered } = openForm(CurrentView.add);
     await answered();
     const names = controller.countries.value.map((country) => country.name ?? '');
@@ -134,12 +139,7 @@ describe('the countries', () => {
   });
 
   test('a late answer never replaces the country the teacher picked', async () => {
-    stage.world.server.standIn.addFault({
-      kind: 'delay',
-      count: 1,
-      ms: 100,
-      path: '/get/countries',
-    });
+    world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 100, path: '/get/countries' });
     const { controller, answered } = openForm(CurrentView.add);
     const picked = new Country({ id: 4, name: 'الكويت', code: 'KW' });
     controller.selectCountry(picked);
@@ -148,17 +148,10 @@ describe('the countries', () => {
   });
 
   test('an answer after the page closed is dropped', async () => {
-    stage.world.server.standIn.addFault({
-      kind: 'delay',
-      count: 1,
-      ms: 100,
-      path: '/get/countries',
-    });
+    world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 100, path: '/get/countries' });
     const { controller } = openForm(CurrentView.add);
     controller.dispose();
-    await eventually(() =>
-      stage.world.server.standIn.requests.some((r) => r.path === '/get/countries'),
-    );
+    await eventually(() => world.server.standIn.requests.some((r) => r.path === '/get/countries'));
     await settle(200);
     expect(controller.countries.value).toEqual([]);
     expect(controller.selectedCountry.value).toBeNull();
@@ -224,7 +217,7 @@ describe('saving', () => {
     });
     expect(saved?.offline_id).toEqual(expect.any(Number));
     expect(saved?.prepare_counts?.present_count).toBe(0);
-    expect(stage.world.events.some((event) => event instanceof EventUpdateStudent)).toBe(true);
+    expect(world.events.some((event) => event instanceof EventUpdateStudent)).toBe(true);
   });
 
   test('an edit changes a copy: the student shown elsewhere keeps its values until the save stored them', async () => {
@@ -236,7 +229,7 @@ describe('saving', () => {
     controller.typingName('اسم جديد');
     expect(shown.name).toBe(before);
     await controller.addEditOffLine();
-    expect((await stage.world.local.getStudentCache(shown))?.name).toBe('اسم جديد');
+    expect((await world.local.getStudentCache(shown))?.name).toBe('اسم جديد');
     expect(shown.name).toBe(before);
   });
 
@@ -244,9 +237,9 @@ describe('saving', () => {
     const { controller, isOpen, answered } = openForm(CurrentView.add);
     await answered();
     fill(controller);
-    await stage.world.local.clearAll();
+    await world.local.clearAll();
     await controller.addEditOffLine();
-    expect(stage.world.overlay.toasts).toHaveLength(1);
+    expect(world.overlay.toasts).toHaveLength(1);
     expect(isOpen()).toBe(true);
     expect(controller.name.value).toBe('سعد');
   });
@@ -280,9 +273,9 @@ describe('saving', () => {
     await answered();
     fill(controller);
     const save = controller.addEditOffLine();
-    stage.world.router.pop();
+    world.router.pop();
     await save;
-    expect(stage.world.router.stack).toHaveLength(2);
+    expect(world.router.stack).toHaveLength(2);
   });
 });
 

@@ -8,7 +8,12 @@ import { Student } from '../../../repository/models/student';
 import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { nextOfflineId } from '../../../repository/sources/local/offline_id';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
-import { eventually, settle, storedCircle, circleWorld } from '../../../test_support/circle_world';
+import {
+  eventually,
+  settle,
+  storedCircle,
+  useCircleWorld,
+} from '../../../test_support/circle_world';
 import { EventAddAttendance } from '../../../utils/events/attendance_events';
 import { formatDate } from '../../../utils/extension/date_time';
 import { ScreenEpisodeDetailsParams } from '../episode_details/episode_details_controller';
@@ -18,7 +23,7 @@ import {
   attendanceLockedText,
 } from './attendance_sheet_controller';
 
-const stage = circleWorld();
+const world = useCircleWorld();
 
 let circle: Episode;
 /** A student the server knows, and one added on this device that has only an offline id. */
@@ -26,7 +31,7 @@ let known: Student;
 let added: Student;
 
 beforeEach(async () => {
-  circle = await storedCircle(stage.world, 'حلقة أبي بكر الصديق');
+  circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
   const [first] = circle.students ?? [];
   if (!first) throw new Error('the demo circle has no students');
   known = first;
@@ -38,15 +43,15 @@ beforeEach(async () => {
   });
   expect(await SyncData.it.saveStudent(added)).toBe(true);
   await SyncData.it.wholeUpload.settled();
-  stage.world.server.standIn.reset();
-  void stage.world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
-  stage.world.events.length = 0;
+  world.server.standIn.reset();
+  void world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
+  world.events.length = 0;
 });
 
 const today = () => formatDate(DateTime.now());
 
 async function storeRecitation(fields: Partial<StudentPlanCache>): Promise<void> {
-  await stage.world.local.saveStudentPlanCache(
+  await world.local.saveStudentPlanCache(
     new StudentPlanCache({ type_work: PlanType.tilawa, actual_date: today(), ...fields }),
   );
 }
@@ -54,20 +59,20 @@ async function storeRecitation(fields: Partial<StudentPlanCache>): Promise<void>
 /** Shows the sheet as the card does and hands the controller its own sheet, as its view does. */
 function openSheet(student: Student, episode: Episode | null = circle) {
   const controller = new AttendanceSheetController(DataRepository.it);
-  void stage.world.router.showSheet(null);
-  controller.screenRoute = stage.world.router.top ?? null;
+  void world.router.showSheet(null);
+  controller.screenRoute = world.router.top ?? null;
   controller.initState(new AttendanceSheetControllerParam(student, episode));
-  const isOpen = () => stage.world.router.stack.includes(controller.screenRoute ?? ({} as never));
+  const isOpen = () => world.router.stack.includes(controller.screenRoute ?? ({} as never));
   return { controller, isOpen };
 }
 
 const storedAttendance = (student: Student) =>
-  stage.world.local.findStudentAttendanceCache({
+  world.local.findStudentAttendanceCache({
     date: today(),
     studentId: student.student_id,
     student_offline_id: student.offline_id,
   });
-const savesStarted = () => stage.world.events.filter((e) => e instanceof EventAddAttendance).length;
+const savesStarted = () => world.events.filter((e) => e instanceof EventAddAttendance).length;
 
 describe('the lock of a recitation of today', () => {
   test.each(
@@ -78,7 +83,7 @@ describe('the lock of a recitation of today', () => {
     await storeRecitation({ student_id: known.student_id, eposide_id: circle.id });
     const { controller, isOpen } = openSheet(known);
     await controller.doChangeAttendance(state);
-    expect(stage.world.overlay.toasts).toEqual([attendanceLockedText(state)]);
+    expect(world.overlay.toasts).toEqual([attendanceLockedText(state)]);
     expect(attendanceLockedText(state)).toBe(
       `لايمكن تغيير تحضير طالب/ة إلى ${state.label} لانه بالفعل  لديه تسميع في هذا اليوم `,
     );
@@ -91,10 +96,10 @@ describe('the lock of a recitation of today', () => {
     await storeRecitation({ student_id: known.student_id, eposide_id: circle.id });
     const { controller, isOpen } = openSheet(added);
     await controller.doChangeAttendance(AttendanceState.present);
-    expect(stage.world.overlay.toasts).toEqual([]);
+    expect(world.overlay.toasts).toEqual([]);
     expect(isOpen()).toBe(false);
     await eventually(async () => (await storedAttendance(added)).length === 1);
-    const stored = await stage.world.local.getStudentCache(added);
+    const stored = await world.local.getStudentCache(added);
     expect(stored?.state).toBe('present');
   });
 
@@ -106,7 +111,7 @@ describe('the lock of a recitation of today', () => {
     });
     const { controller } = openSheet(added);
     await controller.doChangeAttendance(AttendanceState.absent);
-    expect(stage.world.overlay.toasts).toEqual([attendanceLockedText(AttendanceState.absent)]);
+    expect(world.overlay.toasts).toEqual([attendanceLockedText(AttendanceState.absent)]);
   });
 
   test.each([
@@ -126,7 +131,7 @@ describe('saving', () => {
     const { controller, isOpen } = openSheet(known);
     await controller.doChangeAttendance(AttendanceState.present);
     await eventually(() => savesStarted() === 1);
-    const second = openSheet((await stage.world.local.getStudentCache(known)) ?? known);
+    const second = openSheet((await world.local.getStudentCache(known)) ?? known);
     await second.controller.doChangeAttendance(AttendanceState.present);
     await eventually(() => savesStarted() === 2);
     expect(isOpen() || second.isOpen()).toBe(false);
@@ -150,27 +155,27 @@ describe('saving', () => {
     ]);
     await settle(50);
     expect(savesStarted()).toBe(1);
-    expect((await stage.world.local.getStudentCache(known))?.state).toBe('present');
+    expect((await world.local.getStudentCache(known))?.state).toBe('present');
   });
 });
 
 describe('closing', () => {
   test('the sheet closes itself, not a sheet shown above it', async () => {
     const { controller, isOpen } = openSheet(known);
-    void stage.world.router.showSheet(null);
-    const above = stage.world.router.top;
+    void world.router.showSheet(null);
+    const above = world.router.top;
     await controller.doChangeAttendance(AttendanceState.present);
     expect(isOpen()).toBe(false);
-    expect(stage.world.router.top).toBe(above);
+    expect(world.router.top).toBe(above);
   });
 
   test('a sheet dismissed while its change was checked leaves the page underneath open', async () => {
     const { controller } = openSheet(known);
     const change = controller.doChangeAttendance(AttendanceState.present);
     const sheet = controller.screenRoute;
-    if (sheet?.kind === 'sheet') stage.world.router.dismiss(sheet);
+    if (sheet?.kind === 'sheet') world.router.dismiss(sheet);
     await change;
-    expect(stage.world.router.stack.map((entry) => entry.kind)).toEqual(['page', 'page']);
+    expect(world.router.stack.map((entry) => entry.kind)).toEqual(['page', 'page']);
   });
 });
 

@@ -6,13 +6,13 @@ import { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
 import { nextOfflineId } from '../../../repository/sources/local/offline_id';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { circleWorld, storedCircle } from '../../../test_support/circle_world';
+import { useCircleWorld, storedCircle } from '../../../test_support/circle_world';
 import {
   ChangeStudentSheetController,
   ScreenChangeStudentSheetParam,
 } from './change_student_sheet_controller';
 
-const stage = circleWorld();
+const world = useCircleWorld();
 afterEach(() => vi.restoreAllMocks());
 
 async function open(param: ScreenChangeStudentSheetParam) {
@@ -28,7 +28,7 @@ const listed = (c: ChangeStudentSheetController) =>
     : String(c.studentAdapter.state.uiState);
 
 test('lists the circle in stored order, searched exactly as typed; no match is empty', async () => {
-  const circle = await storedCircle(stage.world, 'حلقة أبي بكر الصديق');
+  const circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
   const names = (circle.students ?? []).map((s) => s.name);
   const controller = await open(new ScreenChangeStudentSheetParam(7, circle.id));
   expect(listed(controller)).toEqual(names);
@@ -47,7 +47,7 @@ test('lists the circle in stored order, searched exactly as typed; no match is e
 
 test('a circle made on the device is found by its offline id, never as every circle', async () => {
   const offlineId = nextOfflineId();
-  await stage.world.local.saveEpisodeCache(
+  await world.local.saveEpisodeCache(
     new Episode({
       offline_id: offlineId,
       name: 'حلقة جديدة',

@@ -9,7 +9,12 @@ import { User } from '../../../repository/models/user';
 import { nextOfflineId } from '../../../repository/sources/local/offline_id';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
-import { eventually, settle, storedCircle, circleWorld } from '../../../test_support/circle_world';
+import {
+  eventually,
+  settle,
+  storedCircle,
+  useCircleWorld,
+} from '../../../test_support/circle_world';
 import { EventAddAttendance } from '../../../utils/events/attendance_events';
 import { EventAddPlanCache } from '../../../utils/events/plan_cache_events';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
@@ -18,7 +23,7 @@ import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { EventUploadedPlan } from '../../../utils/events/uploaded_plane';
 import { EpisodeDetailsController, ScreenEpisodeDetailsParams } from './episode_details_controller';
 
-const stage = circleWorld();
+const world = useCircleWorld();
 
 const teacherId = () => PrefDataSource.currentUser.value?.teacherId ?? null;
 
@@ -50,7 +55,7 @@ async function storeCircle(
     students: students.map((init) => new Student(init)),
     ...fields,
   });
-  await stage.world.local.saveEpisodeCache(circle);
+  await world.local.saveEpisodeCache(circle);
   return circle;
 }
 
@@ -105,7 +110,7 @@ describe('the student list', () => {
     const controller = await openPage(circle);
     expect(controller.episode.value?.display_name).toBe(circle.display_name);
     circle.students = [...(circle.students ?? []), new Student({ name: 'بلال', state: 'late' })];
-    await stage.world.local.saveEpisodeCache(circle);
+    await world.local.saveEpisodeCache(circle);
     await controller.studentAdapter.refresh();
     expect(listed(controller)).toEqual(['أنس', 'بلال']);
     expect(controller.episode.value?.totalSetAttendance).toBe(1);
@@ -117,7 +122,7 @@ describe('finding the circle', () => {
   test('a circle gone from the store leaves the page empty', async () => {
     const circle = await storeCircle([{ name: 'أنس' }]);
     const controller = await openPage(circle);
-    await stage.world.local.clearAll();
+    await world.local.clearAll();
     await controller.studentAdapter.refresh();
     expect(controller.episode.value).toBeNull();
     expect(controller.studentAdapter.state.uiState).toBe(RequestUiState.empty);
@@ -143,16 +148,15 @@ describe('finding the circle', () => {
 
 describe('events', () => {
   async function openDemoPage() {
-    const controller = await openPage(await storedCircle(stage.world, 'حلقة أبي بكر الصديق'));
+    const controller = await openPage(await storedCircle(world, 'حلقة أبي بكر الصديق'));
     const states: RequestUiState[] = [];
     controller.studentAdapter.state$.subscribe((state) => states.push(state.uiState));
     states.length = 0;
-    stage.world.server.standIn.requests.length = 0;
+    world.server.standIn.requests.length = 0;
     return { controller, states };
   }
   const teacherDataRequests = () =>
-    stage.world.server.standIn.requests.filter((request) => request.path === '/teacher/data')
-      .length;
+    world.server.standIn.requests.filter((request) => request.path === '/teacher/data').length;
 
   test.each<[string, Event, { loading: boolean; teacherData: number }]>([
     ['an upload', new SyncAllData(), { loading: false, teacherData: 0 }],
@@ -175,17 +179,17 @@ describe('events', () => {
     await controller.onEvents(new EventUploadedPlan());
     await settle(50);
     expect(states).toEqual([]);
-    expect(stage.world.server.standIn.requests).toEqual([]);
+    expect(world.server.standIn.requests).toEqual([]);
   });
 
   test('a failed teacher-data refresh shows nothing and keeps the list', async () => {
     const { controller } = await openDemoPage();
     const before = listed(controller);
-    stage.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
     await controller.onEvents(new EventAddAttendance());
     await eventually(() => teacherDataRequests() > 0);
     await settle(50);
-    expect(stage.world.overlay.toasts).toEqual([]);
+    expect(world.overlay.toasts).toEqual([]);
     expect(listed(controller)).toEqual(before);
   });
 
@@ -196,31 +200,31 @@ describe('events', () => {
     const controller = await openPage(null);
     PrefDataSource.currentUser.value = user;
     await controller.getAndSaveTeacherData().catch(() => undefined);
-    const request = stage.world.server.standIn.requests.find((r) => r.path === '/teacher/data');
+    const request = world.server.standIn.requests.find((r) => r.path === '/teacher/data');
     expect(new URLSearchParams(request?.query ?? '').get('teacher_id')).toBe(sent);
   });
 });
 
 describe('deleting the circle', () => {
   const deleteRequests = () =>
-    stage.world.server.standIn.requests.filter((request) => request.path === '/delete_episode');
+    world.server.standIn.requests.filter((request) => request.path === '/delete_episode');
 
   test('after the server accepts it, the circle leaves the device and the page leaves for the main page', async () => {
-    const circle = await storedCircle(stage.world, 'حلقة أبي بكر الصديق');
+    const circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
     const controller = await openPage(circle);
-    void stage.world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
+    void world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
     PrefDataSource.isDataFetched.value = false;
     expect(controller.canRemoveEpisode).toBe(true);
     await controller.doRemoveEpisode();
     expect(deleteRequests()).toHaveLength(1);
-    expect(await stage.world.local.findEpisodes({ id: circle.id })).toEqual([]);
-    expect(stage.world.events.some((event) => event instanceof EventUpdateEpisode)).toBe(true);
+    expect(await world.local.findEpisodes({ id: circle.id })).toEqual([]);
+    expect(world.events.some((event) => event instanceof EventUpdateEpisode)).toBe(true);
     expect(PrefDataSource.isDataFetched.value).toBe(true);
-    await eventually(() => stage.world.router.stack.length === 1);
-    expect(stage.world.router.top?.kind === 'page' && stage.world.router.top.route.routeName).toBe(
+    await eventually(() => world.router.stack.length === 1);
+    expect(world.router.top?.kind === 'page' && world.router.top.route.routeName).toBe(
       'ScreenMain',
     );
-    expect(stage.world.overlay.openVeils).toBe(0);
+    expect(world.overlay.openVeils).toBe(0);
   });
 
   test.each([
@@ -231,16 +235,16 @@ describe('deleting the circle', () => {
     expect(controller.canRemoveEpisode).toBe(false);
     await controller.doRemoveEpisode();
     expect(deleteRequests()).toEqual([]);
-    expect(stage.world.overlay.openVeils).toBe(0);
+    expect(world.overlay.openVeils).toBe(0);
   });
 
   test('a failed request shows its text, keeps the circle and closes the veil', async () => {
-    const circle = await storedCircle(stage.world, 'حلقة أبي بكر الصديق');
+    const circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
     const controller = await openPage(circle);
-    stage.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/delete_episode' });
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/delete_episode' });
     await controller.doRemoveEpisode();
-    expect(stage.world.overlay.toasts).toHaveLength(1);
-    expect(stage.world.overlay.openVeils).toBe(0);
-    expect(await stage.world.local.findEpisodes({ id: circle.id })).toHaveLength(1);
+    expect(world.overlay.toasts).toHaveLength(1);
+    expect(world.overlay.openVeils).toBe(0);
+    expect(await world.local.findEpisodes({ id: circle.id })).toHaveLength(1);
   });
 });

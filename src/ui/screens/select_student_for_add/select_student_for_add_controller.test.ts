@@ -2,18 +2,18 @@ import { beforeEach, expect, test } from 'vitest';
 import { PlanType } from '../../../configs/enum';
 import { DataRepository } from '../../../repository/data_repository';
 import type { Episode } from '../../../repository/models/episode';
-import { circleWorld } from '../../../test_support/circle_world';
+import { useCircleWorld } from '../../../test_support/circle_world';
 import {
   SelectStudentForAddController,
   SelectStudentForAddParam,
   noStudentsLeftText,
 } from './select_student_for_add_controller';
 
-const stage = circleWorld();
+const world = useCircleWorld();
 
 let circle: Episode;
 beforeEach(async () => {
-  const circles = await stage.world.local.findEpisodes();
+  const circles = await world.local.findEpisodes();
   const found = circles.find((c) => (c.students?.length ?? 0) >= 3);
   if (!found) throw new Error('the demo seed has no circle of three students');
   circle = found;
@@ -21,9 +21,9 @@ beforeEach(async () => {
 
 /** Opens the sheet over the main page; `result` is what it closes with. */
 async function openedSheet(episodeId: number | null) {
-  const result = stage.world.router.showSheet<unknown>(null);
+  const result = world.router.showSheet<unknown>(null);
   const controller = new SelectStudentForAddController(DataRepository.it);
-  controller.screenRoute = stage.world.router.top ?? null;
+  controller.screenRoute = world.router.top ?? null;
   await controller.initState(new SelectStudentForAddParam([], PlanType.hifz, episodeId));
   return { controller, result };
 }
@@ -55,5 +55,5 @@ test.each([
 ])('%s: the toast and the sheet closes by itself', async (_case, id) => {
   const { result } = await openedSheet(id);
   expect(await result).toBeUndefined();
-  expect(stage.world.overlay.toasts).toEqual([noStudentsLeftText]);
+  expect(world.overlay.toasts).toEqual([noStudentsLeftText]);
 });

@@ -2,26 +2,23 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { StatisticsFilter } from '../../../repository/models/statistics_filter';
-import { eventually, settle } from '../../../test_support/screen_world';
-import { signedInWorld } from '../../../test_support/signed_in_world';
+import { eventually, settle, useScreenWorld } from '../../../test_support/screen_world';
 import { EventFilterStatistics } from '../../../utils/events/filter_statistics';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateProfile } from '../../../utils/events/update_profile';
 import { StatisticsController } from './statistics_controller';
 
-const signedIn = signedInWorld();
+const world = useScreenWorld({ signedIn: true });
 
 beforeEach(() => {
-  signedIn.world.server.standIn.requests.length = 0;
+  world.server.standIn.requests.length = 0;
 });
 
 const statisticsQueries = () =>
-  signedIn.world.server.standIn.requests
-    .filter((r) => r.path === '/get_statistics')
-    .map((r) => r.query);
+  world.server.standIn.requests.filter((r) => r.path === '/get_statistics').map((r) => r.query);
 
 const circleOf = (name: string) => {
-  const circle = signedIn.world.server.standIn.state.circles.find((c) => c.name === name);
+  const circle = world.server.standIn.state.circles.find((c) => c.name === name);
   if (!circle) throw new Error(`no circle ${name}`);
   return circle;
 };
@@ -149,18 +146,18 @@ describe('answers that are not accepted', () => {
   ])('%s keeps the statistics shown before', async (_, fault, toasts) => {
     const controller = await openedTab();
     const before = controller.statistics.value;
-    signedIn.world.server.standIn.addFault({ count: 1, ...fault });
+    world.server.standIn.addFault({ count: 1, ...fault });
 
     await controller.getStatistics();
 
     expect(controller.statistics.value).toBe(before);
     expect(controller.loading.value).toBe(false);
-    expect(signedIn.world.overlay.toasts).toEqual(toasts);
+    expect(world.overlay.toasts).toEqual(toasts);
   });
 
   test('a successful answer without statistics is the zero state', async () => {
     const controller = await openedTab();
-    signedIn.world.server.standIn.addFault(answerBody({ status: { success: true } }));
+    world.server.standIn.addFault(answerBody({ status: { success: true } }));
     await controller.getStatistics();
     expect(controller.statistics.value).toBeNull();
   });
@@ -170,12 +167,7 @@ describe('overlapping loads', () => {
   test('an older answer that arrives after the newest one is dropped', async () => {
     const controller = await openedTab();
     const one = circleOf('حلقة أبي بكر الصديق');
-    signedIn.world.server.standIn.addFault({
-      kind: 'delay',
-      count: 1,
-      path: '/get_statistics',
-      ms: 400,
-    });
+    world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/get_statistics', ms: 400 });
 
     controller.filter.episodeId = one.id;
     const older = controller.getStatistics();
@@ -196,18 +188,8 @@ describe('overlapping loads', () => {
     const shownBefore = controller.statistics.value;
     const one = circleOf('حلقة أبي بكر الصديق');
 
-    signedIn.world.server.standIn.addFault({
-      kind: 'delay',
-      count: 1,
-      path: '/get_statistics',
-      ms: 100,
-    });
-    signedIn.world.server.standIn.addFault({
-      kind: 'delay',
-      count: 1,
-      path: '/get_statistics',
-      ms: 500,
-    });
+    world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/get_statistics', ms: 100 });
+    world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/get_statistics', ms: 500 });
     const older = controller.getStatistics();
     await eventually(() => statisticsQueries().length === 2);
     controller.filter.episodeId = one.id;
@@ -224,15 +206,15 @@ describe('overlapping loads', () => {
 
   test('an older failure is not reported once a newer load has ended', async () => {
     const controller = await openedTab();
-    signedIn.world.server.standIn.addFault({ kind: 'hang', count: 1, path: '/get_statistics' });
+    world.server.standIn.addFault({ kind: 'hang', count: 1, path: '/get_statistics' });
     const older = controller.getStatistics();
     await eventually(() => statisticsQueries().length === 2);
     await controller.getStatistics();
     const shown = controller.statistics.value;
     // Breaks the connection the older request was left hanging on.
-    signedIn.world.server.standIn.faults.clear();
+    world.server.standIn.faults.clear();
     await older;
-    expect(signedIn.world.overlay.toasts).toEqual([]);
+    expect(world.overlay.toasts).toEqual([]);
     expect(controller.statistics.value).toBe(shown);
     expect(controller.loading.value).toBe(false);
   });

@@ -2,21 +2,20 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { StatisticsFilter } from '../../../repository/models/statistics_filter';
-import { eventually, settle } from '../../../test_support/screen_world';
-import { signedInWorld } from '../../../test_support/signed_in_world';
+import { eventually, settle, useScreenWorld } from '../../../test_support/screen_world';
 import { EventFilterStatistics } from '../../../utils/events/filter_statistics';
 import { StatisticsFilterController } from './statistics_filter_controller';
 
-const signedIn = signedInWorld();
+const world = useScreenWorld({ signedIn: true });
 
 beforeEach(() => {
-  signedIn.world.server.standIn.requests.length = 0;
+  world.server.standIn.requests.length = 0;
 });
 
 const march = (day: number) => DateTime.local(2024, 3, day);
 
 const placeIds = () => {
-  const { circles, mosques } = signedIn.world.server.standIn.state;
+  const { circles, mosques } = world.server.standIn.state;
   const circle = circles.find((c) => c.name === 'حلقة عمر بن الخطاب');
   const mosque = mosques.find((m) => m.name === 'مسجد التقوى');
   if (!circle || !mosque) throw new Error('the demo places are missing');
@@ -32,15 +31,12 @@ async function openedSheet(filter: StatisticsFilter | null = new StatisticsFilte
   return controller;
 }
 
-const filterEvents = () => signedIn.world.events.filter((e) => e instanceof EventFilterStatistics);
+const filterEvents = () => world.events.filter((e) => e instanceof EventFilterStatistics);
 
 describe('opening', () => {
   test("with the tab's first filter: the teacher's lists, nothing chosen, no dates, switch off", async () => {
     const controller = await openedSheet();
-    expect(signedIn.world.server.standIn.requests.map((r) => r.path)).toEqual([
-      '/teacher/data',
-      '/mosque',
-    ]);
+    expect(world.server.standIn.requests.map((r) => r.path)).toEqual(['/teacher/data', '/mosque']);
     expect(controller.episodes.value.map((e) => e.name)).toEqual([
       'حلقة أبي بكر الصديق',
       'حلقة عمر بن الخطاب',
@@ -92,12 +88,7 @@ describe('opening', () => {
   });
 
   test('a date changed while the lists load is replaced by the filter’s own', async () => {
-    signedIn.world.server.standIn.addFault({
-      kind: 'delay',
-      count: 1,
-      path: '/teacher/data',
-      ms: 200,
-    });
+    world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/teacher/data', ms: 200 });
     const filter = Object.assign(new StatisticsFilter(), { fromDate: march(4) });
     const controller = new StatisticsFilterController(DataRepository.it);
     const start = controller.initState();
@@ -126,7 +117,7 @@ describe('failed loading', () => {
     ['without a list', { kind: 'malformed' as const, body: '{"status":{"success":true}}' }],
     ['broken off', { kind: 'fail' as const }],
   ])('a mosque answer %s leaves the menu empty and still shows the filter', async (_, fault) => {
-    signedIn.world.server.standIn.addFault({ count: 1, path: '/mosque', ...fault });
+    world.server.standIn.addFault({ count: 1, path: '/mosque', ...fault });
     const filter = Object.assign(new StatisticsFilter(), { ...placeIds(), toDate: march(3) });
     const controller = await openedSheet(filter);
     expect(controller.mosques.value).toEqual([]);
@@ -145,7 +136,7 @@ describe('failed loading', () => {
   ])(
     'a circle answer %s: the menu shows what it holds, the mosques still load',
     async (_, body, ids) => {
-      signedIn.world.server.standIn.addFault({
+      world.server.standIn.addFault({
         kind: 'malformed',
         count: 1,
         path: '/teacher/data',
@@ -158,13 +149,13 @@ describe('failed loading', () => {
   );
 
   test("a failed circle request is reported and leaves the tab's filter as it was", async () => {
-    signedIn.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
     const values = { ...placeIds(), fromDate: march(1), toDate: null, includeSharedData: true };
     const filter = Object.assign(new StatisticsFilter(), values);
     const controller = await openedSheet(filter);
 
-    expect(signedIn.world.overlay.toasts).toEqual([' تحقق من  إتصالك بالنت']);
-    expect(signedIn.world.server.standIn.requests.map((r) => r.path)).toEqual(['/teacher/data']);
+    expect(world.overlay.toasts).toEqual([' تحقق من  إتصالك بالنت']);
+    expect(world.server.standIn.requests.map((r) => r.path)).toEqual(['/teacher/data']);
     expect(controller.episodes.value).toEqual([]);
 
     controller.doFilter();
@@ -245,12 +236,7 @@ describe('filter and reset', () => {
   });
 
   test('filter pressed before the lists arrive changes nothing in the filter', async () => {
-    signedIn.world.server.standIn.addFault({
-      kind: 'delay',
-      count: 1,
-      path: '/teacher/data',
-      ms: 200,
-    });
+    world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/teacher/data', ms: 200 });
     const values = { ...placeIds(), fromDate: march(1), toDate: null, includeSharedData: null };
     const filter = Object.assign(new StatisticsFilter(), values);
     const controller = new StatisticsFilterController(DataRepository.it);

@@ -14,7 +14,12 @@ import { Student } from '../../../repository/models/student';
 import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { nextOfflineId } from '../../../repository/sources/local/offline_id';
 import { ScreenStudentDetailsRoute } from '../../../routes/app_router.gr';
-import { eventually, settle, storedCircle, circleWorld } from '../../../test_support/circle_world';
+import {
+  eventually,
+  settle,
+  storedCircle,
+  useCircleWorld,
+} from '../../../test_support/circle_world';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { formatDate } from '../../../utils/extension/date_time';
@@ -29,10 +34,10 @@ let circle: Episode;
 let student: Student;
 let classmate: Student;
 
-const stage = circleWorld();
+const world = useCircleWorld();
 afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
-  circle = await storedCircle(stage.world, 'حلقة أبي بكر الصديق');
+  circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
   const [first, second] = circle.students ?? [];
   if (!first || !second) throw new Error('the demo circle has too few students');
   student = first;
@@ -40,15 +45,12 @@ beforeEach(async () => {
 });
 
 const today = () => formatDate(DateTime.now());
-const offline = () => stage.world.server.standIn.addFault({ kind: 'fail', count: 1000 });
-const requestsTo = (path: string) =>
-  stage.world.server.standIn.requests.filter((r) => r.path === path);
+const offline = () => world.server.standIn.addFault({ kind: 'fail', count: 1000 });
+const requestsTo = (path: string) => world.server.standIn.requests.filter((r) => r.path === path);
 
 /** Opens the page as the student card does, and starts it as its view does. */
 async function openPage(shown: Student = student, episode: Episode = circle) {
-  void stage.world.router.push(
-    ScreenStudentDetailsRoute(new ScreenStudentDetailsParam(shown, episode)),
-  );
+  void world.router.push(ScreenStudentDetailsRoute(new ScreenStudentDetailsParam(shown, episode)));
   const controller = new StudentDetailsController(DataRepository.it);
   const param = new ScreenStudentDetailsParam(shown, episode);
   controller.params = param;
@@ -69,7 +71,7 @@ async function storeToday(fields: Partial<StudentPlanCache>): Promise<StudentPla
     to_aya: 7,
     ...fields,
   });
-  await stage.world.local.saveStudentPlanCache(record);
+  await world.local.saveStudentPlanCache(record);
   return record;
 }
 
@@ -140,9 +142,7 @@ describe("today's recitations", () => {
     } as never);
     await controller.initLocalPlans();
     await eventually(async () => {
-      const [stored] = await stage.world.local.findStudentPlanCache({
-        studentId: student.student_id,
-      });
+      const [stored] = await world.local.findStudentPlanCache({ studentId: student.student_id });
       return stored?.from_surah === 78 && stored.nbr_error_hifz === 4;
     });
   });
@@ -173,7 +173,7 @@ describe('removing a recitation', () => {
   /** A line of today on the server, the stored circle downloaded again to carry it. */
   async function serverLineToday(): Promise<number> {
     const id = 90_000;
-    stage.world.server.standIn.state.lines.push({
+    world.server.standIn.state.lines.push({
       id,
       student: student.student_id ?? 0,
       circle: circle.id ?? 0,
@@ -199,8 +199,8 @@ describe('removing a recitation', () => {
     if (!plan) throw new Error('no plan shown');
     await controller.delete(plan);
     expect(requestsTo('/teacher/delete_line')).toEqual([]);
-    expect(stage.world.overlay.toasts).toEqual([lineRemovedText]);
-    const left = await stage.world.local.findStudentPlanCache({ studentId: student.student_id });
+    expect(world.overlay.toasts).toEqual([lineRemovedText]);
+    const left = await world.local.findStudentPlanCache({ studentId: student.student_id });
     expect(left.map((r) => r.id)).toEqual([kept.id]);
     expect(shownPlans(controller)).toEqual([['tilawa', false, 1]]);
   });
@@ -208,7 +208,7 @@ describe('removing a recitation', () => {
   test('one on the server goes there first; the device entry found by student, circle and kind', async () => {
     const lineId = await serverLineToday();
     // A record of another kind whose store id happens to equal the server's line id.
-    await stage.world.local.saveStudentPlanCache(
+    await world.local.saveStudentPlanCache(
       new StudentPlanCache({
         id: lineId,
         student_id: student.student_id,
@@ -218,20 +218,20 @@ describe('removing a recitation', () => {
       }),
     );
     await storeToday({ type_work: PlanType.hifz, isUploaded: true });
-    const otherCircle = await storedCircle(stage.world, 'حلقة عمر بن الخطاب');
+    const otherCircle = await storedCircle(world, 'حلقة عمر بن الخطاب');
     const { controller } = await openPage();
     await controller.initLocalPlans();
     const hifz = controller.todayPlans.value.find((p) => p.type_work === PlanType.hifz);
     expect(hifz?.id).toBe(lineId);
     await controller.delete(hifz as Plan);
-    expect(stage.world.overlay.toasts).toEqual([lineRemovedText]);
-    expect(stage.world.server.standIn.state.lines.some((l) => l.id === lineId)).toBe(false);
-    const left = await stage.world.local.findStudentPlanCache({ studentId: student.student_id });
+    expect(world.overlay.toasts).toEqual([lineRemovedText]);
+    expect(world.server.standIn.state.lines.some((l) => l.id === lineId)).toBe(false);
+    const left = await world.local.findStudentPlanCache({ studentId: student.student_id });
     expect(left.map((r) => [r.id, r.type_work])).toEqual([[lineId, PlanType.mourajaa_s]]);
     expect(controller.todayPlans.value.map((p) => p.type_work)).toEqual([PlanType.mourajaa_s]);
     expect(controller.student.value?.student_id).toBe(student.student_id);
     // The answer carried one circle: the teacher's other circles are still on the device.
-    expect((await stage.world.local.findEpisodes()).map((e) => e.id)).toContain(otherCircle.id);
+    expect((await world.local.findEpisodes()).map((e) => e.id)).toContain(otherCircle.id);
   });
 
   test('an answer without the circle makes the page read it and the student from the store', async () => {
@@ -242,7 +242,7 @@ describe('removing a recitation', () => {
       BaseResponse.fromJson({ status: { success: true, message: 'ok' } }),
     );
     await controller.delete(controller.todayPlans.value[0] as Plan);
-    expect(stage.world.overlay.toasts).toEqual([lineRemovedText]);
+    expect(world.overlay.toasts).toEqual([lineRemovedText]);
     expect(controller.student.value?.student_id).toBe(student.student_id);
     expect(controller.episode.value?.id).toBe(circle.id);
     expect(controller.todayPlans.value.map((p) => p.id)).toEqual([lineId]);
@@ -254,28 +254,28 @@ describe('removing a recitation', () => {
     await controller.initLocalPlans();
     const before = shownPlans(controller);
     await controller.delete(line({ id: 123_456, type_work: PlanType.hifz }));
-    expect(stage.world.overlay.toasts).toHaveLength(1);
-    expect(stage.world.overlay.toasts[0]).not.toBe(lineRemovedText);
+    expect(world.overlay.toasts).toHaveLength(1);
+    expect(world.overlay.toasts[0]).not.toBe(lineRemovedText);
     expect(shownPlans(controller)).toEqual(before);
-    expect(
-      await stage.world.local.findStudentPlanCache({ studentId: student.student_id }),
-    ).toHaveLength(1);
+    expect(await world.local.findStudentPlanCache({ studentId: student.student_id })).toHaveLength(
+      1,
+    );
   });
 });
 
 describe('removing the student', () => {
-  const updates = () => stage.world.events.filter((e) => e instanceof EventUpdateEpisode).length;
+  const updates = () => world.events.filter((e) => e instanceof EventUpdateEpisode).length;
 
   test('after the success the page announces it and leaves, even when the refresh fails', async () => {
     const { controller } = await openPage();
-    stage.world.server.standIn.addFault({ kind: 'fail', count: 5, path: '/teacher/data' });
-    const pages = stage.world.router.stack.length;
+    world.server.standIn.addFault({ kind: 'fail', count: 5, path: '/teacher/data' });
+    const pages = world.router.stack.length;
     await controller.doRemoveStudent();
     await settle(10);
     expect(updates()).toBe(1);
-    expect(stage.world.router.stack.length).toBe(pages - 1);
-    expect(stage.world.overlay.openVeils).toBe(0);
-    expect(stage.world.server.standIn.state.students.some((s) => s.id === student.student_id)).toBe(
+    expect(world.router.stack.length).toBe(pages - 1);
+    expect(world.overlay.openVeils).toBe(0);
+    expect(world.server.standIn.state.students.some((s) => s.id === student.student_id)).toBe(
       false,
     );
   });
@@ -290,15 +290,15 @@ describe('removing the student', () => {
         BaseResponse.fromJson({ status: { success: false, message: 'لا' } }),
       );
     } else {
-      stage.world.server.standIn.addFault({ kind: 'fail', count: 1 });
+      world.server.standIn.addFault({ kind: 'fail', count: 1 });
     }
-    const pages = stage.world.router.stack.length;
+    const pages = world.router.stack.length;
     await controller.doRemoveStudent();
     await settle(10);
     expect(updates()).toBe(0);
-    expect(stage.world.router.stack.length).toBe(pages);
-    expect(stage.world.overlay.openVeils).toBe(0);
-    expect(stage.world.overlay.toasts).toHaveLength(fault.kind === 'fail' ? 1 : 0);
+    expect(world.router.stack.length).toBe(pages);
+    expect(world.overlay.openVeils).toBe(0);
+    expect(world.overlay.toasts).toHaveLength(fault.kind === 'fail' ? 1 : 0);
   });
 
   test('a student without a server id is never sent to the removal', async () => {
@@ -321,7 +321,7 @@ describe('the records tab', () => {
       : String(c.studentPlanRecords.state.uiState);
 
   async function storeHistory(owner: Student, dates: (string | null)[], kind = PlanType.hifz) {
-    await stage.world.local.replacePlanRecords(
+    await world.local.replacePlanRecords(
       { episodeId: owner.halaqa_id ?? null, studentId: owner.student_id ?? null },
       dates.map((actual_date) => new PlanRecord({ actual_date, type_work: kind })),
     );
@@ -376,9 +376,9 @@ describe('the records tab', () => {
 
 describe('the page', () => {
   test('opens on the stored copy of the student and circle; a view circle offers no change', async () => {
-    const shared = await storedCircle(stage.world, 'حلقة أبي بكر الصديق');
+    const shared = await storedCircle(world, 'حلقة أبي بكر الصديق');
     shared.permission = PermissionTypes.view;
-    await stage.world.local.saveEpisodeCache(shared);
+    await world.local.saveEpisodeCache(shared);
     const stale = new Student({ ...student.toJson(), name: 'stale' });
     const { controller } = await openPage(stale, shared);
     expect(controller.student.value?.name).toBe(student.name);
