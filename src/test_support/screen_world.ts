@@ -74,10 +74,12 @@ function recordingRouter(navigations: string[]): AppRouter {
 
 /**
  * One world for the test file, started before its first test and closed after its last; each test
- * starts from `resetWorld`, with the demo teacher signed in when asked. The returned object is
- * filled once the world has started.
+ * starts from `resetWorld`, with the demo teacher signed in when asked. `beforeSignIn` may change
+ * the stand-in's data the sign-in reads. The returned object is filled once the world has started.
  */
-export function useScreenWorld(options: { signedIn?: boolean } = {}): ScreenWorld {
+export function useScreenWorld(
+  options: { signedIn?: boolean; beforeSignIn?: (world: ScreenWorld) => void } = {},
+): ScreenWorld {
   const world = {} as ScreenWorld;
   beforeAll(async () => {
     Object.assign(world, await startScreenWorld());
@@ -85,7 +87,9 @@ export function useScreenWorld(options: { signedIn?: boolean } = {}): ScreenWorl
   afterAll(() => world.close());
   beforeEach(async () => {
     await resetWorld(world);
-    if (options.signedIn === true) await signInDemoTeacher(world);
+    if (options.signedIn !== true) return;
+    options.beforeSignIn?.(world);
+    await signInDemoTeacher(world);
   });
   return world;
 }

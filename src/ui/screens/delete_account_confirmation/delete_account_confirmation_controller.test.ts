@@ -4,11 +4,10 @@ import { unsentDataText } from '../../../core/services/user_auth';
 import { DataRepository } from '../../../repository/data_repository';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { eventually } from '../../../test_support/screen_world';
-import { signedInWorld } from '../../../test_support/signed_in_world';
+import { eventually, useScreenWorld } from '../../../test_support/screen_world';
 import { DeleteAccountConfirmationController } from './delete_account_confirmation_controller';
 
-const signedIn = signedInWorld();
+const world = useScreenWorld({ signedIn: true });
 
 beforeEach(async () => {
   // Something of the teacher's own on the device, which the deletion must take away.
@@ -17,22 +16,19 @@ beforeEach(async () => {
 
 const sheet = () => new DeleteAccountConfirmationController(DataRepository.it);
 
-const deletions = () =>
-  signedIn.world.server.standIn.requests.filter((r) => r.path === '/delete_account');
+const deletions = () => world.server.standIn.requests.filter((r) => r.path === '/delete_account');
 
 const demoAccountExists = () =>
-  signedIn.world.server.standIn.state.accounts.some(
-    (a) => a.email === signedIn.world.server.standIn.signIn.login,
-  );
+  world.server.standIn.state.accounts.some((a) => a.email === world.server.standIn.signIn.login);
 
 function expectStillSignedIn(): void {
   expect(PrefDataSource.currentUser.value).not.toBeNull();
   expect(PrefDataSource.apiAccessToken.value).not.toBe('');
-  expect(signedIn.world.navigations).toEqual([]);
+  expect(world.navigations).toEqual([]);
 }
 
 async function storeComplexThatCannotUpload(): Promise<void> {
-  signedIn.world.server.standIn.addFault({ kind: 'fail', count: 20, path: '/sync/up' });
+  world.server.standIn.addFault({ kind: 'fail', count: 20, path: '/sync/up' });
   const teacherId = PrefDataSource.currentUser.value?.teacherId ?? null;
   expect(
     await SyncData.it.saveMogeme3(new Mogeme3({ name: 'لم يرفع', teacher_id: teacherId })),
@@ -45,20 +41,20 @@ describe('what waits for upload', () => {
     const controller = sheet();
     await controller.doRequest();
 
-    expect(signedIn.world.overlay.toasts).toEqual([unsentDataText]);
+    expect(world.overlay.toasts).toEqual([unsentDataText]);
     expect(deletions()).toHaveLength(0);
     expect(demoAccountExists()).toBe(true);
     expectStillSignedIn();
-    expect([controller.loading.value, signedIn.world.overlay.openVeils]).toEqual([false, 0]);
+    expect([controller.loading.value, world.overlay.openVeils]).toEqual([false, 0]);
 
-    signedIn.world.server.standIn.faults.clear();
+    world.server.standIn.faults.clear();
     await SyncData.it.syncAllData();
-    await eventually(async () => (await signedIn.world.local.countNotUploadedAll()) === 0);
+    await eventually(async () => (await world.local.countNotUploadedAll()) === 0);
     await controller.doRequest();
 
     expect(deletions()).toHaveLength(1);
     expect(demoAccountExists()).toBe(false);
-    expect(signedIn.world.navigations).toEqual(['replace ScreenLogin']);
+    expect(world.navigations).toEqual(['replace ScreenLogin']);
   });
 });
 
@@ -69,13 +65,13 @@ describe('the deletion', () => {
     expect(PrefDataSource.currentUser.value).toBeNull();
     expect(PrefDataSource.apiAccessToken.value).toBe('');
     expect(PrefDataSource.isDataFetched.value).toBe(false);
-    expect(await signedIn.world.local.findCountries()).toEqual([]);
-    expect(signedIn.world.navigations).toEqual(['replace ScreenLogin']);
-    expect(signedIn.world.overlay.openVeils).toBe(0);
+    expect(await world.local.findCountries()).toEqual([]);
+    expect(world.navigations).toEqual(['replace ScreenLogin']);
+    expect(world.overlay.openVeils).toBe(0);
   });
 
   test('the veil shows while the request runs and a second press sends nothing', async () => {
-    signedIn.world.server.standIn.addFault({
+    world.server.standIn.addFault({
       kind: 'delay',
       count: 1,
       ms: 100,
@@ -83,13 +79,13 @@ describe('the deletion', () => {
     });
     const controller = sheet();
     const first = controller.doRequest();
-    expect(signedIn.world.overlay.openVeils).toBe(1);
+    expect(world.overlay.openVeils).toBe(1);
     expect(controller.loading.value).toBe(true);
     await controller.doRequest();
     await first;
     expect(deletions()).toHaveLength(1);
-    expect(signedIn.world.navigations).toEqual(['replace ScreenLogin']);
-    expect([controller.loading.value, signedIn.world.overlay.openVeils]).toEqual([false, 0]);
+    expect(world.navigations).toEqual(['replace ScreenLogin']);
+    expect([controller.loading.value, world.overlay.openVeils]).toEqual([false, 0]);
   });
 
   test.each<[string, string, string]>([
@@ -101,7 +97,7 @@ describe('the deletion', () => {
     ['a refusal without a message', '{"status":{"success":false}}', 'خطأ في إجراءات حذف الحساب'],
     ['an answer without a status', '{}', 'خطأ في إجراءات حذف الحساب'],
   ])('%s keeps the teacher signed in', async (_case, body, message) => {
-    signedIn.world.server.standIn.addFault({
+    world.server.standIn.addFault({
       kind: 'malformed',
       count: 1,
       path: '/delete_account',
@@ -112,16 +108,16 @@ describe('the deletion', () => {
     expect(controller.errorMessage.value).toBe(message);
     expect(controller.loading.value).toBe(false);
     expectStillSignedIn();
-    expect(await signedIn.world.local.findCountries()).not.toEqual([]);
+    expect(await world.local.findCountries()).not.toEqual([]);
   });
 
   test('no connection: one toast with the request text, nothing else changes', async () => {
-    signedIn.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/delete_account' });
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/delete_account' });
     const controller = sheet();
     await controller.doRequest();
-    expect(signedIn.world.overlay.toasts).toHaveLength(1);
-    expect(signedIn.world.overlay.toasts[0]).not.toBe('');
-    expect(signedIn.world.server.toasts).toEqual([]);
+    expect(world.overlay.toasts).toHaveLength(1);
+    expect(world.overlay.toasts[0]).not.toBe('');
+    expect(world.server.toasts).toEqual([]);
     expect(controller.errorMessage.value).toBeNull();
     expect(demoAccountExists()).toBe(true);
     expectStillSignedIn();

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { useScreenWorld } from '../../../test_support/screen_world';
 import { DataRepository } from '../../../repository/data_repository';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { signedInWorld } from '../../../test_support/signed_in_world';
 import { UpdatePasswordController } from './update_password_controller';
 
-const signedIn = signedInWorld();
+const world = useScreenWorld({ signedIn: true });
 
 beforeEach(() => {
   PrefDataSource.isDataFetched.value = false;
@@ -19,13 +19,13 @@ function filledSheet(old: string, next: string, confirmation: string): UpdatePas
 }
 
 const passwordBodies = () =>
-  signedIn.world.server.standIn.requests
+  world.server.standIn.requests
     .filter((r) => r.path === '/update_password')
     .map((r) => new URLSearchParams(r.body ?? ''));
 
 const signsInWith = async (password: string): Promise<boolean> =>
-  (await DataRepository.it.login(signedIn.world.server.standIn.signIn.login, password)).status
-    ?.success === true;
+  (await DataRepository.it.login(world.server.standIn.signIn.login, password)).status?.success ===
+  true;
 
 describe('checks', () => {
   test.each<[string, [string, string, string], string]>([
@@ -57,8 +57,8 @@ describe('checks', () => {
     await controller.doUpdatePassword();
     expect(controller.error.value).toBe(message);
     expect(passwordBodies()).toHaveLength(0);
-    expect(signedIn.world.overlay.openVeils).toBe(0);
-    expect(signedIn.world.navigations).toEqual([]);
+    expect(world.overlay.openVeils).toBe(0);
+    expect(world.navigations).toEqual([]);
   });
 
   test('a short old password has no length rule', () => {
@@ -70,7 +70,7 @@ describe('checks', () => {
 
 describe('the change', () => {
   test('the trimmed passwords are sent, the stand-in takes them and the main frame opens', async () => {
-    const { password } = signedIn.world.server.standIn.signIn;
+    const { password } = world.server.standIn.signIn;
     const controller = filledSheet(` ${password} `, '  abc123  ', 'abc123 ');
     await controller.doUpdatePassword();
 
@@ -80,21 +80,21 @@ describe('the change', () => {
       ['confirmation_password', 'abc123'],
     ]);
     expect(PrefDataSource.isDataFetched.value).toBe(true);
-    expect(signedIn.world.navigations).toEqual(['replace ScreenMain']);
-    expect(signedIn.world.overlay.toasts).toEqual([]);
-    expect(signedIn.world.server.toasts).toEqual([]);
+    expect(world.navigations).toEqual(['replace ScreenMain']);
+    expect(world.overlay.toasts).toEqual([]);
+    expect(world.server.toasts).toEqual([]);
     expect(controller.error.value).toBe('');
-    expect(signedIn.world.overlay.openVeils).toBe(0);
+    expect(world.overlay.openVeils).toBe(0);
     expect(await signsInWith('abc123')).toBe(true);
     expect(await signsInWith(password)).toBe(false);
   });
 
   test('no password reaches the request log or outlives the change', async () => {
-    const { password } = signedIn.world.server.standIn.signIn;
+    const { password } = world.server.standIn.signIn;
     const controller = filledSheet(password, 'n3w-Secret', 'n3w-Secret');
     await controller.doUpdatePassword();
-    expect(signedIn.world.navigations).toEqual(['replace ScreenMain']);
-    const log = signedIn.world.server.logLines.join('\n');
+    expect(world.navigations).toEqual(['replace ScreenMain']);
+    const log = world.server.logLines.join('\n');
     expect(log).toContain('/update_password');
     expect(log).not.toContain(password);
     expect(log).not.toContain('n3w-Secret');
@@ -109,15 +109,15 @@ describe('the change', () => {
     const controller = filledSheet('not-mine', 'abc123', 'abc123');
     await controller.doUpdatePassword();
     expect(controller.error.value).toBe('كلمة المرور الحالية غير صحيحة');
-    expect(signedIn.world.server.toasts).toEqual(['كلمة المرور الحالية غير صحيحة']);
+    expect(world.server.toasts).toEqual(['كلمة المرور الحالية غير صحيحة']);
     expect(controller.oldPassword).toBe('not-mine');
-    expect(signedIn.world.overlay.openVeils).toBe(0);
-    expect(signedIn.world.navigations).toEqual([]);
+    expect(world.overlay.openVeils).toBe(0);
+    expect(world.navigations).toEqual([]);
     expect(PrefDataSource.isDataFetched.value).toBe(false);
   });
 
   test('a refusal without a message gives the sheet its own text', async () => {
-    signedIn.world.server.standIn.addFault({
+    world.server.standIn.addFault({
       kind: 'malformed',
       count: 1,
       path: '/update_password',
@@ -129,17 +129,17 @@ describe('the change', () => {
   });
 
   test('the veil lies over the sheet while the request runs; a broken one only toasts', async () => {
-    signedIn.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/update_password' });
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/update_password' });
     const controller = filledSheet('old', 'abc123', 'abc123');
     const change = controller.doUpdatePassword();
-    expect(signedIn.world.overlay.openVeils).toBe(1);
+    expect(world.overlay.openVeils).toBe(1);
     await change;
-    expect(signedIn.world.overlay.openVeils).toBe(0);
-    expect(signedIn.world.overlay.toasts).toHaveLength(1);
-    expect(signedIn.world.overlay.toasts[0]).not.toBe('');
+    expect(world.overlay.openVeils).toBe(0);
+    expect(world.overlay.toasts).toHaveLength(1);
+    expect(world.overlay.toasts[0]).not.toBe('');
     expect(controller.error.value).toBe('');
     expect(controller.newPassword).toBe('abc123');
-    expect(signedIn.world.navigations).toEqual([]);
+    expect(world.navigations).toEqual([]);
   });
 
   test('closing the sheet drops the typed passwords', () => {

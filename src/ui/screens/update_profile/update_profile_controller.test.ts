@@ -3,8 +3,7 @@ import { DataRepository } from '../../../repository/data_repository';
 import { User } from '../../../repository/models/user';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { recordedButton } from '../../../test_support/recorded_button';
-import { settle } from '../../../test_support/screen_world';
-import { signedInWorld } from '../../../test_support/signed_in_world';
+import { settle, useScreenWorld } from '../../../test_support/screen_world';
 import { EventUpdateProfile as ProfileUpdated } from '../../../utils/events/update_profile';
 import { EventUpdateProfile as ProfileFormFilled } from '../../../utils/events/update_profile_events';
 import { Country } from '../../../repository/models/country';
@@ -17,11 +16,14 @@ import {
 /** A mobile number with its country code, as the form requires. */
 const fullMobile = '+966551234567';
 
-const signedIn = signedInWorld((world) => {
-  const teacher = world.server.standIn.state.accounts.find(
-    (a) => a.email === world.server.standIn.signIn.login,
-  );
-  if (teacher) teacher.mobile = fullMobile;
+const world = useScreenWorld({
+  signedIn: true,
+  beforeSignIn: (started) => {
+    const teacher = started.server.standIn.state.accounts.find(
+      (a) => a.email === started.server.standIn.signIn.login,
+    );
+    if (teacher) teacher.mobile = fullMobile;
+  },
 });
 
 async function openedPage(): Promise<UpdateProfileController> {
@@ -35,7 +37,7 @@ function openingWithLateCountries(): {
   controller: UpdateProfileController;
   opening: Promise<void>;
 } {
-  signedIn.world.server.standIn.addFault({
+  world.server.standIn.addFault({
     kind: 'delay',
     count: 1,
     ms: 100,
@@ -51,7 +53,7 @@ function storeUser(fields: Record<string, unknown>): void {
 }
 
 const profileBodies = () =>
-  signedIn.world.server.standIn.requests
+  world.server.standIn.requests
     .filter((r) => r.path === '/update_profile')
     .map((r) => new URLSearchParams(r.body ?? ''));
 
@@ -73,8 +75,8 @@ describe('opening the page', () => {
     expect(controller.gender.value).toBe('male');
     expect(controller.country.value?.id).toBe(user?.country_id);
     await settle();
-    expect(signedIn.world.events.filter((e) => e instanceof ProfileFormFilled)).toHaveLength(1);
-    expect(signedIn.world.events.some((e) => e instanceof ProfileUpdated)).toBe(false);
+    expect(world.events.filter((e) => e instanceof ProfileFormFilled)).toHaveLength(1);
+    expect(world.events.some((e) => e instanceof ProfileUpdated)).toBe(false);
   });
 
   test.each<[string, unknown, string | null]>([
@@ -97,7 +99,7 @@ describe('opening the page', () => {
   test('a gender chip only says the gender cannot change', async () => {
     const controller = await openedPage();
     controller.tapGender();
-    expect(signedIn.world.overlay.toasts).toEqual([genderLockedText]);
+    expect(world.overlay.toasts).toEqual([genderLockedText]);
     expect(controller.gender.value).toBe('male');
   });
 
@@ -108,7 +110,7 @@ describe('opening the page', () => {
 
   test('without a connection the stored countries, sorted by name, with the user country', async () => {
     await openedPage();
-    signedIn.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
     const controller = await openedPage();
     const names = controller.countries.value.map((c) => c.name ?? '');
     expect(names).toHaveLength(6);
@@ -117,7 +119,7 @@ describe('opening the page', () => {
   });
 
   test('without a connection and nothing stored: no countries and no country', async () => {
-    signedIn.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get/countries' });
     const controller = await openedPage();
     expect(controller.countries.value).toEqual([]);
     expect(controller.country.value).toBeNull();
@@ -125,14 +127,14 @@ describe('opening the page', () => {
   });
 
   test('a refused country answer leaves the list empty, so a save wants a country', async () => {
-    signedIn.world.server.standIn.addFault({
+    world.server.standIn.addFault({
       kind: 'malformed',
       count: 1,
       path: '/get/countries',
       body: '{"status":{"success":false,"message":"القائمة غير متاحة"}}',
     });
     const controller = await openedPage();
-    expect(signedIn.world.server.toasts).toEqual(['القائمة غير متاحة']);
+    expect(world.server.toasts).toEqual(['القائمة غير متاحة']);
     expect(controller.countries.value).toEqual([]);
     expect(controller.name.value).toBe(PrefDataSource.currentUser.value?.name);
     expect(controller.isValidData()).toBe(false);
@@ -165,7 +167,7 @@ describe('opening the page', () => {
     expect(controller.countries.value).toEqual([]);
     expect(controller.name.value).toBe('');
     await settle();
-    expect(signedIn.world.events.some((e) => e instanceof ProfileFormFilled)).toBe(false);
+    expect(world.events.some((e) => e instanceof ProfileFormFilled)).toBe(false);
   });
 });
 
@@ -229,7 +231,7 @@ describe('saving', () => {
     expect([...(body?.entries() ?? [])]).toEqual([
       ['name', '  عبدالله الجديد '],
       ['mobile', fullMobile],
-      ['email', signedIn.world.server.standIn.signIn.login],
+      ['email', world.server.standIn.signIn.login],
       ['gender', 'male'],
       ['country_id', '3'],
     ]);
@@ -237,9 +239,9 @@ describe('saving', () => {
     expect(PrefDataSource.currentUser.value?.name).toBe('عبدالله الجديد');
     expect(PrefDataSource.currentUser.value?.country_id).toBe(3);
     expect(PrefDataSource.isDataFetched.value).toBe(true);
-    expect(signedIn.world.navigations).toEqual(['replace ScreenMain']);
+    expect(world.navigations).toEqual(['replace ScreenMain']);
     await settle();
-    expect(signedIn.world.events.filter((e) => e instanceof ProfileUpdated)).toHaveLength(1);
+    expect(world.events.filter((e) => e instanceof ProfileUpdated)).toHaveLength(1);
   });
 
   test('a refusal puts the server message under the form and keeps the spinner', async () => {
@@ -248,21 +250,17 @@ describe('saving', () => {
     const button = recordedButton();
     await controller.doUpdateProfile(button.controller);
     expect(controller.error.value).toBe('البريد الإلكتروني أو رقم الجوال مستخدم لحساب آخر');
-    expect(signedIn.world.server.toasts).toEqual([
-      'البريد الإلكتروني أو رقم الجوال مستخدم لحساب آخر',
-    ]);
+    expect(world.server.toasts).toEqual(['البريد الإلكتروني أو رقم الجوال مستخدم لحساب آخر']);
     expect(button.calls).toEqual([]);
     expect(controller.email.value).toBe('khalid@example.com');
-    expect(signedIn.world.navigations).toEqual([]);
-    expect(PrefDataSource.currentUser.value?.email).toBe(
-      signedIn.world.server.standIn.signIn.login,
-    );
+    expect(world.navigations).toEqual([]);
+    expect(PrefDataSource.currentUser.value?.email).toBe(world.server.standIn.signIn.login);
   });
 
   test('an accepted answer without a user keeps the page and the stored user', async () => {
     const controller = await openedPage();
     controller.typingName('بلا مستخدم');
-    signedIn.world.server.standIn.addFault({
+    world.server.standIn.addFault({
       kind: 'malformed',
       count: 1,
       path: '/update_profile',
@@ -271,20 +269,20 @@ describe('saving', () => {
     const button = recordedButton();
     await controller.doUpdateProfile(button.controller);
     expect(button.calls).toEqual(['success']);
-    expect(signedIn.world.overlay.toasts).toEqual(['No User Returned']);
-    expect(signedIn.world.navigations).toEqual([]);
+    expect(world.overlay.toasts).toEqual(['No User Returned']);
+    expect(world.navigations).toEqual([]);
     expect(PrefDataSource.currentUser.value?.name).not.toBe('بلا مستخدم');
   });
 
   test('a broken connection shows the request text and the failure look', async () => {
     const controller = await openedPage();
     controller.typingName('لن يحفظ');
-    signedIn.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/update_profile' });
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/update_profile' });
     const button = recordedButton();
     await controller.doUpdateProfile(button.controller);
     expect(button.calls).toEqual(['error']);
-    expect(signedIn.world.overlay.toasts).toHaveLength(1);
-    expect(signedIn.world.overlay.toasts[0]).not.toBe('');
+    expect(world.overlay.toasts).toHaveLength(1);
+    expect(world.overlay.toasts[0]).not.toBe('');
     expect(PrefDataSource.currentUser.value?.name).not.toBe('لن يحفظ');
   });
 });
