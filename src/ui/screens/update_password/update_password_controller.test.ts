@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { useScreenWorld } from '../../../test_support/screen_world';
 import { DataRepository } from '../../../repository/data_repository';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import { useScreenWorld } from '../../../test_support/screen_world';
 import { UpdatePasswordController } from './update_password_controller';
 
 const world = useScreenWorld({ signedIn: true });
