@@ -173,6 +173,9 @@ describe('submitting', () => {
     expect(isOpen()).toBe(false);
     expect(world.overlay.openVeils).toBe(0);
     await eventually(() => world.server.standIn.state.testSessions.length === 3);
+    // The upload marks the records once its answer is in; a mark landing after this test would
+    // put them back into the next test's fresh store.
+    await eventually(async () => (await world.local.findStudentTests()).every((r) => r.isUploaded));
   });
 
   test.each([
