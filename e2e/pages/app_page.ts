@@ -16,9 +16,12 @@ export class AppPage {
     return this.page.getByRole('heading', { name: 'تعذّر تشغيل التطبيق' });
   }
 
-  /** The text toast showing now, if any. */
+  /**
+   * The text toast showing now, if any: the newest one, since a toast it replaced can still be
+   * in the page while it fades out.
+   */
   get toast(): Locator {
-    return this.page.locator('ion-toast.qv-text-toast');
+    return this.page.locator('ion-toast.qv-text-toast').last();
   }
 
   /** The page on top of the navigator's stack. */
