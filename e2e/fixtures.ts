@@ -46,11 +46,16 @@ export interface AccessibilityOptions {
   readonly allowedRules?: readonly string[];
 }
 
-/** Scans the page with axe and fails on any serious or critical violation. */
+/**
+ * Scans the page with axe and fails on any serious or critical violation. The scan waits for
+ * every lazily loaded page to be drawn: a scan of the loading state checks nothing the teacher
+ * works with.
+ */
 export async function expectAccessible(
   page: Page,
   options: AccessibilityOptions = {},
 ): Promise<void> {
+  await expect(page.locator('.qv-page-spinner')).toHaveCount(0);
   const results = await new AxeBuilder({ page }).analyze();
   const allowed = new Set(options.allowedRules ?? []);
   const blocking = results.violations

@@ -1,6 +1,6 @@
 // Draws the router's stack: every page stays mounted (so it keeps its state) with the top one
 // shown; pages enter and leave with their route transition; sheets are the toolkit's sheet modals.
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import {
   Suspense,
   createElement,
@@ -22,6 +22,7 @@ import type {
   SheetEntry,
   StackEntry,
 } from './app_router';
+import { LoadingSpinner } from '../core/widgets/loading_spinner';
 import { PageContext, RouteEntryContext } from './page_context';
 import { pageAnimation } from './page_transitions';
 import './app_router_view.css';
@@ -182,7 +183,7 @@ function PageHost(props: PageHostProps): ReactElement {
       inert={covered || leaving}
       data-page={entry.route.routeName}
     >
-      <Suspense fallback={<IonSpinner className="qv-page-spinner" name="circular" />}>
+      <Suspense fallback={<LoadingSpinner className="qv-page-spinner" />}>
         <PageContext.Provider value={pageInfo}>
           <RouteEntryContext.Provider value={entry}>
             {createElement(pageComponent(entry.config), { param: entry.param })}

@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import { useState, type CSSProperties, type ReactElement } from 'react';
+import { LoadingSpinner } from './loading_spinner';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -74,7 +74,7 @@ function NetworkImage(props: QVImageProps): ReactElement {
   return (
     <span style={{ position: 'relative', display: 'inline-block', width, height }}>
       {phase === 'loading' && (
-        <IonSpinner name="circular" style={{ position: 'absolute', inset: 0, margin: 'auto' }} />
+        <LoadingSpinner style={{ position: 'absolute', inset: 0, margin: 'auto' }} />
       )}
       <img
         src={imagePath}

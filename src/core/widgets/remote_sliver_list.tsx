@@ -1,6 +1,6 @@
 // The list view of every list screen: it starts the first load, shows a spinner, the error, the
 // empty text or the items, and reloads on a pull-down.
-import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   Fragment,
   useCallback,
@@ -13,6 +13,7 @@ import type { RequestListAdapter } from '../../repository/request_list_adapter';
 import { RequestUiState, type RequestState } from '../page_state';
 import { PresenterService } from '../services/presenter';
 import { logger } from '../utils/helper';
+import { LoadingSpinner } from './loading_spinner';
 import './remote_sliver_list.css';
 
 export interface RemoteSliverListProps<T> {
@@ -76,7 +77,7 @@ export function RemoteSliverList<T>(props: RemoteSliverListProps<T>): ReactEleme
   if (state.uiState === RequestUiState.loading) {
     part = (
       <div className="qv-remote-list-centre" style={{ height: defaultBoxHeight }}>
-        <IonSpinner name="circular" aria-label="جارٍ التحميل" />
+        <LoadingSpinner />
       </div>
     );
   } else if (state.uiState === RequestUiState.error) {

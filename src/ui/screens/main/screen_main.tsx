@@ -1,10 +1,10 @@
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { NavigationService } from '../../../core/services/navigation';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
+import { LoadingSpinner } from '../../../core/widgets/loading_spinner';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { PageComponent } from '../../../routes/app_router';
@@ -63,7 +63,7 @@ export default function ScreenMain(props: StatefulWidgetWithParams): ReactElemen
               className={`screen-main__panel${shown ? ' is-active' : ''}`}
               hidden={!shown}
             >
-              <Suspense fallback={<IonSpinner name="circular" aria-label="جاري التحميل" />}>
+              <Suspense fallback={<LoadingSpinner />}>
                 {Page == null ? null : <Page param={null} />}
               </Suspense>
             </div>

@@ -1,9 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
+import { LoadingSpinner } from '../../../core/widgets/loading_spinner';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVAppBar } from '../../../core/widgets/qv_app_bar';
 import { QVButton } from '../../../core/widgets/qv_button';
@@ -29,7 +29,7 @@ export default function ScreenStatistics(props: StatefulWidgetWithParams): React
     <div className="statistics" aria-busy={loading}>
       {loading ? (
         <div className="statistics-progress">
-          <IonSpinner name="circular" aria-label="جار التحميل" />
+          <LoadingSpinner />
         </div>
       ) : (
         <StatisticsBody statistics={statistics} />

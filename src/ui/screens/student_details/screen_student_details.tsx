@@ -1,10 +1,11 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, arrowForward, createOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AttendanceState, CurrentView, PlanType } from '../../../configs/enum';
 import { ReportType } from '../../../configs/enum/report_type';
 import { NavigationService } from '../../../core/services/navigation';
 import { PresenterService } from '../../../core/services/presenter';
+import { LoadingSpinner } from '../../../core/widgets/loading_spinner';
 import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
 import {
   useControllerState,
@@ -197,7 +198,7 @@ function PlansTab({ controller }: { controller: StudentDetailsController }): Rea
     if (isLoading) {
       return (
         <div className="student-page__centre">
-          <IonSpinner name="circular" aria-label="جارٍ التحميل" />
+          <LoadingSpinner />
         </div>
       );
     }
