@@ -65,6 +65,24 @@ export abstract class BaseController {
     if (teacherId == null) return null;
     return this.repository.getTeacherDataAndSaveLocal(String(teacherId));
   }
+
+  /**
+   * The end of a list's load: the teacher's data downloaded and merged (unless `download` is
+   * false), then the list read again from the store. A failed download leaves the stored list;
+   * when even the store cannot be read, the list keeps the state its own load gave it.
+   */
+  async downloadThenList<T>(
+    list: { replaceAll(items: T[]): void },
+    findLocal: () => Promise<T[]>,
+    download = true,
+  ): Promise<void> {
+    if (download) await this.getAndSaveTeacherData().catch(() => null);
+    try {
+      list.replaceAll(await findLocal());
+    } catch {
+      // Nothing readable: the list stays as it is.
+    }
+  }
 }
 
 /** The phases of a list load. */

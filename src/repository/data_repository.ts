@@ -15,6 +15,7 @@ import type { AppNotification } from './models/notification';
 import type { Plan } from './models/plan';
 import type { PlanLines } from './models/plan_lines';
 import { PlanRecord } from './models/plan_record';
+import { CoalescedRuns } from '../utils/libs/coalesced_runs/coalesced_runs';
 import type { LocalDataSource } from './sources/local_data_source';
 import type { PlanRecordOwner } from './sources/local/offline_store';
 
@@ -68,6 +69,8 @@ const filled = <T>(list: readonly T[] | null | undefined): list is readonly T[] 
  * nothing; failures reach the caller.
  */
 export class DataRepository {
+  private readonly teacherDataDownloads = new CoalescedRuns<BaseResponse>();
+
   constructor(
     private readonly remote: ApiService,
     private readonly local: LocalDataSource,
@@ -128,8 +131,15 @@ export class DataRepository {
     return this.remote.getTeacherData(null, id, type);
   }
 
-  /** The teacher's places and circles from the server, merged into the store. */
-  async getTeacherDataAndSaveLocal(teacherId: string): Promise<BaseResponse> {
+  /**
+   * The teacher's places and circles from the server, merged into the store. One download at a
+   * time: the calls made while one runs share one download after it.
+   */
+  getTeacherDataAndSaveLocal(teacherId: string): Promise<BaseResponse> {
+    return this.teacherDataDownloads.run(teacherId, () => this.downloadTeacherData(teacherId));
+  }
+
+  private async downloadTeacherData(teacherId: string): Promise<BaseResponse> {
     const answer = await this.remote.getTeacherData(teacherId, null, null);
     if (filled(answer.mogeme3s)) await this.local.syncMogeme3s(answer);
     if (filled(answer.mosques)) await this.local.syncMosques(answer);

@@ -25,6 +25,8 @@ import { EpisodeDetailsController, ScreenEpisodeDetailsParams } from './episode_
 
 const world = useCircleWorld();
 
+const isRenamed = (circle: Episode) => circle.name === 'حلقة الفجر';
+
 const teacherId = () => PrefDataSource.currentUser.value?.teacherId ?? null;
 
 /** Opens the page as its view does: the parameter, `initState`, then the list's first load. */
@@ -172,6 +174,22 @@ describe('events', () => {
     if (expected.teacherData > 0) await eventually(() => teacherDataRequests() > 0);
     await settle(50);
     expect(teacherDataRequests()).toBe(expected.teacherData);
+  });
+
+  test('ten changes during a download are answered by one download after it, which brings the server as it is then', async () => {
+    const { controller } = await openDemoPage();
+    const onServer = world.server.standIn.state.circles.find(
+      (circle) => circle.name === 'حلقة أبي بكر الصديق',
+    );
+    world.server.standIn.addFault({ kind: 'delay', count: 2, ms: 200, path: '/teacher/data' });
+    for (let tap = 0; tap < 10; tap += 1) await controller.onEvents(new EventAddAttendance());
+    await eventually(() => teacherDataRequests() === 2);
+    // Changed on the server after the first answer left and before the second is read.
+    if (onServer) onServer.name = 'حلقة الفجر';
+    await eventually(async () => (await world.local.findEpisodes()).some(isRenamed));
+    expect(teacherDataRequests()).toBe(2);
+    await controller.studentAdapter.refresh();
+    expect(controller.episode.value?.name).toBe('حلقة الفجر');
   });
 
   test('other events change nothing', async () => {

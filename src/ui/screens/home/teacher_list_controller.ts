@@ -46,21 +46,7 @@ export abstract class TeacherListController<T> extends BaseController {
   }
 
   /** The end of every load: merge the server's copy of the teacher's data, then list again. */
-  async pull(): Promise<void> {
-    try {
-      if (this.pullFromServer) {
-        const user = PrefDataSource.currentUser.value;
-        const teacherId = user == null ? '' : String(user.teacherId ?? '');
-        await this.repository.getTeacherDataAndSaveLocal(teacherId);
-      }
-      this.adapter.replaceAll(await this.findLocal());
-    } catch {
-      // The server client has already told the teacher what went wrong; show what is stored.
-      try {
-        this.adapter.replaceAll(await this.findLocal());
-      } catch {
-        // Nothing readable: the list keeps the state its own load gave it.
-      }
-    }
+  pull(): Promise<void> {
+    return this.downloadThenList(this.adapter, () => this.findLocal(), this.pullFromServer);
   }
 }

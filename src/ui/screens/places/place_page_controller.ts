@@ -2,7 +2,6 @@ import type { BaseResponse } from '../../../api/base_response';
 import { requestErrorOf } from '../../../api/request_error';
 import type { PermissionTypes } from '../../../configs/enum';
 import { BaseController, type Param } from '../../../core/page_state';
-import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { RequestListAdapter } from '../../../repository/request_list_adapter';
 import { Obs } from '../../../utils/obs';
 import { canWrite, type PlaceIds } from './place_ids';
@@ -65,19 +64,8 @@ export abstract class PlacePageController<P extends Place, Child> extends BaseCo
     return download.finally(() => this.downloads.delete(download));
   }
 
-  private async download(): Promise<void> {
-    try {
-      const user = PrefDataSource.currentUser.value;
-      await this.repository.getTeacherDataAndSaveLocal(String(user?.teacherId ?? ''));
-      this.childrenAdapter.replaceAll(await this.findChildren(this.place.value));
-    } catch {
-      // Offline or refused: the stored list stands, without a word to the teacher.
-      try {
-        this.childrenAdapter.replaceAll(await this.findChildren(this.place.value));
-      } catch {
-        // Nothing readable: the list keeps the state its own load gave it.
-      }
-    }
+  private download(): Promise<void> {
+    return this.downloadThenList(this.childrenAdapter, () => this.findChildren(this.place.value));
   }
 
   protected refresh(): void {
