@@ -3,8 +3,9 @@ import type { FastifyReply } from 'fastify';
 
 export type Json = Record<string, unknown>;
 
-export function ok(message: string, extra: Json = {}): Json {
-  return { status: { success: true, message, code: 200 }, ...extra };
+/** A success; "errors" names what the call left undone, when it did only part of its work. */
+export function ok(message: string, extra: Json = {}, errors?: Json): Json {
+  return { status: { success: true, message, code: 200, ...(errors && { errors }) }, ...extra };
 }
 
 export function refused(message: string, extra: Json = {}): Json {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { StandIn } from './app.ts';
 import { buildServer, listen } from './app.ts';
+import { callsTo, emptyDoc } from './test_calls.ts';
 
 let standIn: StandIn;
 let origin: string;
@@ -16,52 +17,7 @@ beforeAll(async () => {
 afterAll(() => standIn.app.close());
 beforeEach(() => standIn.reset());
 
-interface Row {
-  id: number;
-  offline_id: number;
-  name: string;
-  permission: string;
-  mosque_id: number;
-  mogeme3_offline_id: number;
-  students: Row[];
-  plain_lines: { listen: unknown[] };
-}
-
-interface Answer {
-  status: { success: boolean };
-  code?: number;
-  user: { id: number; access_token: string };
-  mogeme3s: Row[];
-  mosques: Row[];
-  episodes: Row[];
-  behaviors_names: unknown[];
-}
-
-const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
-
-async function call(method: string, path: string, fields: Record<string, string> = {}, token = '') {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (token) headers.authorization = token;
-  const query = method === 'GET' && Object.keys(fields).length ? `?${form(fields)}` : '';
-  const response = await fetch(`${origin}/v4${path}${query}`, {
-    method,
-    headers,
-    ...(method === 'GET' ? {} : { body: form(fields) }),
-  });
-  return { code: response.status, body: (await response.json()) as Answer };
-}
-
-async function signIn(login = standIn.signIn.login, password = standIn.signIn.password) {
-  const { body } = await call('POST', '/teacher/login', { db: 'tolvik', login, password });
-  return body.user.access_token;
-}
-
-const syncUp = (token: string, doc: object) =>
-  call('POST', '/sync/up', { data: JSON.stringify(doc) }, token);
-
-function emptyDoc() {
-  return { mogeme3s: [], mosques: [], episodes: [], students: [], attendance: [], lines: [] };
-}
+const { call, signIn, syncUp } = callsTo(() => ({ standIn, origin }));
 
 describe('sign-in and the token', () => {
   test('the demo teacher signs in and gets a token; a wrong password is refused', async () => {

@@ -215,3 +215,12 @@ export function findAccountByAddress(state: ServerState, address: string): Accou
   if (wanted === '') return undefined;
   return state.accounts.find((a) => a.email.toLowerCase() === wanted || a.mobile === wanted);
 }
+
+/**
+ * The rows that count for a student: only those under the student's own circle, so that a row
+ * filed elsewhere never reaches the student's counts, history or reports.
+ */
+export function ofStudent(s: StudentRow) {
+  return (row: { student: number; circle: number | null }) =>
+    row.student === s.id && row.circle === s.halaqa_id;
+}

@@ -14,7 +14,7 @@ import type {
   ServerState,
   StudentRow,
 } from './state.ts';
-import { localDay } from './state.ts';
+import { localDay, ofStudent } from './state.ts';
 import { pageOf, surahName } from './quran.ts';
 import { behaviorName, countryName } from './seed_reference.ts';
 
@@ -132,9 +132,9 @@ export function planLinesJson(lines: LineRow[]): Json {
 }
 
 function prepareCounts(state: ServerState, s: StudentRow): Json {
-  const days = state.attendance.filter((a) => a.student === s.id && a.circle === s.halaqa_id);
+  const days = state.attendance.filter(ofStudent(s));
   const count = (st: string) => days.filter((a) => a.state === st).length;
-  const lines = state.lines.filter((l) => l.student === s.id);
+  const lines = state.lines.filter(ofStudent(s));
   const pages = (type: LineRow['type_work']) =>
     lines.filter((l) => l.type_work === type).reduce((sum, l) => sum + pagesOf(l), 0);
   return {
@@ -157,7 +157,7 @@ function prepareCounts(state: ServerState, s: StudentRow): Json {
 export function studentJson(state: ServerState, s: StudentRow, teacher: number): Json {
   const circle = state.circles.find((h) => h.id === s.halaqa_id);
   const today = localDay();
-  const lines = state.lines.filter((l) => l.student === s.id && l.circle === s.halaqa_id);
+  const lines = state.lines.filter(ofStudent(s));
   const attendance = state.attendance.find(
     (a) => a.student === s.id && a.circle === s.halaqa_id && a.date === today,
   );

@@ -1,11 +1,16 @@
 // The teacher's places, circles and students: downloads, removals, circle teachers, history.
-import { circlePermission, complexPermission, mosquePermission } from '../access.ts';
+import {
+  circlePermission,
+  complexPermission,
+  mosquePermission,
+  studentPermission,
+} from '../access.ts';
 import type { Json } from '../envelope.ts';
 import { ok, refused } from '../envelope.ts';
 import { noRight, notFound } from '../messages.ts';
 import type { Routes } from '../routing.ts';
 import type { CircleRow, ServerState } from '../state.ts';
-import { localDay, newId } from '../state.ts';
+import { localDay, newId, ofStudent } from '../state.ts';
 import { behaviorNames, withBase } from '../seed_reference.ts';
 import {
   circleJson,
@@ -133,7 +138,8 @@ export function placeRoutes(routes: Routes): void {
 
   routes.signedIn('DELETE', '/teacher/delete_line', ({ state, fields, teacher }) => {
     const line = state.lines.find((l) => l.id === fields.int('line_id'));
-    if (!line) return refused(notFound);
+    const student = state.students.find((s) => s.id === line?.student);
+    if (!line || !student || !ofStudent(student)(line)) return refused(notFound);
     const circle = state.circles.find((h) => h.id === line.circle);
     if (!circle || circlePermission(state, circle, teacher.id) !== 'write') return refused(noRight);
     state.lines = state.lines.filter((l) => l !== line);
@@ -189,13 +195,10 @@ export function placeRoutes(routes: Routes): void {
 
   routes.signedIn('GET', '/teacher/past_educational_plan', ({ state, fields, teacher }) => {
     const s = state.students.find((r) => r.id === fields.int('student_id'));
-    const circle = state.circles.find((h) => h.id === (fields.int('episode_id') ?? s?.halaqa_id));
-    if (!s || !circle || circlePermission(state, circle, teacher.id) === null) {
-      return refused(notFound);
-    }
-    const lines = state.lines
-      .filter((l) => l.student === s.id && l.circle === circle.id)
-      .sort((a, b) => b.date.localeCompare(a.date));
+    const named = fields.int('episode_id');
+    if (!s || (named !== null && named !== s.halaqa_id)) return refused(notFound);
+    if (studentPermission(state, s, teacher.id) === null) return refused(notFound);
+    const lines = state.lines.filter(ofStudent(s)).sort((a, b) => b.date.localeCompare(a.date));
     return ok('', { plain_lines: planLinesJson(lines) });
   });
 
@@ -235,8 +238,11 @@ export function placeRoutes(routes: Routes): void {
     );
     const ids = new Set(circles.map((h) => h.id));
     const students = state.students.filter((s) => ids.has(s.halaqa_id));
-    const days = state.attendance.filter((a) => ids.has(a.circle) && inPeriod(a.date, from, to));
-    const lines = state.lines.filter((l) => ids.has(l.circle) && inPeriod(l.date, from, to));
+    const circleOf = new Map(students.map((s) => [s.id, s.halaqa_id]));
+    const counted = (row: { student: number; circle: number; date: string }) =>
+      circleOf.get(row.student) === row.circle && inPeriod(row.date, from, to);
+    const days = state.attendance.filter(counted);
+    const lines = state.lines.filter(counted);
     const most = (attendanceState: string) =>
       students
         .map((s) => ({

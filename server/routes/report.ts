@@ -4,6 +4,7 @@ import { failWith } from '../envelope.ts';
 import { noRight, notFound } from '../messages.ts';
 import type { Routes } from '../routing.ts';
 import type { ServerState, StudentRow } from '../state.ts';
+import { ofStudent } from '../state.ts';
 import { pdfReport, xlsxReport } from '../report_files.ts';
 import { pagesOf } from '../wire.ts';
 
@@ -49,13 +50,11 @@ export function reportRoutes(routes: Routes): void {
       return failWith(reply, 400, 'نوع التقرير غير معروف');
     }
     const rows = students.map((s) => {
-      const days = state.attendance.filter(
-        (a) => a.student === s.id && a.date >= from && a.date <= to,
-      );
+      const inPeriod = (row: { date: string }) => row.date >= from && row.date <= to;
+      const days = state.attendance.filter(ofStudent(s)).filter(inPeriod);
       const pages = state.lines
-        .filter(
-          (l) => l.student === s.id && l.type_work === 'hifz' && l.date >= from && l.date <= to,
-        )
+        .filter(ofStudent(s))
+        .filter((l) => l.type_work === 'hifz' && inPeriod(l))
         .reduce((sum, l) => sum + pagesOf(l), 0);
       const count = (st: string) => days.filter((a) => a.state === st).length;
       return { s, present: count('present'), absent: count('absent'), late: count('late'), pages };

@@ -3,6 +3,7 @@
 // device gave them; anything the teacher may not change is left as the server has it.
 import { circlePermission, complexPermission, mosquePermission } from '../access.ts';
 import { ok, refused } from '../envelope.ts';
+import { noRight, notFound } from '../messages.ts';
 import { isVerseRange } from '../quran.ts';
 import type { Routes } from '../routing.ts';
 import type { Account, CircleRow, LineRow, ServerState } from '../state.ts';
@@ -10,6 +11,12 @@ import { newId, nowIso } from '../state.ts';
 import { teacherView } from '../wire.ts';
 
 type Item = Record<string, unknown>;
+/** Why a row was left as the server has it; null when it was applied. */
+type Refusal = string | null;
+
+const badRow = 'بيانات السجل غير صالحة';
+const studentUnknown = 'الطالب غير موجود';
+const notStudentsCircle = 'الحلقة ليست حلقة الطالب';
 
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
@@ -69,13 +76,13 @@ class Upload {
     return this.teacher.id;
   }
 
-  complex(item: Item): void {
+  complex(item: Item): Refusal {
     const { state, me } = this;
     const id = int(item.id);
     const found = resolve(state.complexes, me, id, int(item.offline_id));
     const name = text(item.name)?.trim();
     if (found) {
-      if (complexPermission(state, found, me) !== 'write') return;
+      if (complexPermission(state, found, me) !== 'write') return noRight;
       if (name) found.name = name;
       found.modified = this.stamp;
     } else if (id === null && name) {
@@ -87,7 +94,8 @@ class Upload {
         created: this.stamp,
         modified: this.stamp,
       });
-    }
+    } else return id === null ? badRow : notFound;
+    return null;
   }
 
   private writableComplex(id: number | null, offlineId: number | null) {
@@ -105,7 +113,7 @@ class Upload {
     return h && circlePermission(this.state, h, this.me) === 'write' ? h : undefined;
   }
 
-  mosque(item: Item): void {
+  mosque(item: Item): Refusal {
     const { state, me } = this;
     const id = int(item.id);
     const found = resolve(state.mosques, me, id, int(item.offline_id));
@@ -113,7 +121,7 @@ class Upload {
     const parentNamed = int(item.mogeme3_id) !== null || int(item.mogeme3_offline_id) !== null;
     const parent = this.writableComplex(int(item.mogeme3_id), int(item.mogeme3_offline_id));
     if (found) {
-      if (mosquePermission(state, found, me) !== 'write') return;
+      if (mosquePermission(state, found, me) !== 'write') return noRight;
       if (name) found.name = name;
       found.neighborhood = text(item.neighborhood) ?? found.neighborhood;
       if (!parentNamed) found.mogeme3_id = null;
@@ -131,17 +139,18 @@ class Upload {
         created: this.stamp,
         modified: this.stamp,
       });
-    }
+    } else return id === null ? badRow : notFound;
+    return null;
   }
 
-  circle(item: Item): void {
+  circle(item: Item): Refusal {
     const { state, me } = this;
     const id = int(item.id);
     const found = resolve(state.circles, me, id, int(item.offline_id));
     const name = text(item.name)?.trim();
     const mosque = this.writableMosque(int(item.mosque_id), int(item.mosque_offline_id));
     if (found) {
-      if (circlePermission(state, found, me) !== 'write') return;
+      if (circlePermission(state, found, me) !== 'write') return noRight;
       if (name) found.name = name;
       if (mosque) found.mosque_id = mosque.id;
       found.period_time = text(item.period_time) ?? found.period_time;
@@ -159,10 +168,11 @@ class Upload {
         created: this.stamp,
         modified: this.stamp,
       });
-    }
+    } else return id === null ? badRow : notFound;
+    return null;
   }
 
-  student(item: Item): void {
+  student(item: Item): Refusal {
     const { state, me } = this;
     const id = int(item.student_id) ?? int(item.id);
     const found = resolve(state.students, me, id, int(item.offline_id));
@@ -179,7 +189,7 @@ class Upload {
       is_tilawa: flag(item.is_tilawa),
     };
     if (found) {
-      if (!this.writableCircle(found.halaqa_id, null)) return;
+      if (!this.writableCircle(found.halaqa_id, null)) return noRight;
       Object.assign(found, details, { modified: this.stamp });
       if (name) found.name = name;
       if (circle) found.halaqa_id = circle.id;
@@ -194,40 +204,51 @@ class Upload {
         created: this.stamp,
         modified: this.stamp,
       });
-    }
+    } else if (id !== null) return notFound;
+    else return circle ? badRow : noRight;
+    return null;
   }
 
-  /** The student and circle a day's record belongs to, when the teacher may write there. */
-  private place(item: Item, studentOffline: string, circleId: string, circleOffline: string) {
+  /**
+   * The student and circle a day's record belongs to: a student of a circle the teacher may
+   * write, filed only under that student's own circle. A refusal says why.
+   */
+  private place(item: Item): { student: number; circle: number } | string {
     const student = resolve(
       this.state.students,
       this.me,
       int(item.student_id),
-      int(item[studentOffline]),
+      int(item.student_offline_id),
     );
-    if (!student) return undefined;
-    const named = int(item[circleId]) !== null || int(item[circleOffline]) !== null;
-    const circle = named
-      ? this.writableCircle(int(item[circleId]), int(item[circleOffline]))
-      : this.writableCircle(student.halaqa_id, null);
-    return circle ? { student: student.id, circle: circle.id } : undefined;
+    if (!student) return studentUnknown;
+    const own = this.writableCircle(student.halaqa_id, null);
+    if (!own) return noRight;
+    const named = [int(item.eposide_id), int(item.eposide_offline_id)] as const;
+    if (named[0] !== null || named[1] !== null) {
+      const circle = resolve(this.state.circles, this.me, ...named);
+      if (circle !== own) return notStudentsCircle;
+    }
+    return { student: student.id, circle: own.id };
   }
 
-  attendance(item: Item): void {
-    const where = this.place(item, 'student_offline_id', 'eposide_id', 'eposide_offline_id');
+  attendance(item: Item): Refusal {
+    const where = this.place(item);
+    if (typeof where === 'string') return where;
     const date = text(item.date);
     const state = text(item.state);
-    if (!where || date === null || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return;
-    if (state === null || !attendanceStates.includes(state)) return;
+    if (date === null || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return badRow;
+    if (state === null || !attendanceStates.includes(state)) return badRow;
     const rows = this.state.attendance.filter(
       (a) => !(a.student === where.student && a.circle === where.circle && a.date === date),
     );
     if (state !== 'not_set') rows.push({ ...where, date, state });
     this.state.attendance = rows;
+    return null;
   }
 
-  line(item: Item): void {
-    const where = this.place(item, 'student_offline_id', 'eposide_id', 'eposide_offline_id');
+  line(item: Item): Refusal {
+    const where = this.place(item);
+    if (typeof where === 'string') return where;
     const type = workTypes.find((t) => t === item.type_work);
     const date = text(item.date_listen)?.slice(0, 10) ?? null;
     const [fromSura, toSura, fromAya, toAya] = [
@@ -236,9 +257,9 @@ class Upload {
       item.from_aya,
       item.to_aya,
     ].map(int);
-    if (!where || !type || date === null) return;
-    if (fromSura == null || toSura == null || fromAya == null || toAya == null) return;
-    if (!isVerseRange(fromSura, fromAya, toSura, toAya)) return;
+    if (!type || date === null) return badRow;
+    if (fromSura == null || toSura == null || fromAya == null || toAya == null) return badRow;
+    if (!isVerseRange(fromSura, fromAya, toSura, toAya)) return badRow;
     const range = { from_sura: fromSura, to_sura: toSura, from_aya: fromAya, to_aya: toAya };
     const line: Omit<LineRow, 'id'> = {
       ...where,
@@ -257,6 +278,7 @@ class Upload {
     );
     if (same) Object.assign(same, line);
     else this.state.lines.push({ id: newId(this.state), ...line });
+    return null;
   }
 }
 
@@ -265,12 +287,24 @@ export function syncRoutes(routes: Routes): void {
     const doc = readDocument(fields.text('data'));
     if (!doc) return reply.code(400).send(refused('بيانات المزامنة غير صالحة'));
     const upload = new Upload(state, teacher);
-    doc.mogeme3s.forEach((i) => upload.complex(i));
-    doc.mosques.forEach((i) => upload.mosque(i));
-    doc.episodes.forEach((i) => upload.circle(i));
-    doc.students.forEach((i) => upload.student(i));
-    doc.attendance.forEach((i) => upload.attendance(i));
-    doc.lines.forEach((i) => upload.line(i));
-    return ok('تمت المزامنة بنجاح', teacherView(state, teacher.id));
+    const apply: Record<(typeof topKeys)[number], (item: Item) => Refusal> = {
+      mogeme3s: (i) => upload.complex(i),
+      mosques: (i) => upload.mosque(i),
+      episodes: (i) => upload.circle(i),
+      students: (i) => upload.student(i),
+      attendance: (i) => upload.attendance(i),
+      lines: (i) => upload.line(i),
+    };
+    // Each row stands alone: a refused one is named in the status's "errors", by its list and
+    // its place in that list, and the rest of the document still applies.
+    const errors: Record<string, { index: number; message: string }[]> = {};
+    for (const key of topKeys) {
+      doc[key].forEach((item, index) => {
+        const message = apply[key](item);
+        if (message !== null) (errors[key] ??= []).push({ index, message });
+      });
+    }
+    const partly = Object.keys(errors).length > 0 ? errors : undefined;
+    return ok('تمت المزامنة بنجاح', teacherView(state, teacher.id), partly);
   });
 }

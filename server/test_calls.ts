@@ -1,0 +1,67 @@
+// How the stand-in's own tests call it over HTTP, as the application does: form bodies, the
+// token in "Authorization", GET fields in the query.
+import type { StandIn } from './app.ts';
+
+export interface Row {
+  id: number;
+  offline_id: number;
+  name: string;
+  permission: string;
+  mosque_id: number;
+  mogeme3_offline_id: number;
+  students: Row[];
+  plain_lines: { listen: unknown[] };
+}
+
+export interface Answer {
+  status: { success: boolean; errors?: Record<string, { index: number; message: string }[]> };
+  code?: number;
+  user: { id: number; access_token: string };
+  mogeme3s: Row[];
+  mosques: Row[];
+  episodes: Row[];
+  behaviors_names: unknown[];
+  statistics: { operations: { number_of_saved: number } };
+}
+
+export function emptyDoc() {
+  return { mogeme3s: [], mosques: [], episodes: [], students: [], attendance: [], lines: [] };
+}
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+/** Calls to the stand-in that `target` gives at the time of each call. */
+export function callsTo(target: () => { standIn: StandIn; origin: string }) {
+  async function call(
+    method: string,
+    path: string,
+    fields: Record<string, string> = {},
+    token = '',
+  ) {
+    const headers: Record<string, string> = {
+      'content-type': 'application/x-www-form-urlencoded',
+    };
+    if (token) headers.authorization = token;
+    const query = method === 'GET' && Object.keys(fields).length ? `?${form(fields)}` : '';
+    const response = await fetch(`${target().origin}/v4${path}${query}`, {
+      method,
+      headers,
+      ...(method === 'GET' ? {} : { body: form(fields) }),
+    });
+    return { code: response.status, body: (await response.json()) as Answer };
+  }
+
+  async function signIn(login = target().standIn.signIn.login, password?: string) {
+    const { body } = await call('POST', '/teacher/login', {
+      db: 'tolvik',
+      login,
+      password: password ?? target().standIn.signIn.password,
+    });
+    return body.user.access_token;
+  }
+
+  const syncUp = (token: string, doc: object) =>
+    call('POST', '/sync/up', { data: JSON.stringify(doc) }, token);
+
+  return { call, signIn, syncUp };
+}
