@@ -23,14 +23,10 @@ import type { AppDatabase } from '../../src/repository/sources/local/collections
 import { LocalDataSource } from '../../src/repository/sources/local_data_source';
 import { PrefDataSource } from '../../src/repository/sources/pref_data_source';
 import { AppRouter } from '../../src/routes/app_router';
-import {
-  AttendanceSheetController,
-  AttendanceSheetControllerParam,
-} from '../../src/ui/screens/attendance_sheet/attendance_sheet_controller';
-import {
-  EpisodeDetailsController,
-  ScreenEpisodeDetailsParams,
-} from '../../src/ui/screens/episode_details/episode_details_controller';
+import { AttendanceSheetController } from '../../src/ui/screens/attendance_sheet/attendance_sheet_controller';
+import { AttendanceSheetControllerParam } from '../../src/ui/screens/attendance_sheet/attendance_sheet_controller_param';
+import { EpisodeDetailsController } from '../../src/ui/screens/episode_details/episode_details_controller';
+import { ScreenEpisodeDetailsParams } from '../../src/ui/screens/episode_details/screen_episode_details_params';
 
 const STUDENTS = 40;
 const LINES_PER_STUDENT = 250;

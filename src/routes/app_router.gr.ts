@@ -2,14 +2,14 @@
 // names a page of the page map and carries that page's arguments by reference: the page receives
 // the very objects the caller built, never copies.
 
-import type { ScreenAddStudentParams } from '../ui/screens/add_student/add_student_controller';
-import type { ScreenMogeme3DetailsParam } from '../ui/screens/mogeme3_details/mogeme3_controller';
-import type { ScreenMosqueDetailsParam } from '../ui/screens/mosque_details/mosque_details_controller';
-import type { ScreenEpisodeTeacherManagementParams } from '../ui/screens/episode_teacher_management/episode_teacher_management_controller';
-import type { ScreenAddBehaviorParam } from '../ui/screens/add_behavior/add_behavior_controller';
-import type { ScreenEpisodeDetailsParams } from '../ui/screens/episode_details/episode_details_controller';
+import type { ScreenAddStudentParams } from '../ui/screens/add_student/screen_add_student_params';
+import type { ScreenMogeme3DetailsParam } from '../ui/screens/mogeme3_details/screen_mogeme3_details_param';
+import type { ScreenMosqueDetailsParam } from '../ui/screens/mosque_details/screen_mosque_details_param';
+import type { ScreenEpisodeTeacherManagementParams } from '../ui/screens/episode_teacher_management/screen_episode_teacher_management_params';
+import type { ScreenAddBehaviorParam } from '../ui/screens/add_behavior/screen_add_behavior_param';
+import type { ScreenEpisodeDetailsParams } from '../ui/screens/episode_details/screen_episode_details_params';
 import type { ScreenQuoranParam } from '../ui/screens/quoran/screen_quoran_param';
-import type { ScreenStudentDetailsParam } from '../ui/screens/student_details/student_details_controller';
+import type { ScreenStudentDetailsParam } from '../ui/screens/student_details/screen_student_details_param';
 
 /** A request to show one page: its name and, for pages that take them, its arguments. */
 export class PageRouteInfo<TArgs extends RouteArgs<unknown> | undefined = undefined> {

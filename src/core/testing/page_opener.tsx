@@ -6,10 +6,10 @@ import type { Param } from '../page_state';
 import { PageRouteInfo, RouteArgs } from '../../routes/app_router.gr';
 import { getIt } from '../di/injection';
 import { NavigationService } from '../services/navigation';
-import { ScreenAddBehaviorParam } from '../../ui/screens/add_behavior/add_behavior_controller';
-import { ScreenAddPlanSheetParam } from '../../ui/screens/add_plan/add_plan_sheet_controller';
+import { ScreenAddBehaviorParam } from '../../ui/screens/add_behavior/screen_add_behavior_param';
+import { ScreenAddPlanSheetParam } from '../../ui/screens/add_plan/screen_add_plan_sheet_param';
 import ScreenAddPlanSheet from '../../ui/screens/add_plan/screen_add_plan_sheet';
-import { ScreenEpisodeTeacherManagementParams } from '../../ui/screens/episode_teacher_management/episode_teacher_management_controller';
+import { ScreenEpisodeTeacherManagementParams } from '../../ui/screens/episode_teacher_management/screen_episode_teacher_management_params';
 
 /** What a test names: the page, and the stored circle or student its parameter is made from. */
 export interface PageRequest {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { ReportType } from '../../configs/enum/report_type';
 import { asSVGIcon } from '../../core/widgets/pictures';
-import { ScreenPrintSheetParam } from '../screens/printer/print_controller';
+import { ScreenPrintSheetParam } from '../screens/printer/screen_print_sheet_param';
 import { ScreenPrintSheet } from '../screens/printer/screen_print_sheet';
 import { BottomSheetDialog } from './bottom_sheet_dialog';
 

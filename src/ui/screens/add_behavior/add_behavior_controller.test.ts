@@ -13,10 +13,10 @@ import {
 import { EventAddBehavior } from '../../../utils/events/behavior_events';
 import {
   AddBehaviorController,
-  ScreenAddBehaviorParam,
   noTypeChosenText,
   sameBehaviorTodayText,
 } from './add_behavior_controller';
+import { ScreenAddBehaviorParam } from './screen_add_behavior_param';
 
 let world: CircleWorld;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { BaseController, Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
 import { SyncData } from '../../../core/services/sync_data';
 import { DateTime } from '../../../core/utils/date_time';
 import type { BehaviorTypes } from '../../../repository/models/behavior_types';
@@ -7,13 +7,7 @@ import { StudentBehaviorCache } from '../../../repository/models/student_behavio
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { formatDate } from '../../../utils/extension/date_time';
 import { Obs } from '../../../utils/obs';
-
-/** The student the behaviour is noted for, in its circle. */
-export class ScreenAddBehaviorParam extends Param {
-  constructor(readonly student: Student) {
-    super();
-  }
-}
+import type { ScreenAddBehaviorParam } from './screen_add_behavior_param';
 
 export const sameBehaviorTodayText = 'لايمكن إضافة نفس السلوك لنفس ال طالب / ة في نفس اليوم';
 export const noTypeChosenText = 'يجب اختيار السلوك قبل الحفظ';

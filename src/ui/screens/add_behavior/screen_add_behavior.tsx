@@ -10,7 +10,8 @@ import { useObs } from '../../../core/widgets/use_obs';
 import type { BehaviorTypes } from '../../../repository/models/behavior_types';
 import { SearchPicker } from '../../widgets/search_picker';
 import { TextIconButton } from '../../widgets/text_icon_button';
-import { AddBehaviorController, type ScreenAddBehaviorParam } from './add_behavior_controller';
+import { AddBehaviorController } from './add_behavior_controller';
+import type { ScreenAddBehaviorParam } from './screen_add_behavior_param';
 import './screen_add_behavior.css';
 
 const nameOf = (type: BehaviorTypes) => type.name ?? '';

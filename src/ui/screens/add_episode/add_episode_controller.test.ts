@@ -12,8 +12,8 @@ import {
   episodeMosqueRequired,
   episodeNameRequired,
   episodeTypeRequired,
-  ScreenAddEpisodeSheetParams,
 } from './add_episode_controller';
+import { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
 
 const places = placesWorld();
 

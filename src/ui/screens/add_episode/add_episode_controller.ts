@@ -1,7 +1,6 @@
 import { EpisodeTime, EpisodeType, PermissionTypes } from '../../../configs/enum';
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { SyncData } from '../../../core/services/sync_data';
-import { Param } from '../../../core/page_state';
 import { logger } from '../../../core/utils/helper';
 import { Episode } from '../../../repository/models/episode';
 import type { Mosque } from '../../../repository/models/mosque';
@@ -9,13 +8,7 @@ import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { Obs } from '../../../utils/obs';
 import { canWrite, currentTeacherId, findPreset, samePlace } from '../places/place_ids';
 import { PlaceSheetController } from '../places/place_sheet_controller';
-
-export class ScreenAddEpisodeSheetParams extends Param {
-  /** The mosque the sheet opens on; none from the circles tab. */
-  constructor(readonly mosque: Mosque | null = null) {
-    super();
-  }
-}
+import type { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
 
 export const episodeNameRequired = 'عذراً، اسم الحلقة مطلوب.';
 export const episodeTypeRequired = 'عذراً، نوع الحلقة مطلوب.';

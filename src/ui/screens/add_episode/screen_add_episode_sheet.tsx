@@ -8,7 +8,8 @@ import {
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Mosque } from '../../../repository/models/mosque';
 import { PlaceSheet, SheetTextField, useTextHolder } from '../places/place_sheet';
-import { AddEpisodeController, type ScreenAddEpisodeSheetParams } from './add_episode_controller';
+import { AddEpisodeController } from './add_episode_controller';
+import type { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
 
 const sameMember = (a: { name: string } | null, b: { name: string } | null) =>
   a !== null && b !== null && a.name === b.name;

@@ -6,11 +6,8 @@ import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { placesWorld, recordPopBacks } from '../../../test_support/places_world';
 import { eventually, settle } from '../../../test_support/screen_world';
 import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
-import {
-  AddMogeme3Controller,
-  mogeme3NameRequired,
-  ScreenAddMogeme3SheetParams,
-} from './add_mogeme3_controller';
+import { AddMogeme3Controller, mogeme3NameRequired } from './add_mogeme3_controller';
+import { ScreenAddMogeme3SheetParams } from './screen_add_mogeme3_sheet_params';
 
 const places = placesWorld();
 

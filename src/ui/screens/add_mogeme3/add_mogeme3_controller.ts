@@ -1,21 +1,12 @@
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { SyncData } from '../../../core/services/sync_data';
-import { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
 import { logger } from '../../../core/utils/helper';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { Obs } from '../../../utils/obs';
 import { currentTeacherId } from '../places/place_ids';
 import { PlaceSheetController } from '../places/place_sheet_controller';
-
-export class ScreenAddMogeme3SheetParams extends Param {
-  constructor(
-    readonly currentView: CurrentView,
-    /** The complex to rename; none when adding. */
-    readonly mogeme3: Mogeme3 | null = null,
-  ) {
-    super();
-  }
-}
+import type { ScreenAddMogeme3SheetParams } from './screen_add_mogeme3_sheet_params';
 
 export const mogeme3NameRequired = 'عذراً، اسم المجمع مطلوب.';
 

@@ -6,7 +6,8 @@ import {
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import { PlaceSheet, SheetTextField, useTextFollowing } from '../places/place_sheet';
-import { AddMogeme3Controller, type ScreenAddMogeme3SheetParams } from './add_mogeme3_controller';
+import { AddMogeme3Controller } from './add_mogeme3_controller';
+import type { ScreenAddMogeme3SheetParams } from './screen_add_mogeme3_sheet_params';
 
 export function ScreenAddMogeme3Sheet(
   props: StatefulWidgetWithParams<ScreenAddMogeme3SheetParams>,

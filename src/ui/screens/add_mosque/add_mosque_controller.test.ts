@@ -12,8 +12,8 @@ import {
   AddMosqueController,
   mosqueNameRequired,
   neighborhoodRequired,
-  ScreenAddMosqueSheetParams,
 } from './add_mosque_controller';
+import { ScreenAddMosqueSheetParams } from './screen_add_mosque_sheet_params';
 
 const places = placesWorld();
 

@@ -1,24 +1,13 @@
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { SyncData } from '../../../core/services/sync_data';
-import { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
 import { logger } from '../../../core/utils/helper';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { Mosque } from '../../../repository/models/mosque';
 import { Obs } from '../../../utils/obs';
 import { canWrite, currentTeacherId, findPreset, samePlace } from '../places/place_ids';
 import { PlaceSheetController } from '../places/place_sheet_controller';
-
-export class ScreenAddMosqueSheetParams extends Param {
-  constructor(
-    readonly currentView: CurrentView,
-    /** The mosque to edit; none when adding. */
-    readonly mosque: Mosque | null = null,
-    /** The complex to start from; given only by a complex's page. */
-    readonly mogeme3: Mogeme3 | null = null,
-  ) {
-    super();
-  }
-}
+import type { ScreenAddMosqueSheetParams } from './screen_add_mosque_sheet_params';
 
 export const mosqueNameRequired = 'عذراً، اسم المسجد مطلوب.';
 export const neighborhoodRequired = 'عذراً، الحي مطلوب.';

@@ -8,7 +8,8 @@ import {
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
 import { PlaceSheet, SheetTextField, useTextFollowing } from '../places/place_sheet';
-import { AddMosqueController, type ScreenAddMosqueSheetParams } from './add_mosque_controller';
+import { AddMosqueController } from './add_mosque_controller';
+import type { ScreenAddMosqueSheetParams } from './screen_add_mosque_sheet_params';
 
 export function ScreenAddMosqueSheet(
   props: StatefulWidgetWithParams<ScreenAddMosqueSheetParams>,

@@ -22,11 +22,8 @@ import {
   type CircleWorld,
 } from '../../../test_support/circle_world';
 import { formatDate } from '../../../utils/extension/date_time';
-import {
-  AddPlanSheetController,
-  ScreenAddPlanSheetParam,
-  fromAyaMissingText,
-} from './add_plan_sheet_controller';
+import { AddPlanSheetController, fromAyaMissingText } from './add_plan_sheet_controller';
+import { ScreenAddPlanSheetParam } from './screen_add_plan_sheet_param';
 
 let world: CircleWorld;
 let circle: Episode;

@@ -1,5 +1,6 @@
 import { AddType, PlanType } from '../../../configs/enum';
-import { BaseController, Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
 import { NavigationService } from '../../../core/services/navigation';
 import { SyncData } from '../../../core/services/sync_data';
 import { Aya } from '../../../repository/models/aya';
@@ -11,20 +12,10 @@ import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenQuoranRoute } from '../../../routes/app_router.gr';
 import { Obs } from '../../../utils/obs';
 import { ScreenQuoranParam } from '../quoran/screen_quoran_param';
-import { SelectStudentForAddParam } from '../select_student_for_add/select_student_for_add_controller';
+import { SelectStudentForAddParam } from '../select_student_for_add/select_student_for_add_param';
 import { findTodayRecords } from '../student_details/today_records';
 import { groupEntryFor, isSameStudent, rangeFields, type SheetRange } from './group_entry';
-
-export class ScreenAddPlanSheetParam extends Param {
-  constructor(
-    readonly student: Student | null,
-    readonly plan: Plan | null,
-    readonly episodeId: number | null,
-    readonly single: boolean,
-  ) {
-    super();
-  }
-}
+import { ScreenAddPlanSheetParam } from './screen_add_plan_sheet_param';
 
 const saveText = 'حفظ';
 const editText = 'تعديل';

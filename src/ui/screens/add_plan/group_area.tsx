@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Student } from '../../../repository/models/student';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
-import type { SelectStudentForAddParam } from '../select_student_for_add/select_student_for_add_controller';
+import type { SelectStudentForAddParam } from '../select_student_for_add/select_student_for_add_param';
 import SelectStudentForAddSheet from '../select_student_for_add/select_student_for_add_sheet';
 import type { AddPlanSheetController } from './add_plan_sheet_controller';
 import { StudentSelectedPlan } from './student_selected_plan';

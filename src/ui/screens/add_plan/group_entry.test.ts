@@ -12,12 +12,9 @@ import {
   storedCircle,
   type CircleWorld,
 } from '../../../test_support/circle_world';
-import type { SelectStudentForAddParam } from '../select_student_for_add/select_student_for_add_controller';
-import {
-  AddPlanSheetController,
-  ScreenAddPlanSheetParam,
-  studentMissingText,
-} from './add_plan_sheet_controller';
+import type { SelectStudentForAddParam } from '../select_student_for_add/select_student_for_add_param';
+import { AddPlanSheetController, studentMissingText } from './add_plan_sheet_controller';
+import { ScreenAddPlanSheetParam } from './screen_add_plan_sheet_param';
 
 let world: CircleWorld;
 let circle: Episode;

@@ -15,7 +15,8 @@ import type { Surah } from '../../../repository/models/surah';
 import { NumberSpinBox } from '../../widgets/number_spin_box';
 import { PictureChoiceChip } from '../../widgets/picture_choice_chip';
 import { SearchPicker } from '../../widgets/search_picker';
-import { AddPlanSheetController, type ScreenAddPlanSheetParam } from './add_plan_sheet_controller';
+import { AddPlanSheetController } from './add_plan_sheet_controller';
+import type { ScreenAddPlanSheetParam } from './screen_add_plan_sheet_param';
 import { GroupArea } from './group_area';
 import './screen_add_plan_sheet.css';
 

@@ -13,12 +13,9 @@ import {
   useCircleWorld,
 } from '../../../test_support/circle_world';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
-import { ScreenEpisodeDetailsParams } from '../episode_details/episode_details_controller';
-import {
-  AddStudentController,
-  ScreenAddStudentParams,
-  validationTexts,
-} from './add_student_controller';
+import { ScreenEpisodeDetailsParams } from '../episode_details/screen_episode_details_params';
+import { AddStudentController, validationTexts } from './add_student_controller';
+import { ScreenAddStudentParams } from './screen_add_student_params';
 
 const world = useCircleWorld();
 

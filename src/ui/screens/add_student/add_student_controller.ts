@@ -1,5 +1,6 @@
 import { CurrentView, GenderTypes, PermissionTypes, PlanType } from '../../../configs/enum';
-import { BaseController, Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
 import { SyncData } from '../../../core/services/sync_data';
 import { debugPrint } from '../../../core/utils/debug_print';
 import type { BaseResponse } from '../../../api/base_response';
@@ -12,17 +13,7 @@ import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { nextOfflineId } from '../../../repository/sources/local/offline_id';
 import { Obs } from '../../../utils/obs';
 import { isWritable } from '../episode_details/circle_access';
-
-/** The add/edit student page's parameter. */
-export class ScreenAddStudentParams extends Param {
-  constructor(
-    readonly currentView: CurrentView,
-    readonly student: Student | null,
-    readonly episode: Episode | null,
-  ) {
-    super();
-  }
-}
+import { ScreenAddStudentParams } from './screen_add_student_params';
 
 export const validationTexts = {
   name: 'عذراً، الاسم مطلوب.',

@@ -15,7 +15,8 @@ import type { Country } from '../../../repository/models/country';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { PictureChoiceChip } from '../../widgets/picture_choice_chip';
 import { useDisposeAtEnd } from '../../widgets/use_dispose_at_end';
-import { AddStudentController, type ScreenAddStudentParams } from './add_student_controller';
+import { AddStudentController } from './add_student_controller';
+import type { ScreenAddStudentParams } from './screen_add_student_params';
 import './screen_add_student.css';
 
 const sameCountry = (a: Country | null, b: Country | null): boolean => a?.id === b?.id;

@@ -16,12 +16,9 @@ import {
 } from '../../../test_support/circle_world';
 import { EventAddAttendance } from '../../../utils/events/attendance_events';
 import { formatDate } from '../../../utils/extension/date_time';
-import { ScreenEpisodeDetailsParams } from '../episode_details/episode_details_controller';
-import {
-  AttendanceSheetController,
-  AttendanceSheetControllerParam,
-  attendanceLockedText,
-} from './attendance_sheet_controller';
+import { ScreenEpisodeDetailsParams } from '../episode_details/screen_episode_details_params';
+import { AttendanceSheetController, attendanceLockedText } from './attendance_sheet_controller';
+import { AttendanceSheetControllerParam } from './attendance_sheet_controller_param';
 
 const world = useCircleWorld();
 

@@ -1,5 +1,6 @@
 import type { AttendanceState } from '../../../configs/enum';
-import { BaseController, Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
 import { SyncData } from '../../../core/services/sync_data';
 import { debugPrint } from '../../../core/utils/debug_print';
 import type { Episode } from '../../../repository/models/episode';
@@ -7,16 +8,7 @@ import type { Student } from '../../../repository/models/student';
 import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { Obs } from '../../../utils/obs';
 import { isWritable } from '../episode_details/circle_access';
-
-/** The attendance sheet's parameter: the student and the circle it was opened from. */
-export class AttendanceSheetControllerParam extends Param {
-  constructor(
-    readonly student: Student,
-    readonly episode: Episode | null,
-  ) {
-    super();
-  }
-}
+import { AttendanceSheetControllerParam } from './attendance_sheet_controller_param';
 
 export const attendanceLockedText = (state: AttendanceState): string =>
   `لايمكن تغيير تحضير طالب/ة إلى ${state.label} لانه بالفعل  لديه تسميع في هذا اليوم `;

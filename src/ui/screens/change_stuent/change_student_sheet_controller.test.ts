@@ -7,10 +7,8 @@ import { Student } from '../../../repository/models/student';
 import { nextOfflineId } from '../../../repository/sources/local/offline_id';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { useCircleWorld, storedCircle } from '../../../test_support/circle_world';
-import {
-  ChangeStudentSheetController,
-  ScreenChangeStudentSheetParam,
-} from './change_student_sheet_controller';
+import { ChangeStudentSheetController } from './change_student_sheet_controller';
+import { ScreenChangeStudentSheetParam } from './screen_change_student_sheet_param';
 
 const world = useCircleWorld();
 afterEach(() => vi.restoreAllMocks());

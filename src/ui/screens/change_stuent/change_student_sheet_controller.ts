@@ -1,24 +1,12 @@
-import { BaseController, Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
 import { SyncData, type PlanStatus } from '../../../core/services/sync_data';
 import type { Episode } from '../../../repository/models/episode';
 import type { Student } from '../../../repository/models/student';
 import { RequestListAdapter } from '../../../repository/request_list_adapter';
 import { Obs } from '../../../utils/obs';
 import { matchesSearch } from '../episode_details/student_list';
-
-/**
- * The shown student and its circle. A circle made on the device has no server id until its
- * first upload; its offline id then names it.
- */
-export class ScreenChangeStudentSheetParam extends Param {
-  constructor(
-    readonly studentId: number | null,
-    readonly episodeId: number | null,
-    readonly episodeOfflineId: number | null = null,
-  ) {
-    super();
-  }
-}
+import { ScreenChangeStudentSheetParam } from './screen_change_student_sheet_param';
 
 /** Lists the students of the shown student's circle from the local store, searched by name. */
 export class ChangeStudentSheetController extends BaseController {

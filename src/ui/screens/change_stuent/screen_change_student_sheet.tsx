@@ -5,10 +5,8 @@ import {
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
 import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
-import {
-  ChangeStudentSheetController,
-  type ScreenChangeStudentSheetParam,
-} from './change_student_sheet_controller';
+import { ChangeStudentSheetController } from './change_student_sheet_controller';
+import type { ScreenChangeStudentSheetParam } from './screen_change_student_sheet_param';
 import { SelectStudentCard } from './widgets/select_student_card';
 import '../../widgets/bottom_sheet.css';
 import './screen_change_student_sheet.css';

@@ -21,7 +21,8 @@ import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { EventUploadedPlan } from '../../../utils/events/uploaded_plane';
-import { EpisodeDetailsController, ScreenEpisodeDetailsParams } from './episode_details_controller';
+import { EpisodeDetailsController } from './episode_details_controller';
+import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 
 const world = useCircleWorld();
 

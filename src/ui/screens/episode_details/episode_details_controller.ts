@@ -1,5 +1,6 @@
 import { AttendanceState, CurrentView } from '../../../configs/enum';
-import { BaseController, Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
 import type { Event } from '../../../core/services/event';
 import { NavigationService } from '../../../core/services/navigation';
 import { PresenterService } from '../../../core/services/presenter';
@@ -17,16 +18,10 @@ import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { Obs } from '../../../utils/obs';
-import { ScreenAddStudentParams } from '../add_student/add_student_controller';
+import { ScreenAddStudentParams } from '../add_student/screen_add_student_params';
 import { circleKeyOf, isWritable, matchesCircleKey, type CircleKey } from './circle_access';
 import { studentsOfTab } from './student_list';
-
-/** The circle page's parameter: the circle as whoever opened the page held it. */
-export class ScreenEpisodeDetailsParams extends Param {
-  constructor(readonly episode: Episode | null) {
-    super();
-  }
-}
+import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 
 /**
  * The circle page: the circle read again from the local store at every load of its list, its

@@ -15,10 +15,8 @@ import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { PrintButton } from '../../widgets/print_button';
 import { gregorianDate, hijriDate } from '../home/greeting_dates';
 import { isWritable } from './circle_access';
-import {
-  EpisodeDetailsController,
-  type ScreenEpisodeDetailsParams,
-} from './episode_details_controller';
+import { EpisodeDetailsController } from './episode_details_controller';
+import type { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 import { StudentCard } from './widgets/student_card';
 import './screen_episode_details.css';
 

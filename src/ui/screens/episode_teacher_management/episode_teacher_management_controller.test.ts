@@ -4,10 +4,10 @@ import { Episode } from '../../../repository/models/episode';
 import { eventually, useScreenWorld } from '../../../test_support/screen_world';
 import {
   EpisodeTeacherManagementController,
-  ScreenEpisodeTeacherManagementParams,
   addFailedText,
   removeFailedText,
 } from './episode_teacher_management_controller';
+import { ScreenEpisodeTeacherManagementParams } from './screen_episode_teacher_management_params';
 
 const world = useScreenWorld({ signedIn: true });
 const colleagueName = 'خالد بن سعد العتيبي';

@@ -1,17 +1,11 @@
 import type { BaseResponse } from '../../../api/base_response';
 import { requestErrorOf } from '../../../api/request_error';
-import { BaseController, Param } from '../../../core/page_state';
-import type { Episode } from '../../../repository/models/episode';
+import { BaseController } from '../../../core/page_state';
 import type { Teacher } from '../../../repository/models/teacher';
 import { RequestListAdapter } from '../../../repository/request_list_adapter';
 import { Obs } from '../../../utils/obs';
 import { TeacherTabs } from './teacher_tabs';
-
-export class ScreenEpisodeTeacherManagementParams extends Param {
-  constructor(readonly episode: Episode) {
-    super();
-  }
-}
+import type { ScreenEpisodeTeacherManagementParams } from './screen_episode_teacher_management_params';
 
 export const addFailedText = 'خطأ في إضافة معلم';
 export const removeFailedText = 'خطأ في حذف معلم';

@@ -10,10 +10,8 @@ import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Teacher } from '../../../repository/models/teacher';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
-import {
-  EpisodeTeacherManagementController,
-  type ScreenEpisodeTeacherManagementParams,
-} from './episode_teacher_management_controller';
+import { EpisodeTeacherManagementController } from './episode_teacher_management_controller';
+import type { ScreenEpisodeTeacherManagementParams } from './screen_episode_teacher_management_params';
 import { TeacherCard } from './teacher_card';
 import { TeacherTabs } from './teacher_tabs';
 import './screen_episode_teacher_management.css';

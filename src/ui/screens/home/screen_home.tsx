@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
-import { ScreenAddEpisodeSheetParams } from '../add_episode/add_episode_controller';
+import { ScreenAddEpisodeSheetParams } from '../add_episode/screen_add_episode_sheet_params';
 import { ScreenAddEpisodeSheet } from '../add_episode/screen_add_episode_sheet';
 import {
   useControllerState,

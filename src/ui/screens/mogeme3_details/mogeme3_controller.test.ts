@@ -5,7 +5,8 @@ import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { placesWorld, recordPopBacks } from '../../../test_support/places_world';
 import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
 import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
-import { Mogeme3Controller, ScreenMogeme3DetailsParam } from './mogeme3_controller';
+import { Mogeme3Controller } from './mogeme3_controller';
+import { ScreenMogeme3DetailsParam } from './screen_mogeme3_details_param';
 
 const places = placesWorld();
 

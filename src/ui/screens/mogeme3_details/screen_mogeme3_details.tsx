@@ -8,13 +8,14 @@ import {
 } from '../../../core/widgets/controller_state';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { ScreenAddMogeme3Sheet } from '../add_mogeme3/screen_add_mogeme3_sheet';
-import { ScreenAddMogeme3SheetParams } from '../add_mogeme3/add_mogeme3_controller';
+import { ScreenAddMogeme3SheetParams } from '../add_mogeme3/screen_add_mogeme3_sheet_params';
 import { ScreenAddMosqueSheet } from '../add_mosque/screen_add_mosque_sheet';
-import { ScreenAddMosqueSheetParams } from '../add_mosque/add_mosque_controller';
+import { ScreenAddMosqueSheetParams } from '../add_mosque/screen_add_mosque_sheet_params';
 import { Mogeme3Card } from '../mogeme3at/mogeme3_card';
 import { MosquesCard } from '../mosques/mosques_card';
 import { PlacePage } from '../places/place_page';
-import { Mogeme3Controller, type ScreenMogeme3DetailsParam } from './mogeme3_controller';
+import { Mogeme3Controller } from './mogeme3_controller';
+import type { ScreenMogeme3DetailsParam } from './screen_mogeme3_details_param';
 
 export default function ScreenMogeme3Details(
   props: StatefulWidgetWithParams<ScreenMogeme3DetailsParam>,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
-import { ScreenAddMogeme3SheetParams } from '../add_mogeme3/add_mogeme3_controller';
+import { ScreenAddMogeme3SheetParams } from '../add_mogeme3/screen_add_mogeme3_sheet_params';
 import { ScreenAddMogeme3Sheet } from '../add_mogeme3/screen_add_mogeme3_sheet';
 import {
   useControllerState,

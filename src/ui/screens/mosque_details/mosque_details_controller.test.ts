@@ -11,7 +11,8 @@ import { eventually, settle } from '../../../test_support/screen_world';
 import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
-import { MosqueDetailsController, ScreenMosqueDetailsParam } from './mosque_details_controller';
+import { MosqueDetailsController } from './mosque_details_controller';
+import { ScreenMosqueDetailsParam } from './screen_mosque_details_param';
 
 const places = placesWorld();
 

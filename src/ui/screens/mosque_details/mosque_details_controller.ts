@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../../api/base_response';
 import { NavigationService } from '../../../core/services/navigation';
 import type { Event } from '../../../core/services/event';
-import { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
 import type { Episode } from '../../../repository/models/episode';
 import type { Mosque } from '../../../repository/models/mosque';
 import type { RequestListAdapter } from '../../../repository/request_list_adapter';
@@ -12,12 +12,7 @@ import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { PlacePageController } from '../places/place_page_controller';
-
-export class ScreenMosqueDetailsParam extends Param {
-  constructor(readonly mosque: Mosque | null) {
-    super();
-  }
-}
+import type { ScreenMosqueDetailsParam } from './screen_mosque_details_param';
 
 /** A mosque's page: the mosque and its circles. */
 export class MosqueDetailsController extends PlacePageController<Mosque, Episode> {

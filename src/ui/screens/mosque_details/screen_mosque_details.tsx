@@ -8,16 +8,14 @@ import {
 } from '../../../core/widgets/controller_state';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { ScreenAddEpisodeSheet } from '../add_episode/screen_add_episode_sheet';
-import { ScreenAddEpisodeSheetParams } from '../add_episode/add_episode_controller';
+import { ScreenAddEpisodeSheetParams } from '../add_episode/screen_add_episode_sheet_params';
 import { ScreenAddMosqueSheet } from '../add_mosque/screen_add_mosque_sheet';
-import { ScreenAddMosqueSheetParams } from '../add_mosque/add_mosque_controller';
+import { ScreenAddMosqueSheetParams } from '../add_mosque/screen_add_mosque_sheet_params';
 import { EpisodeCard } from '../home/episode_card';
 import { MosquesCard } from '../mosques/mosques_card';
 import { PlacePage } from '../places/place_page';
-import {
-  MosqueDetailsController,
-  type ScreenMosqueDetailsParam,
-} from './mosque_details_controller';
+import { MosqueDetailsController } from './mosque_details_controller';
+import type { ScreenMosqueDetailsParam } from './screen_mosque_details_param';
 
 export default function ScreenMosqueDetails(
   props: StatefulWidgetWithParams<ScreenMosqueDetailsParam>,

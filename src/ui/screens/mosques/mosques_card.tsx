@@ -2,7 +2,7 @@ import { ShareType } from '../../../configs/enum/share_type';
 import { NavigationService } from '../../../core/services/navigation';
 import type { Mosque } from '../../../repository/models/mosque';
 import { ScreenMosqueDetailsRoute } from '../../../routes/app_router.gr';
-import { ScreenMosqueDetailsParam } from '../mosque_details/mosque_details_controller';
+import { ScreenMosqueDetailsParam } from '../mosque_details/screen_mosque_details_param';
 import { PlaceCard } from '../places/place_card';
 
 /** The mosque's page; the card does not wait for it. */

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
-import { ScreenAddMosqueSheetParams } from '../add_mosque/add_mosque_controller';
+import { ScreenAddMosqueSheetParams } from '../add_mosque/screen_add_mosque_sheet_params';
 import { ScreenAddMosqueSheet } from '../add_mosque/screen_add_mosque_sheet';
 import {
   useControllerState,

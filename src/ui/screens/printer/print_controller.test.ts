@@ -11,9 +11,9 @@ import {
   openFailedText,
   PrintController,
   reportFailedText,
-  ScreenPrintSheetParam,
   toDateRequiredText,
 } from './print_controller';
+import { ScreenPrintSheetParam } from './screen_print_sheet_param';
 
 const world = useScreenWorld({ signedIn: true });
 

@@ -3,7 +3,8 @@ import { failureKind } from '../../../api/failure_kind';
 import { unreachableText } from '../../../api/interceptors/error_interceptors';
 import type { ReportType } from '../../../configs/enum/report_type';
 import { ReportFileType } from '../../../configs/enum/report_type';
-import { BaseController, Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
 import { createAppFiles, type AppFiles } from '../../../core/platform/app_files';
 import { createFileOpener, type FileOpenerPlatform } from '../../../core/platform/file_opener';
 import type { DateTime } from '../../../core/utils/date_time';
@@ -12,6 +13,7 @@ import type { DataRepository } from '../../../repository/data_repository';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { formatDate } from '../../../utils/extension/date_time';
 import { Obs } from '../../../utils/obs';
+import { ScreenPrintSheetParam } from './screen_print_sheet_param';
 
 export const fromDateRequiredText = 'عذراً، من تاريخ مطلوب.';
 export const toDateRequiredText = 'عذراً، إلى تاريخ مطلوب.';
@@ -25,16 +27,6 @@ const contentTypes: ReadonlyMap<ReportFileType, string> = new Map([
   [ReportFileType.pdf, 'application/pdf'],
   [ReportFileType.excel, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
 ]);
-
-export class ScreenPrintSheetParam extends Param {
-  constructor(
-    readonly reportType: ReportType,
-    /** The record's server id. */
-    readonly id: number | null,
-  ) {
-    super();
-  }
-}
 
 /** The teacher's calendar day, which is what a report period counts in. */
 const dayOf = (date: DateTime): string => formatDate(date.toLocal());

@@ -5,7 +5,8 @@ import { getIt } from '../../../core/di/injection';
 import { EventBus } from '../../../core/services/event';
 import type { DataRepository } from '../../../repository/data_repository';
 import { renderInApp, unmountApp } from '../../../test_support/render_app';
-import { PrintController, ScreenPrintSheetParam } from './print_controller';
+import { PrintController } from './print_controller';
+import { ScreenPrintSheetParam } from './screen_print_sheet_param';
 import { ScreenPrintSheet } from './screen_print_sheet';
 
 beforeAll(() => {

@@ -12,7 +12,8 @@ import { useObs } from '../../../core/widgets/use_obs';
 import { DateField } from '../../widgets/date_field';
 import { selectDate } from '../../widgets/date_picker';
 import { useTextHolder } from '../places/place_sheet';
-import { PrintController, type ScreenPrintSheetParam } from './print_controller';
+import { PrintController } from './print_controller';
+import type { ScreenPrintSheetParam } from './screen_print_sheet_param';
 import '../../widgets/sheet_frame.css';
 import './screen_print_sheet.css';
 

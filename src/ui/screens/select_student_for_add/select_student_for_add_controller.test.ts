@@ -5,9 +5,9 @@ import type { Episode } from '../../../repository/models/episode';
 import { useCircleWorld } from '../../../test_support/circle_world';
 import {
   SelectStudentForAddController,
-  SelectStudentForAddParam,
   noStudentsLeftText,
 } from './select_student_for_add_controller';
+import { SelectStudentForAddParam } from './select_student_for_add_param';
 
 const world = useCircleWorld();
 

@@ -1,18 +1,9 @@
 import type { PlanType } from '../../../configs/enum';
-import { BaseController, Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
 import { SyncData, type PlanStatus } from '../../../core/services/sync_data';
 import type { Student } from '../../../repository/models/student';
 import { Obs } from '../../../utils/obs';
-
-export class SelectStudentForAddParam extends Param {
-  constructor(
-    readonly studentIds: readonly number[],
-    readonly planType: PlanType | null,
-    readonly episodeId: number | null,
-  ) {
-    super();
-  }
-}
+import type { SelectStudentForAddParam } from './select_student_for_add_param';
 
 /** One listed student and whether it is ticked; the tick changes in place. */
 export class Selection {

@@ -8,11 +8,8 @@ import {
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
 import { TextIconButton } from '../../widgets/text_icon_button';
-import {
-  SelectStudentForAddController,
-  type Selection,
-  type SelectStudentForAddParam,
-} from './select_student_for_add_controller';
+import { SelectStudentForAddController, type Selection } from './select_student_for_add_controller';
+import type { SelectStudentForAddParam } from './select_student_for_add_param';
 import './select_student_for_add_sheet.css';
 
 function SelectforAddCard(props: {

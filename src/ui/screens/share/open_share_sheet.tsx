@@ -7,7 +7,7 @@ import {
 } from '../../../core/services/connectivity';
 import { screenNotices } from '../../../core/services/user_notices';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
-import { ScreenShareSheetParam } from './share_controller';
+import { ScreenShareSheetParam } from './screen_share_sheet_param';
 import { ScreenShareSheet } from './screen_share_sheet';
 
 /** What a card shares: a circle, mosque or complex as stored. */

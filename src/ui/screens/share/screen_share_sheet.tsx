@@ -11,7 +11,8 @@ import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Teacher } from '../../../repository/models/teacher';
 import { SheetTextField, useTextHolder } from '../places/place_sheet';
-import { ShareController, type ScreenShareSheetParam } from './share_controller';
+import { ShareController } from './share_controller';
+import type { ScreenShareSheetParam } from './screen_share_sheet_param';
 import { UserPermissionCard } from './user_permission_card';
 import './screen_share_sheet.css';
 

@@ -11,10 +11,10 @@ import {
   copiedText,
   messageCopiedText,
   permissionRequiredText,
-  ScreenShareSheetParam,
   ShareController,
   userNameRequiredText,
 } from './share_controller';
+import { ScreenShareSheetParam } from './screen_share_sheet_param';
 
 const world = useScreenWorld({ signedIn: true });
 const colleague = 'khalid@example.com';

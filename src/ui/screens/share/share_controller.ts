@@ -3,7 +3,8 @@ import { requestErrorOf } from '../../../api/request_error';
 import { ApiConfig } from '../../../configs/api/api_config';
 import { PermissionTypes } from '../../../configs/enum/permission_types';
 import { ShareType } from '../../../configs/enum/share_type';
-import { BaseController, Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
 import { createClipboard, type TextClipboard } from '../../../core/platform/clipboard';
 import { createShareSheet, type ShareSheet } from '../../../core/platform/share_sheet';
 import { debugPrint } from '../../../core/utils/debug_print';
@@ -13,6 +14,7 @@ import { RequestListAdapter } from '../../../repository/request_list_adapter';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { isValidEmail } from '../../../utils/extension/string';
 import { Obs } from '../../../utils/obs';
+import { ScreenShareSheetParam } from './screen_share_sheet_param';
 
 export const userNameRequiredText = 'عذراً، اسم المستخدم مطلوب.';
 export const permissionRequiredText = 'عذراً، الصلاحية مطلوب.';
@@ -23,18 +25,6 @@ export const messageCopiedText = 'تم نسخ رسالة المشاركة، ال
 
 /** The answer code of a share whose invitee has no account yet. */
 export const noAccountCode = 1020;
-
-export class ScreenShareSheetParam extends Param {
-  constructor(
-    /** The server id of the shared record. */
-    readonly id: number | null,
-    readonly type: ShareType,
-    /** True when the record's permission is write. */
-    readonly canEdit: boolean,
-  ) {
-    super();
-  }
-}
 
 /** Makes the invitee's link; the server configuration's link builder in the application. */
 export type ShareLinkMaker = Pick<ApiConfig, 'generateDynamicLinkUrl'>;

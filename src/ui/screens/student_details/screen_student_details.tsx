@@ -20,17 +20,14 @@ import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { PrintButton } from '../../widgets/print_button';
 import ScreenAddPlanSheet from '../add_plan/screen_add_plan_sheet';
-import type { ScreenAddPlanSheetParam } from '../add_plan/add_plan_sheet_controller';
-import { ScreenAddStudentParams } from '../add_student/add_student_controller';
-import { AttendanceSheetControllerParam } from '../attendance_sheet/attendance_sheet_controller';
+import type { ScreenAddPlanSheetParam } from '../add_plan/screen_add_plan_sheet_param';
+import { ScreenAddStudentParams } from '../add_student/screen_add_student_params';
+import { AttendanceSheetControllerParam } from '../attendance_sheet/attendance_sheet_controller_param';
 import ScreenAttendanceSheet from '../attendance_sheet/screen_attendance_sheet';
 import ScreenChangeStudentSheet from '../change_stuent/screen_change_student_sheet';
 import { AttendanceStateView } from '../episode_details/widgets/attendance_state_view';
-import {
-  StudentDetailsController,
-  Tabs,
-  type ScreenStudentDetailsParam,
-} from './student_details_controller';
+import { StudentDetailsController, Tabs } from './student_details_controller';
+import type { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { CountersPanel } from './widgets/counters_panel';
 import { PlanCard } from './widgets/plan_card';
 import './screen_student_details.css';

@@ -23,12 +23,8 @@ import {
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { formatDate } from '../../../utils/extension/date_time';
-import {
-  ScreenStudentDetailsParam,
-  StudentDetailsController,
-  Tabs,
-  lineRemovedText,
-} from './student_details_controller';
+import { StudentDetailsController, Tabs, lineRemovedText } from './student_details_controller';
+import { ScreenStudentDetailsParam } from './screen_student_details_param';
 
 let circle: Episode;
 let student: Student;

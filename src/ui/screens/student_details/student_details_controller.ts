@@ -1,7 +1,8 @@
 import { requestErrorOf } from '../../../api/request_error';
 import { PermissionTypes, PlanType } from '../../../configs/enum';
 import { EnumMember, enumValues } from '../../../configs/enum/enum_member';
-import { BaseController, Param } from '../../../core/page_state';
+import type { Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
 import type { Event } from '../../../core/services/event';
 import { NavigationService } from '../../../core/services/navigation';
 import { SyncData } from '../../../core/services/sync_data';
@@ -23,9 +24,10 @@ import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { EventUploadedPlan } from '../../../utils/events/uploaded_plane';
 import { Obs } from '../../../utils/obs';
-import { ScreenAddPlanSheetParam } from '../add_plan/add_plan_sheet_controller';
-import { ScreenChangeStudentSheetParam } from '../change_stuent/change_student_sheet_controller';
+import { ScreenAddPlanSheetParam } from '../add_plan/screen_add_plan_sheet_param';
+import { ScreenChangeStudentSheetParam } from '../change_stuent/screen_change_student_sheet_param';
 import { findTodayRecords } from './today_records';
+import { ScreenStudentDetailsParam } from './screen_student_details_param';
 
 /** The student page's two tabs. */
 export class Tabs extends EnumMember {
@@ -38,16 +40,6 @@ export class Tabs extends EnumMember {
     readonly label: string,
   ) {
     super('Tabs', name);
-  }
-}
-
-/** The student shown and the circle of the card that opened the page; the student changes. */
-export class ScreenStudentDetailsParam extends Param {
-  constructor(
-    public student: Student,
-    readonly episode: Episode,
-  ) {
-    super();
   }
 }
 

@@ -1,0 +1,9 @@
+import { Param } from '../../../core/page_state';
+import type { Mosque } from '../../../repository/models/mosque';
+
+export class ScreenAddEpisodeSheetParams extends Param {
+  /** The mosque the sheet opens on; none from the circles tab. */
+  constructor(readonly mosque: Mosque | null = null) {
+    super();
+  }
+}

@@ -1,0 +1,8 @@
+import { Param } from '../../../core/page_state';
+import type { Mogeme3 } from '../../../repository/models/mogeme3';
+
+export class ScreenMogeme3DetailsParam extends Param {
+  constructor(readonly mogeme3: Mogeme3 | null) {
+    super();
+  }
+}

@@ -1,0 +1,12 @@
+import type { ReportType } from '../../../configs/enum/report_type';
+import { Param } from '../../../core/page_state';
+
+export class ScreenPrintSheetParam extends Param {
+  constructor(
+    readonly reportType: ReportType,
+    /** The record's server id. */
+    readonly id: number | null,
+  ) {
+    super();
+  }
+}

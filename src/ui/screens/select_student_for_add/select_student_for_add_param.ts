@@ -1,0 +1,12 @@
+import type { PlanType } from '../../../configs/enum';
+import { Param } from '../../../core/page_state';
+
+export class SelectStudentForAddParam extends Param {
+  constructor(
+    readonly studentIds: readonly number[],
+    readonly planType: PlanType | null,
+    readonly episodeId: number | null,
+  ) {
+    super();
+  }
+}
