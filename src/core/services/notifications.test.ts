@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../api/base_response';
+import { User } from '../../repository/models/user';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { registerTestPreferences } from '../../test_support/preferences_store';
 import { RecordedNotices } from '../../test_support/recorded_notices';
@@ -84,13 +85,17 @@ describe('push token', () => {
 });
 
 describe('topics', () => {
-  test('sign-in subscribes the general topics, then the teacher of the session', async () => {
+  test('sign-in subscribes the general topics, then the teacher it stores', async () => {
     expect(signIn({ id: 4, teacher_id: 9, access_token: 'token' })).toBe(true);
     await topicsSettleAs(['+AllUsers', '+android', '+teacher_9']);
   });
 
-  test('without a complete session only the general topics are subscribed', async () => {
-    UserAuthService.it.handleUserLoginResponse(answer({ id: 4, access_token: 'token' }));
+  test('the teacher topic follows the teacher given, not what the session holds meanwhile', async () => {
+    await Notifications.it.initSubscription(9);
+    expect(push.topicLog).toEqual(['+AllUsers', '+android', '+teacher_9']);
+    push.topicLog.length = 0;
+    signIn({ access_token: 'token' });
+    PrefDataSource.currentUser.value = new User({ id: 4, teacher_id: 8 });
     await topicsSettleAs(['+AllUsers', '+android']);
     await settle();
     expect(push.topicLog).toEqual(['+AllUsers', '+android']);

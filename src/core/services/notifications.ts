@@ -14,7 +14,6 @@ import {
 } from '../platform/push_messaging';
 import { Service } from '../service';
 import { logger } from '../utils/helper';
-import { UserAuthService } from './user_auth';
 
 export const allUsersTopic = 'AllUsers';
 export const androidTopic = 'android';
@@ -121,15 +120,13 @@ export class Notifications extends Service {
   }
 
   /**
-   * Subscribes the general topics, then the teacher's own topic once the sign-in has stored the
-   * session. The teacher's topic is named from the same id that sign-out removes.
+   * Subscribes the general topics, then the topic of the teacher the sign-in is storing. The
+   * teacher comes from the caller rather than from the stored session, which the sign-in writes
+   * only after starting this; it is the same id that sign-out removes.
    */
-  async initSubscription(): Promise<void> {
+  async initSubscription(teacherId: number | null | undefined): Promise<void> {
     await this.push.subscribeToTopic(allUsersTopic);
     await this.push.subscribeToTopic(androidTopic);
-    const auth = UserAuthService.it;
-    if (!auth.isLoggedIn()) return;
-    const teacherId = auth.getCurrentUser()?.teacherId;
     if (teacherId == null) return;
     await this.push.subscribeToTopic(teacherTopic(teacherId));
   }

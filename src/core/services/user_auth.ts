@@ -57,7 +57,7 @@ export class UserAuthService extends Service {
       this.notices.showTextToast(noUserReturnedText);
       return false;
     }
-    void Notifications.it.initSubscription().catch(() => undefined);
+    void Notifications.it.initSubscription(user.teacherId).catch(() => undefined);
     this.saveUser(user);
     new EventLogin().send();
     return true;
