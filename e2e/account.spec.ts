@@ -21,8 +21,11 @@ const saeed = {
   password: 'saeed-pass1',
 };
 
-async function addTeacher(request: APIRequestContext): Promise<void> {
-  const response = await request.post('/__control/accounts', { data: saeed });
+/** A teacher registered before the form asked for the country code. */
+const oldNumber = { ...saeed, email: 'old-number@example.com', mobile: '0501112233' };
+
+async function addTeacher(request: APIRequestContext, teacher = saeed): Promise<void> {
+  const response = await request.post('/__control/accounts', { data: teacher });
   expect(response.ok()).toBe(true);
 }
 
@@ -52,11 +55,15 @@ async function signOut(page: Page): Promise<void> {
   await new SignInPage(page).expectShown();
 }
 
-test('a wrong e-mail and a mobile without its country code are refused', async ({ page }) => {
-  await signInDemo(page);
+test('a wrong e-mail and a mobile without its country code are refused', async ({
+  page,
+  request,
+}) => {
+  await addTeacher(request, oldNumber);
+  await signIn(page, oldNumber.email, oldNumber.password);
   const account = await openAccount(page);
-  await expect(account.field('البريد الإلكتروني')).toHaveValue(demoTeacher.login);
-  await expect(account.field('رقم الجوال')).toHaveValue('0551234567');
+  await expect(account.field('البريد الإلكتروني')).toHaveValue(oldNumber.email);
+  await expect(account.field('رقم الجوال')).toHaveValue(oldNumber.mobile);
   await expect(account.gender('ذكر')).toHaveAttribute('aria-checked', 'true');
   await expectAccessible(page);
 
@@ -64,13 +71,26 @@ test('a wrong e-mail and a mobile without its country code are refused', async (
   await account.save.click();
   await expect(account.error).toHaveText('يرجى إدخال بريد إلكتروني صحيح!.');
 
-  await account.field('البريد الإلكتروني').fill(demoTeacher.login);
+  await account.field('البريد الإلكتروني').fill(oldNumber.email);
   await account.save.click();
   await expect(account.error).toHaveText('يجب إدخال رقم الجوال مع مفتاح الدولة');
 
   await account.gender('أنثى').click();
   await expect(account.toast).toContainText('لا يمكن تغير الجنس يرجى مراجعة الإدارة');
   await expect(account.gender('ذكر')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the demo teacher renames himself and the More tab greets the new name', async ({ page }) => {
+  await signInDemo(page);
+  const account = await openAccount(page);
+  await expect(account.field('رقم الجوال')).toHaveValue('+966551234567');
+  await account.field('الاسم').fill('عبدالله القحطاني');
+  await account.save.click();
+
+  const main = new MainPage(page);
+  await expect(account.root).toHaveCount(0);
+  await main.openTab('المزيد');
+  await expect(main.shownTab.getByText('عبدالله القحطاني')).toBeVisible();
 });
 
 test('a new name and country are saved and greeted by the More tab and the lists', async ({

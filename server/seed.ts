@@ -47,7 +47,7 @@ export function demoState(signIn: DemoSignIn): ServerState {
     {
       name: 'عبدالله بن محمد القحطاني',
       email: signIn.login,
-      mobile: '0551234567',
+      mobile: '+966551234567',
       gender: 'male',
       country_id: 1,
     },
@@ -58,7 +58,7 @@ export function demoState(signIn: DemoSignIn): ServerState {
     {
       name: 'خالد بن سعد العتيبي',
       email: 'khalid@example.com',
-      mobile: '0559876543',
+      mobile: '+966559876543',
       gender: 'male',
       country_id: 1,
     },
@@ -109,7 +109,7 @@ export function demoState(signIn: DemoSignIn): ServerState {
         halaqa_id: circle.id,
         name,
         email: null,
-        mobile: `05${String(50000000 + state.nextId).slice(-8)}`,
+        mobile: `+9665${String(50000000 + state.nextId).slice(-8)}`,
         gender: 'male',
         country_id: 1,
         is_hifz: true,

@@ -1,13 +1,20 @@
 import { AxiosError, isCancel } from 'axios';
+import { receiveTimeoutCode } from './phased_timeout_adapter';
 
 /**
- * How a request failed. The client has one time-out for connecting and receiving together, so a
- * time-out is reported as a connection time-out; a server that cannot be reached at all (no
- * network, no name resolution, connection refused or broken) is told apart as `unreachable`,
- * which is what a browser reports for all of them.
+ * How a request failed. A time-out before the request reached the server is a connection
+ * time-out, one after it a receive time-out; a server that cannot be reached at all (no network,
+ * no name resolution, connection refused or broken) is told apart as `unreachable`, which is what
+ * a browser reports for all of them.
  */
 export type FailureKind =
-  'connectionTimeout' | 'cancel' | 'badCertificate' | 'badResponse' | 'unreachable' | 'unknown';
+  | 'connectionTimeout'
+  | 'receiveTimeout'
+  | 'cancel'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'unreachable'
+  | 'unknown';
 
 const unreachableCodes = new Set([
   AxiosError.ERR_NETWORK,
@@ -26,8 +33,9 @@ export function failureKind(failure: unknown): FailureKind {
   if (!(failure instanceof AxiosError)) return 'unknown';
   if (failure.response !== undefined) return 'badResponse';
   const code = failure.code ?? '';
-  // The client asks for ETIMEDOUT on time-outs, so ECONNABORTED means an aborted request.
+  // The client's time-outs fail as these two codes, so ECONNABORTED means an aborted request.
   if (code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
+  if (code === receiveTimeoutCode) return 'receiveTimeout';
   if (unreachableCodes.has(code)) return 'unreachable';
   if (certificateCode.test(code)) return 'badCertificate';
   return 'unknown';

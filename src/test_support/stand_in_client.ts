@@ -27,6 +27,11 @@ export interface StandInClient {
   readonly signOuts: { count: number };
   /** Every line of the request logger. */
   readonly logLines: string[];
+  /**
+   * Runs `body` with time-outs of `ms` for reaching the server and for its answer; `unreachable`
+   * makes the server's name resolve never, so no request reaches it.
+   */
+  withTimeouts<T>(ms: number, body: () => Promise<T>, unreachable?: 'unreachable'): Promise<T>;
   /** Resets the stand-in to its demo data and signs the demo teacher in as the app does. */
   resetAndSignIn(): Promise<User>;
   close(): Promise<void>;
@@ -59,6 +64,19 @@ export async function startStandInClient(
     toasts,
     signOuts,
     logLines,
+    async withTimeouts(ms, body, unreachable) {
+      const { timeout, baseURL, lookup } = client.defaults;
+      client.defaults.timeout = ms;
+      if (unreachable) {
+        client.defaults.baseURL = baseUrl.replace('127.0.0.1', 'stand-in.invalid');
+        client.defaults.lookup = () => new Promise(() => undefined);
+      }
+      try {
+        return await body();
+      } finally {
+        Object.assign(client.defaults, { timeout, baseURL, lookup });
+      }
+    },
     async resetAndSignIn() {
       standIn.reset();
       const answer = await api.login('tolvik', standIn.signIn.login, standIn.signIn.password);

@@ -19,7 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  server.client.defaults.timeout = 120_000;
   await server.resetAndSignIn();
 });
 
@@ -45,16 +44,26 @@ async function closedPort(): Promise<number> {
 }
 
 describe('the text of each kind of failure', () => {
-  test('a time-out: no toast on the upload path, a toast on the sign-in path', async () => {
-    server.client.defaults.timeout = 200;
-    server.standIn.addFault({ kind: 'hang', count: 2 });
-    const upload = await failureOf(server.api.sync_up('{}'));
-    expect(upload.message).toBe('لا يمكن الإتصال بالسيرفر');
-    expect(server.toasts).toEqual([]);
-    const signIn = await failureOf(server.api.login('tolvik', 'a', 'b'));
-    expect(signIn.message).toBe('لا يمكن الإتصال بالسيرفر');
-    expect(server.toasts).toEqual(['لا يمكن الإتصال بالسيرفر']);
-  });
+  test.each([
+    ['took the request and never answers', undefined, 'لايوجد رد  من  السيرفر'],
+    ['cannot be reached in time', 'unreachable' as const, 'لا يمكن الإتصال بالسيرفر'],
+  ])(
+    'a server that %s: no toast on the upload path, a toast on the sign-in path',
+    async (_case, unreachable, text) => {
+      server.standIn.addFault({ kind: 'hang', count: 2 });
+      // Long enough for a loaded machine to connect on the loopback in time.
+      await server.withTimeouts(
+        1000,
+        async () => {
+          expect((await failureOf(server.api.sync_up('{}'))).message).toBe(text);
+          expect(server.toasts).toEqual([]);
+          expect((await failureOf(server.api.login('tolvik', 'a', 'b'))).message).toBe(text);
+          expect(server.toasts).toEqual([text]);
+        },
+        unreachable,
+      );
+    },
+  );
 
   test('a refused connection reads as no connection', async () => {
     const config = new ApiConfig({

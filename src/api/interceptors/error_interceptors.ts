@@ -17,6 +17,7 @@ export interface ErrorInterceptorEffects {
 
 const textOfKind: Partial<Record<FailureKind, string>> = {
   connectionTimeout: 'لا يمكن الإتصال بالسيرفر',
+  receiveTimeout: 'لايوجد رد  من  السيرفر',
   cancel: 'تم  إلغاء  الاتصال',
 };
 

@@ -10,6 +10,7 @@ import { ErrorInterceptors } from '../../api/interceptors/error_interceptors';
 import { RequestLogger } from '../../api/interceptors/request_logger';
 import type { RequestLoggerOptions } from '../../api/interceptors/request_logger';
 import { ResponseSaveInterceptors } from '../../api/interceptors/response_save_interceptors';
+import { phasedTimeoutAdapter } from '../../api/phased_timeout_adapter';
 import { BaseApiConfig } from './api_config';
 
 /** The one shared HTTP client of the REST interface. */
@@ -42,11 +43,11 @@ export class ServiceModule {
     const client = axios.create({
       baseURL: config.baseUrl,
       headers: staticHeaders,
-      // One time-out covers connecting and receiving; nothing limits the sending.
+      // One time-out for connecting and another as long for the answer; nothing limits sending.
       timeout: requestTimeoutMs,
+      adapter: phasedTimeoutAdapter(),
       responseType: 'text',
       transformResponse: [customBackgroundTransformer],
-      transitional: { clarifyTimeoutError: true },
     });
     client.defaults.headers.common['Accept'] = 'application/json';
 

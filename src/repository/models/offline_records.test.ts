@@ -55,7 +55,7 @@ describe('offline records', () => {
     expect(json['isUploaded']).toBe(false);
   });
 
-  test('the plan record keeps the circle and student it was fetched for, after the Part fields', () => {
+  test('the plan record keeps the circle and student it was fetched for, after its own fields', () => {
     const keys = Object.keys(new PlanRecord().toJson());
     expect(keys.slice(4, 17)).toEqual([
       'from_aya',

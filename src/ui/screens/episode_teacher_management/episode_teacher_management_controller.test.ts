@@ -48,7 +48,7 @@ describe('the lists', () => {
       circleTeacherIds(controller),
     );
     expect(await searched(controller, 'خالد')).toEqual([colleagueName]);
-    expect(await searched(controller, '0559876')).toEqual([colleagueName]);
+    expect(await searched(controller, '559876')).toEqual([colleagueName]);
     expect(controller.checkTeacherIsAlreadyAddedToHalaqa(colleagueTeacherId)).toBe(true);
   });
 

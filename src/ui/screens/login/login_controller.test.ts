@@ -79,6 +79,45 @@ describe('sign-in', () => {
   });
 });
 
+describe('an answer that cannot be read', () => {
+  test.each([
+    ['a page of HTML', '<html><body>Bad gateway</body></html>', 'رد السيرفر غير صالح'],
+    [
+      'a user of the wrong type',
+      '{"status":{"success":true},"user":"teacher"}',
+      'رد السيرفر غير صالح',
+    ],
+    ['a user without a token', '{"status":{"success":true},"user":{"id":7}}', 'No User Returned'],
+  ])('%s: its message under the form, the error look, no session', async (_case, body, text) => {
+    world.server.standIn.addFault({ kind: 'malformed', count: 1, path: '/teacher/login', body });
+    const controller = signInForm('teacher@example.com', 'demo1234');
+    const button = recordedButton();
+    await controller.doLogin(button.controller);
+
+    expect(controller.loginError.value).toBe(text);
+    expect(button.calls).toEqual(['error']);
+    expect(PrefDataSource.isDataFetched.value).toBe(false);
+    expect(world.navigations).toEqual([]);
+  });
+});
+
+describe('a server that does not answer in time', () => {
+  test.each([
+    ['took the sign-in and never answers', undefined, 'لايوجد رد  من  السيرفر'],
+    ['cannot be reached', 'unreachable' as const, 'لا يمكن الإتصال بالسيرفر'],
+  ])('one that %s: its own text as the toast', async (_case, unreachable, text) => {
+    world.server.standIn.addFault({ kind: 'hang', count: 1, path: '/teacher/login' });
+    const controller = signInForm('teacher@example.com', 'demo1234');
+    const button = recordedButton();
+    // Long enough for a loaded machine to connect on the loopback in time.
+    await world.server.withTimeouts(1000, () => controller.doLogin(button.controller), unreachable);
+
+    expect(world.overlay.toasts.at(-1)).toBe(text);
+    expect(button.calls).toEqual(['error']);
+    expect(controller.loginError.value).toBeNull();
+  });
+});
+
 describe('password reset', () => {
   const resetRequests = () =>
     world.server.standIn.requests.filter((r) => r.path === '/teacher/reset_pwd');

@@ -56,6 +56,7 @@ export class LoginController extends BaseController {
       refused: (answer) => {
         this.loginError.value = messageOr(answer, 'خطأ في تسجيل الدخول');
       },
+      unreadable: (text) => (this.loginError.value = text),
       showToast: (text) => this.showToast(text),
     });
   }

@@ -82,6 +82,7 @@ export class RegisterController extends BaseController {
       refused: (answer) => {
         this.error.value = messageOr(answer, 'خطأ في التسجيل');
       },
+      unreadable: (text) => (this.error.value = text),
       showToast: (text) => this.showToast(text),
       beforeMain: () => UserAuthService.it.clearShareData(),
     });

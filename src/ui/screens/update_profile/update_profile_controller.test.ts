@@ -13,18 +13,10 @@ import {
   UpdateProfileController,
 } from './update_profile_controller';
 
-/** A mobile number with its country code, as the form requires. */
+/** The demo teacher's mobile number, with its country code as the form requires. */
 const fullMobile = '+966551234567';
 
-const world = useScreenWorld({
-  signedIn: true,
-  beforeSignIn: (started) => {
-    const teacher = started.server.standIn.state.accounts.find(
-      (a) => a.email === started.server.standIn.signIn.login,
-    );
-    if (teacher) teacher.mobile = fullMobile;
-  },
-});
+const world = useScreenWorld({ signedIn: true });
 
 async function openedPage(): Promise<UpdateProfileController> {
   const controller = new UpdateProfileController(DataRepository.it);
@@ -203,7 +195,21 @@ describe('the checks of a save', () => {
     expect(profileBodies()).toHaveLength(0);
   });
 
-  test('the demo number without its country code is refused', async () => {
+  test('every seeded teacher can save his profile as the server gave it', async () => {
+    const { standIn, api } = world.server;
+    for (const account of standIn.state.accounts) {
+      const answer = await api.login('tolvik', account.email, standIn.signIn.password);
+      PrefDataSource.currentUser.value = answer.user ?? null;
+      const controller = await openedPage();
+      expect([account.email, controller.isValidData(), controller.error.value]).toEqual([
+        account.email,
+        true,
+        '',
+      ]);
+    }
+  });
+
+  test('a number without its country code is refused', async () => {
     storeUser({ mobile: '0551234567' });
     const controller = await openedPage();
     expect(controller.isValidData()).toBe(false);
