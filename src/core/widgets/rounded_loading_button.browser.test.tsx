@@ -8,7 +8,12 @@ import {
 } from '../../utils/libs/rounded_loading_button';
 import { RoundedLoadingButton, buttonHeight, squeezeMs } from './rounded_loading_button';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const buttonElement = () => document.querySelector<HTMLButtonElement>('.qv-loading-button');
+const buttonWidthNow = () => buttonElement()?.getBoundingClientRect().width ?? -1;
+const animationsDone = () =>
+  buttonElement()
+    ?.getAnimations()
+    .every((animation) => animation.playState === 'finished') ?? false;
 
 async function showButton() {
   const controller = new RoundedLoadingButtonController();
@@ -48,27 +53,36 @@ describe('RoundedLoadingButton', () => {
     expect(states).toEqual([ButtonState.idle, ButtonState.loading]);
   });
 
-  test('a second press while squeezing or squeezed runs nothing more', async () => {
-    const { presses, button } = await showButton();
+  test('a press while busy or showing an outcome changes nothing; idle again, it runs', async () => {
+    const { controller, presses, states, button } = await showButton();
     await userEvent.click(button);
-    await sleep(200);
     await userEvent.click(button);
-    await sleep(squeezeMs + 200);
+    await expect.poll(() => presses.length, { timeout: 2000 }).toBe(1);
+    buttonElement()?.click();
+    controller.error();
+    await expect.element(page.getByRole('status', { name: 'تسجيل الدخول' })).toBeVisible();
+    // The outcome hides the button from taps; a press that still reaches it must not spin.
+    buttonElement()?.click();
+    await expect.element(page.getByRole('status', { name: 'تسجيل الدخول' })).toBeVisible();
+    expect(states).toEqual([ButtonState.idle, ButtonState.loading, ButtonState.error]);
+
+    controller.reset();
+    const resetAt = performance.now();
     await userEvent.click(button);
-    await sleep(squeezeMs + 100);
-    expect(presses).toHaveLength(1);
+    await expect.poll(() => presses.length, { timeout: 2000 }).toBe(2);
+    expect((presses[1]?.at ?? 0) - resetAt).toBeGreaterThanOrEqual(squeezeMs - 20);
+    expect(states.slice(3)).toEqual([ButtonState.idle, ButtonState.loading]);
   });
 
   test('reset while squeezing widens the button back and the action never runs', async () => {
     const { controller, presses, states, button } = await showButton();
     await userEvent.click(button);
-    await sleep(150);
+    await expect.poll(buttonWidthNow).toBeLessThan(300);
     controller.reset();
-    await sleep(squeezeMs + 300);
+    await expect.poll(animationsDone, { timeout: 3000 }).toBe(true);
     expect(presses).toEqual([]);
     expect(states.at(-1)).toBe(ButtonState.idle);
-    const width = document.querySelector('.qv-loading-button')?.getBoundingClientRect().width;
-    expect(width).toBeCloseTo(300, 0);
+    expect(buttonWidthNow()).toBeCloseTo(300, 0);
   });
 
   test.each([

@@ -56,6 +56,7 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps): ReactEle
     phase: 'open',
     animation: null,
   });
+  const shown = useRef(ButtonState.idle);
   const latestPress = useRef(onPressed);
   const press = useRef<() => void>(() => undefined);
 
@@ -68,6 +69,7 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps): ReactEle
     let markTimer: ReturnType<typeof setTimeout> | undefined;
     const enter = (next: ButtonState): void => {
       if (!mounted) return;
+      shown.current = next;
       setState(next);
       controller.state.next(next);
     };
@@ -96,11 +98,13 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps): ReactEle
     };
     controller.attach(actions);
     press.current = () => {
-      if (!mounted) return;
-      enter(ButtonState.loading);
       const current = squeeze.current;
       const element = button.current;
-      if (current.phase !== 'open' || !element) return;
+      // Only an idle button starts anything; busy or showing an outcome, a press changes nothing.
+      if (!mounted || shown.current !== ButtonState.idle || current.phase !== 'open' || !element) {
+        return;
+      }
+      enter(ButtonState.loading);
       current.phase = 'squeezing';
       const animation = element.animate(
         [{ width: `${buttonWidth}px` }, { width: `${buttonHeight}px` }],
