@@ -6,5 +6,14 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component module only defines its element when asked to, but the package
+        // does not say so, and every component would be bundled whether used or not.
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
   },
 });

@@ -20,15 +20,22 @@ let loading: Promise<readonly VerseRow[]> | undefined;
 
 /**
  * Builds the verse table once from the packaged text. The text is large, so it is imported
- * lazily and start-up awaits it before the database opens. The text is never Unicode-normalised:
+ * lazily, on the first opening of a screen that reads verses. The text is never Unicode-normalised:
  * the marks stay in the order the package writes them, and every literal compared with a verse
  * comes from this table.
  */
 export function loadVerses(): Promise<readonly VerseRow[]> {
-  loading ??= importText('hafs').then(({ default: texts }) => {
-    table = buildVerseTable(texts);
-    return table;
-  });
+  loading ??= importText('hafs').then(
+    ({ default: texts }) => {
+      table = buildVerseTable(texts);
+      return table;
+    },
+    (error: unknown) => {
+      // A text that could not be fetched (offline) is fetched again at the next need.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 

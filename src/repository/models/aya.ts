@@ -1,4 +1,4 @@
-import { verses } from '../../configs/constants/verses';
+import { loadVerses, verses } from '../../configs/constants/verses';
 import { defineRecord, int, text } from '../../core/utils/record';
 
 /** One verse of the built-in table; never stored and never sent. */
@@ -11,9 +11,20 @@ export class Aya extends defineRecord('Aya', {
 }) {
   private static _ayat: Aya[] = [];
 
+  /** Whether the verse table is loaded, so that `getAyat` can answer. */
+  static get isLoaded(): boolean {
+    return Aya._ayat.length > 0;
+  }
+
+  /** Loads the Quran text on first need and builds the verses from it. */
+  static async loadAyat(): Promise<Aya[]> {
+    await loadVerses();
+    return Aya.getAyat();
+  }
+
   /**
    * All 6,236 verses in table order, built once; every call returns the same list, which callers
-   * filter or copy but never change. The verse table must have been loaded (start-up does it).
+   * filter or copy but never change. The verse table must have been loaded (`loadAyat`).
    */
   static getAyat(): Aya[] {
     if (Aya._ayat.length > 0) return Aya._ayat;

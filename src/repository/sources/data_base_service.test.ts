@@ -7,19 +7,18 @@ import { Aya } from '../models/aya';
 import { Episode } from '../models/episode';
 import { Student } from '../models/student';
 import { StudentAttendanceCache } from '../models/student_attendance_cache';
-import { Surah } from '../models/surah';
 import { DataBaseService, openDatabase } from './data_base_service';
 import { schemas } from './local/collections';
 
 const uniqueName = () => `test_db_${crypto.randomUUID()}`;
 
 describe('DataBaseService', () => {
-  test('builds the Quran tables, then opens the seventeen collections keyed by record id only', async () => {
+  test('opens the seventeen collections keyed by record id only, leaving the Quran text unloaded', async () => {
     const service = new DataBaseService(uniqueName());
     expect(() => service.db).toThrow();
     expect(await service.init()).toBe(service);
-    expect(Aya.getAyat()).toHaveLength(6236);
-    expect(Surah.getSurahs()).toHaveLength(114);
+    expect(Aya.isLoaded).toBe(false);
+    expect(() => Aya.getAyat()).toThrow('not loaded');
     const { db } = service;
     expect(schemas.map(([name]) => name)).toEqual([
       'User',
@@ -47,10 +46,9 @@ describe('DataBaseService', () => {
     db.close();
   });
 
-  test('a database that cannot be opened fails start-up and leaves the tables built', async () => {
+  test('a database that cannot be opened fails start-up', async () => {
     const refused = vi.spyOn(Dexie.prototype, 'open').mockRejectedValueOnce(new Error('disk full'));
     await expect(new DataBaseService(uniqueName()).init()).rejects.toThrow('disk full');
-    expect(Aya.getAyat()).toHaveLength(6236);
     refused.mockRestore();
   });
 });

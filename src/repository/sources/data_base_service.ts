@@ -1,13 +1,13 @@
 import { Dexie } from 'dexie';
-import { loadVerses } from '../../configs/constants/verses';
-import { Aya } from '../models/aya';
-import { Surah } from '../models/surah';
 import { dexieSchema, type AppDatabase } from './local/collections';
 
 /** The name of the device database. */
 export const DATABASE_NAME = 'default';
 
-/** Opens the one device database, once per run, after the Quran tables are built. */
+/**
+ * Opens the one device database, once per run. The Quran text is not loaded here: the screens
+ * that read verses load it on their first opening.
+ */
 export class DataBaseService {
   private opened: AppDatabase | undefined;
 
@@ -20,10 +20,6 @@ export class DataBaseService {
 
   async init(): Promise<this> {
     askForPersistentStorage();
-    // The screens read both tables synchronously, so they are ready before the store opens.
-    await loadVerses();
-    Surah.getSurahs();
-    Aya.getAyat();
     this.opened = await openDatabase(this.name);
     return this;
   }

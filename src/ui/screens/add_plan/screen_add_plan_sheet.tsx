@@ -19,6 +19,7 @@ import { AddPlanSheetController } from './add_plan_sheet_controller';
 import type { ScreenAddPlanSheetParam } from './screen_add_plan_sheet_param';
 import { GroupArea } from './group_area';
 import './screen_add_plan_sheet.css';
+import { QuranTextGate } from '../../widgets/quran_text_gate';
 
 const unsetArrow = '#B9B9B9';
 const verseLabel = (aya: Aya) => String(aya.original_surah_order ?? '');
@@ -35,9 +36,7 @@ function useSearches() {
   return searches;
 }
 
-export default function ScreenAddPlanSheet(
-  props: StatefulWidgetWithParams<ScreenAddPlanSheetParam>,
-): ReactElement {
+function AddPlanSheet(props: StatefulWidgetWithParams<ScreenAddPlanSheetParam>): ReactElement {
   const controller = useControllerState(AddPlanSheetController, props);
   const searches = useSearches();
   const kinds = useObs(controller.supportedPlanTypes);
@@ -176,5 +175,16 @@ export default function ScreenAddPlanSheet(
         <span>{buttonText}</span>
       </button>
     </section>
+  );
+}
+
+/** The screen waits for the Quran text, loaded at its first opening. */
+export default function ScreenAddPlanSheet(
+  props: StatefulWidgetWithParams<ScreenAddPlanSheetParam>,
+): ReactElement {
+  return (
+    <QuranTextGate>
+      <AddPlanSheet {...props} />
+    </QuranTextGate>
   );
 }

@@ -12,11 +12,10 @@ import { basmala } from '../../../configs/constants/verses';
 import { QuoranController } from './quoran_controller';
 import type { ScreenQuoranParam } from './screen_quoran_param';
 import './screen_quoran.css';
+import { QuranTextGate } from '../../widgets/quran_text_gate';
 
 /** The reader: the chosen range, one framed block per surah, in the Quran font. */
-export default function ScreenQuoran(
-  props: StatefulWidgetWithParams<ScreenQuoranParam>,
-): ReactElement {
+function QuoranPage(props: StatefulWidgetWithParams<ScreenQuoranParam>): ReactElement {
   const controller = useControllerState(QuoranController, props);
   const blocks = [...useObs(controller.ayatBySurah)];
   return (
@@ -57,5 +56,16 @@ export default function ScreenQuoran(
         </div>
       </main>
     </div>
+  );
+}
+
+/** The screen waits for the Quran text, loaded at its first opening. */
+export default function ScreenQuoran(
+  props: StatefulWidgetWithParams<ScreenQuoranParam>,
+): ReactElement {
+  return (
+    <QuranTextGate>
+      <QuoranPage {...props} />
+    </QuranTextGate>
   );
 }
