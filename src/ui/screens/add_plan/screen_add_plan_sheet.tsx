@@ -19,7 +19,7 @@ import { AddPlanSheetController } from './add_plan_sheet_controller';
 import type { ScreenAddPlanSheetParam } from './screen_add_plan_sheet_param';
 import { GroupArea } from './group_area';
 import './screen_add_plan_sheet.css';
-import { QuranTextGate } from '../../widgets/quran_text_gate';
+import { withQuranText } from '../../widgets/quran_text_gate';
 
 const unsetArrow = '#B9B9B9';
 const verseLabel = (aya: Aya) => String(aya.original_surah_order ?? '');
@@ -179,12 +179,4 @@ function AddPlanSheet(props: StatefulWidgetWithParams<ScreenAddPlanSheetParam>):
 }
 
 /** The screen waits for the Quran text, loaded at its first opening. */
-export default function ScreenAddPlanSheet(
-  props: StatefulWidgetWithParams<ScreenAddPlanSheetParam>,
-): ReactElement {
-  return (
-    <QuranTextGate>
-      <AddPlanSheet {...props} />
-    </QuranTextGate>
-  );
-}
+export default withQuranText(AddPlanSheet);

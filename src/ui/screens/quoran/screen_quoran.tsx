@@ -12,7 +12,7 @@ import { basmala } from '../../../configs/constants/verses';
 import { QuoranController } from './quoran_controller';
 import type { ScreenQuoranParam } from './screen_quoran_param';
 import './screen_quoran.css';
-import { QuranTextGate } from '../../widgets/quran_text_gate';
+import { withQuranText } from '../../widgets/quran_text_gate';
 
 /** The reader: the chosen range, one framed block per surah, in the Quran font. */
 function QuoranPage(props: StatefulWidgetWithParams<ScreenQuoranParam>): ReactElement {
@@ -60,12 +60,4 @@ function QuoranPage(props: StatefulWidgetWithParams<ScreenQuoranParam>): ReactEl
 }
 
 /** The screen waits for the Quran text, loaded at its first opening. */
-export default function ScreenQuoran(
-  props: StatefulWidgetWithParams<ScreenQuoranParam>,
-): ReactElement {
-  return (
-    <QuranTextGate>
-      <QuoranPage {...props} />
-    </QuranTextGate>
-  );
-}
+export default withQuranText(QuoranPage);
