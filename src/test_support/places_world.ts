@@ -1,6 +1,7 @@
 // Test support shared by the place sheets and pages: the demo teacher's data in the local store,
 // and a record of the sheets and pages the controllers close.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import type { BaseController } from '../core/page_state';
 import { NavigationService } from '../core/services/navigation';
 import { DataRepository } from '../repository/data_repository';
 import type { Mogeme3 } from '../repository/models/mogeme3';
@@ -25,6 +26,20 @@ export async function storeDemoPlaces(world: ScreenWorld): Promise<DemoPlaces> {
   const [fahd, taqwa, furqan] = await DataRepository.it.findMosques();
   if (!complex || !fahd || !taqwa || !furqan) throw new Error('demo places missing');
   return { complex, fahd, taqwa, furqan };
+}
+
+/** Shows the controller's sheet on the page stack, as the sheet's view does. */
+export function showSheetOf<C extends BaseController>(controller: C): C {
+  const router = NavigationService.it.router;
+  void router.showSheet(null);
+  controller.screenRoute = router.top ?? null;
+  return controller;
+}
+
+/** Whether the controller's sheet is still on the page stack. */
+export function isShown(controller: BaseController): boolean {
+  const entry = controller.screenRoute;
+  return entry !== null && NavigationService.it.router.stack.includes(entry);
 }
 
 /** Counts the closings of the top sheet or page. */

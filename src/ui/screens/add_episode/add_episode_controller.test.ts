@@ -4,7 +4,7 @@ import { DataRepository } from '../../../repository/data_repository';
 import { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { placesWorld, recordPopBacks } from '../../../test_support/places_world';
+import { isShown, placesWorld, showSheetOf } from '../../../test_support/places_world';
 import { eventually, settle } from '../../../test_support/screen_world';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import {
@@ -18,7 +18,7 @@ import { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
 const places = placesWorld();
 
 function sheet(preset: Mosque | null = null): AddEpisodeController {
-  const controller = new AddEpisodeController(DataRepository.it);
+  const controller = showSheetOf(new AddEpisodeController(DataRepository.it));
   controller.params = new ScreenAddEpisodeSheetParams(preset);
   return controller;
 }
@@ -144,17 +144,15 @@ describe('saving', () => {
   ])(
     '%s is refused with its message and stores nothing',
     async (_, name, type, withMosque, message) => {
-      const closed = recordPopBacks();
       const controller = await filled(name, type, withMosque ? places.demo.fahd : null);
       await controller.addEditOffLine();
       expect(controller.errorMessage.value).toBe(message);
-      expect(closed.count).toBe(0);
+      expect(isShown(controller)).toBe(true);
       expect(await createdCircles()).toEqual([]);
     },
   );
 
   test('a valid circle is stored waiting for upload, announced, and the sheet closes', async () => {
-    const closed = recordPopBacks();
     const controller = await filled('  حلقة الفجر  ', EpisodeType.correction, places.demo.taqwa);
     controller.selectEpisodeTime(EpisodeTime.magrib);
     places.world.server.standIn.addFault({ kind: 'fail', count: 5, path: '/sync/up' });
@@ -175,7 +173,7 @@ describe('saving', () => {
       },
     ]);
     expect(controller.errorMessage.value).toBe('');
-    expect(closed.count).toBe(1);
+    expect(isShown(controller)).toBe(false);
     await eventually(() => places.world.events.some((e) => e instanceof EventUpdateEpisode));
   });
 
@@ -189,23 +187,21 @@ describe('saving', () => {
 
   test('a second press while the first save runs writes nothing more', async () => {
     places.world.server.standIn.addFault({ kind: 'fail', count: 5, path: '/sync/up' });
-    const closed = recordPopBacks();
     const controller = await filled('حلقة', EpisodeType.learn, places.demo.fahd);
     controller.doRequest();
     controller.doRequest();
     await controller.addEditOffLine();
-    await eventually(() => closed.count > 0);
+    await eventually(() => !isShown(controller));
     await settle(50);
     expect(await createdCircles()).toHaveLength(1);
-    expect(closed.count).toBe(1);
+    expect(isShown(controller)).toBe(false);
   });
 
   test('a failed local save still closes the sheet, after its toast', async () => {
     vi.spyOn(LocalDataSource.it, 'saveEpisodeCache').mockRejectedValueOnce(new Error('disk full'));
-    const closed = recordPopBacks();
     const controller = await filled('حلقة', EpisodeType.learn, places.demo.fahd);
     await controller.addEditOffLine();
     expect(places.world.overlay.toasts.join()).toContain('disk full');
-    expect(closed.count).toBe(1);
+    expect(isShown(controller)).toBe(false);
   });
 });

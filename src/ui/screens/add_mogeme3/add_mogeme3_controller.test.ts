@@ -3,7 +3,7 @@ import { CurrentView } from '../../../configs/enum/form_modes';
 import { DataRepository } from '../../../repository/data_repository';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { placesWorld, recordPopBacks } from '../../../test_support/places_world';
+import { isShown, placesWorld, showSheetOf } from '../../../test_support/places_world';
 import { eventually, settle } from '../../../test_support/screen_world';
 import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
 import { AddMogeme3Controller, mogeme3NameRequired } from './add_mogeme3_controller';
@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 function sheet(view: CurrentView, complex: Mogeme3 | null = null): AddMogeme3Controller {
-  const controller = new AddMogeme3Controller(DataRepository.it);
+  const controller = showSheetOf(new AddMogeme3Controller(DataRepository.it));
   controller.params = new ScreenAddMogeme3SheetParams(view, complex);
   controller.initState(controller.params);
   return controller;
@@ -27,7 +27,6 @@ const storedComplexes = () => DataRepository.it.findMogme3s();
 
 describe('adding', () => {
   test('a new complex is stored with a fresh device id, the trimmed name and the teacher', async () => {
-    const closed = recordPopBacks();
     const controller = sheet(CurrentView.add);
     expect([controller.currentView.value, controller.name.value]).toEqual([CurrentView.add, '']);
     const before = Date.now();
@@ -43,7 +42,7 @@ describe('adding', () => {
       },
     ]);
     expect(created[0]?.offline_id).toBeGreaterThanOrEqual(before);
-    expect(closed.count).toBe(1);
+    expect(isShown(controller)).toBe(false);
     await eventually(() =>
       places.world.events.some(
         (e) => e instanceof EventAddOrEditMogeme3 && e.mogeme3?.name === 'مجمع الهدى',
@@ -97,12 +96,11 @@ test.each([
 ])(
   '%s with a name of blanks shows the name message and stores nothing',
   async (_, view, complex) => {
-    const closed = recordPopBacks();
     const controller = sheet(view, complex());
     controller.typingMosqueName('   ');
     await controller.addEditOffLine();
     expect(controller.errorMessage.value).toBe(mogeme3NameRequired);
-    expect(closed.count).toBe(0);
+    expect(isShown(controller)).toBe(true);
     expect((await storedComplexes()).map((c) => c.isUploaded)).toEqual([true]);
   },
 );

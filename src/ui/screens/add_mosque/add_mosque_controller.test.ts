@@ -6,7 +6,7 @@ import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { placesWorld, recordPopBacks } from '../../../test_support/places_world';
+import { isShown, placesWorld, showSheetOf } from '../../../test_support/places_world';
 import { settle } from '../../../test_support/screen_world';
 import {
   AddMosqueController,
@@ -28,7 +28,7 @@ async function sheet(
   mosque: Mosque | null = null,
   complex: Mogeme3 | null = null,
 ): Promise<AddMosqueController> {
-  const controller = new AddMosqueController(DataRepository.it);
+  const controller = showSheetOf(new AddMosqueController(DataRepository.it));
   controller.params = new ScreenAddMosqueSheetParams(view, mosque, complex);
   const loading = vi.spyOn(controller, 'getMogeme3');
   controller.initState(controller.params);
@@ -104,7 +104,7 @@ describe('the complex picker', () => {
   test('a complex the teacher chose before the answer stays chosen', async () => {
     const complex = await offlineComplex();
     places.world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 150, path: '/mogeme3' });
-    const controller = new AddMosqueController(DataRepository.it);
+    const controller = showSheetOf(new AddMosqueController(DataRepository.it));
     controller.initState(
       new ScreenAddMosqueSheetParams(CurrentView.add, null, places.demo.complex),
     );
@@ -197,16 +197,14 @@ describe('saving', () => {
     ['a blank name', '  ', 'حي', mosqueNameRequired],
     ['a blank neighbourhood', 'مسجد', '   ', neighborhoodRequired],
   ])('%s is refused with its message', async (_, name, neighborhood, message) => {
-    const closed = recordPopBacks();
     const controller = await sheet(CurrentView.add);
     await typedAndSaved(controller, name, neighborhood);
     expect(controller.errorMessage.value).toBe(message);
-    expect(closed.count).toBe(0);
+    expect(isShown(controller)).toBe(true);
     expect(await createdMosques()).toEqual([]);
   });
 
   test('a new mosque without a complex gets a device id, no complex and the teacher', async () => {
-    const closed = recordPopBacks();
     const before = Date.now();
     const controller = await sheet(CurrentView.add);
     await typedAndSaved(controller, ' مسجد النور ', ' حي السلام ');
@@ -224,7 +222,7 @@ describe('saving', () => {
       },
     ]);
     expect(created[0]?.offline_id).toBeGreaterThanOrEqual(before);
-    expect(closed.count).toBe(1);
+    expect(isShown(controller)).toBe(false);
   });
 
   test('a second press while the first save runs writes one mosque only', async () => {

@@ -1,5 +1,4 @@
 import { BaseController } from '../../../core/page_state';
-import { NavigationService } from '../../../core/services/navigation';
 import { Obs } from '../../../utils/obs';
 
 /**
@@ -28,6 +27,7 @@ export abstract class PlaceSheetController extends BaseController {
     if (!this.isValidData()) return;
     this.saving = true;
     await this.save();
-    await NavigationService.it.popBack();
+    // Only this sheet: dismissed while the write ran, it must not take the page underneath.
+    this.closeScreen();
   }
 }
