@@ -18,6 +18,8 @@ import { PlanRecord } from './models/plan_record';
 import { CoalescedRuns } from '../utils/libs/coalesced_runs/coalesced_runs';
 import type { LocalDataSource } from './sources/local_data_source';
 import type { PlanRecordOwner } from './sources/local/offline_store';
+import type { Student } from './models/student';
+import type { StudentBehaviorCache } from './models/student_behavior_cache';
 
 type Id = number | null | undefined;
 
@@ -372,8 +374,19 @@ export class DataRepository {
     return this.local.findBehaviorTypes();
   }
 
-  findeUserBehavior(episodeId: Id, studentId: Id) {
-    return this.local.findUserBehavior({ episodeId, studentId });
+  /**
+   * The behaviours noted on this device for the student in its circle, found by the student's
+   * server id. A student without one has none: a lookup by the circle alone would find every
+   * classmate's.
+   */
+  async findStudentBehaviors(
+    student: Pick<Student, 'halaqa_id' | 'student_id'>,
+  ): Promise<StudentBehaviorCache[]> {
+    if (student.student_id == null) return [];
+    return this.local.findUserBehavior({
+      episodeId: student.halaqa_id,
+      studentId: student.student_id,
+    });
   }
 
   findeUserGeneralBehavior(halaqaId: Id, studentId: Id) {

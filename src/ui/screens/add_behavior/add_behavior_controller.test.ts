@@ -136,6 +136,20 @@ describe('one behaviour of a type per student and day', () => {
     await allDelivered();
   });
 
+  test("a student the server does not know yet is not refused for a classmate's behaviour", async () => {
+    const [first] = students;
+    const classmate = students.find((s) => s !== first && s.halaqa_id === first?.halaqa_id);
+    if (!first || !classmate) throw new Error('the demo seed has no two students in a circle');
+    const newcomer = Object.assign(Object.create(first) as Student, { student_id: null });
+    const { controller } = await openedSheet(newcomer);
+    const type = chooseFirstType(controller);
+    await storeEarlier(classmate, type.name, today());
+    await controller.add();
+    expect(world.overlay.toasts).toEqual([]);
+    expect(await storedBehaviors()).toHaveLength(2);
+    await allDelivered();
+  });
+
   test('a second tap while the first save runs stores nothing more', async () => {
     const { controller } = await openedSheet();
     chooseFirstType(controller);

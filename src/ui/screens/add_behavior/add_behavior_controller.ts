@@ -56,7 +56,8 @@ export class AddBehaviorController extends BaseController {
       const circleId = this.student?.halaqa_id ?? null;
       const studentId = this.student?.student_id ?? null;
       const today = formatDate(DateTime.now());
-      const stored = await this.repository.findeUserBehavior(circleId, studentId);
+      const stored =
+        this.student === null ? [] : await this.repository.findStudentBehaviors(this.student);
       if (stored.some((b) => b.name === type.name && b.date === today)) {
         this.showToast(sameBehaviorTodayText);
         return;

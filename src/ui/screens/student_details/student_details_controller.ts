@@ -364,10 +364,7 @@ export class StudentDetailsController extends BaseController {
       behavior.isUploaded = true;
       return behavior;
     });
-    const onDevice =
-      student?.student_id == null
-        ? []
-        : await this.repository.findeUserBehavior(student.halaqa_id, student.student_id);
+    const onDevice = student === null ? [] : await this.repository.findStudentBehaviors(student);
     const added = onDevice
       .filter(
         (record) =>
