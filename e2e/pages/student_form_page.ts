@@ -25,7 +25,7 @@ export class StudentFormPage extends AppPage {
 
   /** The chosen country, or the hint while none is chosen. */
   get country(): Locator {
-    return this.root.locator('.qv-dropdown-value');
+    return this.root.getByRole('button', { name: /الدولة/ });
   }
 
   get error(): Locator {

@@ -2,7 +2,6 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { CurrentView } from '../../../configs/enum';
-import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
@@ -11,15 +10,14 @@ import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { useObs } from '../../../core/widgets/use_obs';
-import type { Country } from '../../../repository/models/country';
+import { countryMatches, type Country } from '../../../repository/models/country';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { PictureChoiceChip } from '../../widgets/picture_choice_chip';
+import { SearchPicker } from '../../widgets/search_picker';
 import { useDisposeAtEnd } from '../../widgets/use_dispose_at_end';
 import { AddStudentController } from './add_student_controller';
 import type { ScreenAddStudentParams } from './screen_add_student_params';
 import './screen_add_student.css';
-
-const sameCountry = (a: Country | null, b: Country | null): boolean => a?.id === b?.id;
 
 export default function ScreenAddStudent(
   props: StatefulWidgetWithParams<ScreenAddStudentParams>,
@@ -68,15 +66,17 @@ export default function ScreenAddStudent(
               />
             </span>
           </label>
-          <BaseDropdown<Country>
-            label=" الدولة"
+          <SearchPicker<Country>
+            caption=" الدولة"
             hint="الدولة"
-            value={selectedCountry}
             items={countries}
+            value={selectedCountry}
+            label={(country) => country.name ?? ''}
+            isChosen={(country) => country.id === selectedCountry?.id}
+            matches={countryMatches}
             searchController={countrySearch}
-            itemLabel={(country) => country.name ?? ''}
-            isSame={sameCountry}
             onChanged={(country) => controller.selectCountry(country)}
+            arrowColor={selectedCountry === null ? '#B9B9B9' : '#606060'}
           />
           <div className="add-student__label" role="group" aria-label="الجنس">
             الجنس

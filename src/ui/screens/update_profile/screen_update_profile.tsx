@@ -8,7 +8,7 @@ import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { RoundedLoadingButton } from '../../../core/widgets/rounded_loading_button';
 import { useObs } from '../../../core/widgets/use_obs';
-import type { Country } from '../../../repository/models/country';
+import { countryMatches, type Country } from '../../../repository/models/country';
 import { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
@@ -19,7 +19,7 @@ import { ErrorLine, NameAndEmailFields } from '../login/form_fields';
 import { useTextFollowing } from '../places/place_sheet';
 import { ScreenUpdatePasswordSheet } from '../update_password/screen_update_password_sheet';
 import { GenderChips } from './gender_chips';
-import { countryMatches, UpdateProfileController } from './update_profile_controller';
+import { UpdateProfileController } from './update_profile_controller';
 import './screen_update_profile.css';
 
 export default function ScreenUpdateProfile(props: StatefulWidgetWithParams): ReactElement {

@@ -6,12 +6,7 @@ import { recordedButton } from '../../../test_support/recorded_button';
 import { settle, useScreenWorld } from '../../../test_support/screen_world';
 import { EventUpdateProfile as ProfileUpdated } from '../../../utils/events/update_profile';
 import { EventUpdateProfile as ProfileFormFilled } from '../../../utils/events/update_profile_events';
-import { Country } from '../../../repository/models/country';
-import {
-  countryMatches,
-  genderLockedText,
-  UpdateProfileController,
-} from './update_profile_controller';
+import { genderLockedText, UpdateProfileController } from './update_profile_controller';
 
 /** The demo teacher's mobile number, with its country code as the form requires. */
 const fullMobile = '+966551234567';
@@ -290,17 +285,5 @@ describe('saving', () => {
     expect(world.overlay.toasts).toHaveLength(1);
     expect(world.overlay.toasts[0]).not.toBe('');
     expect(PrefDataSource.currentUser.value?.name).not.toBe('لن يحفظ');
-  });
-});
-
-describe('the country search', () => {
-  test.each<[string | null, string, boolean]>([
-    ['Saudi Arabia', 'SAUDI', true],
-    ['SAUDI ARABIA', 'arabia', true],
-    ['مصر', 'مص', true],
-    ['مصر', 'الأردن', false],
-    [null, '', false],
-  ])('%j searched for %j: listed %s', (name, search, listed) => {
-    expect(countryMatches(new Country({ id: 1, name, code: 'XX' }), search)).toBe(listed);
   });
 });

@@ -17,11 +17,6 @@ import { messageOr } from '../login/answer_message';
 const buttonResetDelayMs = 3000;
 export const genderLockedText = 'لا يمكن تغير الجنس يرجى مراجعة الإدارة';
 
-/** The picker lists a country while its name holds the search text, letter case aside. */
-export function countryMatches(country: Country, search: string): boolean {
-  return country.name != null && country.name.toLowerCase().includes(search.toLowerCase());
-}
-
 /** The signed-in teacher's own account: name, e-mail and country can change here. */
 export class UpdateProfileController extends BaseController {
   readonly error = new Obs<string | null>(null);
