@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { RegisterPage } from './pages/register_page';
+import { signInDemo } from './pages/signed_in';
 import { SignInPage } from './pages/sign_in_page';
 
 test("the browser's back closes the top page and stays in the application", async ({ page }) => {
@@ -15,4 +16,16 @@ test("the browser's back closes the top page and stays in the application", asyn
   await signIn.expectShown();
   await expect(register.root).toHaveCount(0);
   await expect(page.locator('ion-app')).toBeAttached();
+});
+
+test("the browser's back on the mosques tab shows the complexes tab and stays in the frame", async ({
+  page,
+}) => {
+  const main = await signInDemo(page);
+  await main.openTab('المساجد');
+
+  await page.goBack();
+  await expect(main.tab('مجمعات')).toHaveAttribute('aria-selected', 'true');
+  await expect(main.shownTab.getByRole('heading', { level: 3 }).first()).toBeVisible();
+  await expect(main.root).toBeVisible();
 });

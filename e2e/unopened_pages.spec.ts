@@ -59,14 +59,14 @@ test('the password reset refuses a blank number, then sends one and closes', asy
   await expect(reset).toHaveCount(0);
 });
 
-test('the splash raises its logo and leads to the main frame', async ({ page }) => {
+test('the splash raises its logo and leads to the circles tab', async ({ page }) => {
   await signInDemo(page);
   const app = new OpenedPage(page);
   await app.openPage({ page: 'ScreenSplash' });
   await expect(app.pageNamed('ScreenSplash')).toBeVisible();
   await expect(app.pageNamed('ScreenSplash')).toHaveCount(0, { timeout: 5000 });
   await expect(page.locator('[data-page="ScreenMain"]')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'الحلقات' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'الحلقات' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a circle teacher found by name is added, listed with the circle, then removed', async ({

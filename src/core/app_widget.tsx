@@ -33,7 +33,7 @@ export function AppWidget(): ReactElement {
     () =>
       installBackHandling(
         navigation.router,
-        async () => (await presenter.closeTopmostOverlay()) || navigation.popBack(),
+        async () => (await presenter.closeTopmostOverlay()) || navigation.systemBack(),
       ),
     [navigation, presenter],
   );

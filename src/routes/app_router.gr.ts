@@ -16,12 +16,12 @@ export class PageRouteInfo<TArgs extends RouteArgs<unknown> | undefined = undefi
   readonly pathParams: Readonly<Record<string, string>> = {};
   readonly queryParams: Readonly<Record<string, string>> = {};
   readonly fragment = '';
-  readonly initialChildren: readonly PageRouteInfo<RouteArgs<unknown> | undefined>[] | undefined =
-    undefined;
 
+  /** `initialChildren`: for a page with tabs, the tab it opens on. */
   constructor(
     readonly routeName: string,
     readonly args?: TArgs,
+    readonly initialChildren?: readonly PageRouteInfo<RouteArgs<unknown> | undefined>[],
   ) {}
 }
 
@@ -50,6 +50,8 @@ export const ScreenMainRoute = new PageRouteInfo('ScreenMain');
 export const ScreenLoginRoute = new PageRouteInfo('ScreenLogin');
 export const ScreenRegisterRoute = new PageRouteInfo('ScreenRegister');
 export const ScreenHomeRoute = new PageRouteInfo('ScreenHome');
+/** The main frame opened on its circles tab. */
+export const ScreenMainOnHomeRoute = new PageRouteInfo('ScreenMain', undefined, [ScreenHomeRoute]);
 export const ScreenMosquesRoute = new PageRouteInfo('ScreenMosques');
 export const ScreenMogeme3atRoute = new PageRouteInfo('ScreenMogeme3at');
 export const ScreenStatisticsRoute = new PageRouteInfo('ScreenStatistics');

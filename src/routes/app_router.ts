@@ -64,10 +64,18 @@ export type StackEntry = PageEntry | SheetEntry;
 
 export class RouterError extends Error {}
 
+/** What a page does with the back action before the action closes it. */
+export interface BackInterceptor {
+  /** Whether the page spends the back action itself now. */
+  readonly wantsBack: () => boolean;
+  readonly onBack: () => void;
+}
+
 export class AppRouter {
   private entries: readonly StackEntry[] = [];
   private history: AnyRoute[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly backInterceptors = new Map<StackEntry, BackInterceptor>();
   private nextId = 1;
   private started = false;
   /** The page map: each page of the route table by its name. */
@@ -139,6 +147,42 @@ export class AppRouter {
     if (top.kind === 'page') this.dropFromHistory(top.route);
     top.settle(result);
     return true;
+  }
+
+  /**
+   * Lets the entry spend the back action while it is on top; returns what ends that. The entry
+   * calls `backChanged` whenever what it would do with the action changes.
+   */
+  interceptBack(entry: StackEntry, interceptor: BackInterceptor): () => void {
+    this.backInterceptors.set(entry, interceptor);
+    this.notify();
+    return () => {
+      if (this.backInterceptors.get(entry) !== interceptor) return;
+      this.backInterceptors.delete(entry);
+      this.notify();
+    };
+  }
+
+  backChanged(): void {
+    this.notify();
+  }
+
+  /** Whether the back action does anything: the top entry spends it, or something can close. */
+  get canGoBack(): boolean {
+    const top = this.top;
+    if (top && this.backInterceptors.get(top)?.wantsBack() === true) return true;
+    return this.entries.length > 1;
+  }
+
+  /** The back action of the phone or the browser: the top entry's own first, else it closes. */
+  systemBack(): boolean {
+    const top = this.top;
+    const interceptor = top && this.backInterceptors.get(top);
+    if (interceptor?.wantsBack() === true) {
+      interceptor.onBack();
+      return true;
+    }
+    return this.pop();
   }
 
   /** Removes one sheet wherever it is (the user dragged it away or tapped beside it). */
@@ -221,6 +265,10 @@ export class AppRouter {
 
   private apply(entries: readonly StackEntry[]): void {
     this.entries = entries;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

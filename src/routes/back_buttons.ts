@@ -1,4 +1,5 @@
-// The Android back button and the browser's back both close the top dialog, sheet or page.
+// The Android back button and the browser's back both close the top dialog, sheet or page, or
+// do what the top page does with the back action instead.
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { AppRouter } from './app_router';
@@ -6,16 +7,16 @@ import type { AppRouter } from './app_router';
 const sentinelKey = 'qvBackSentinel';
 
 /**
- * Listens for both back actions and runs `onBack` for each; it tells whether it closed something.
- * While something can be closed the browser history holds one extra entry on top, so that the
- * browser's back stays in the application and arrives here instead of leaving the page. On the
+ * Listens for both back actions and runs `onBack` for each; it tells whether it did something.
+ * While the back action can do something the browser history holds one extra entry on top, so
+ * that the browser's back stays in the application and arrives here instead of leaving. On the
  * phone, a back with nothing left to close leaves the application, as a teacher expects.
  * Returns what stops listening.
  */
 export function installBackHandling(router: AppRouter, onBack: () => Promise<boolean>): () => void {
   const keepSentinel = (): void => {
     const onSentinel = (window.history.state as Record<string, unknown> | null)?.[sentinelKey];
-    if (router.stack.length > 1 && onSentinel !== true) {
+    if (router.canGoBack && onSentinel !== true) {
       window.history.pushState({ [sentinelKey]: true }, '');
     }
   };

@@ -43,6 +43,11 @@ export class NavigationService {
     return this.router.top === entry && this.router.pop(options.result);
   }
 
+  /** The back action of the phone or the browser; false when it has nothing left to do. */
+  systemBack(): boolean {
+    return this.router.systemBack();
+  }
+
   goBack(): void {
     this.router.back();
   }

@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { NavigationService } from '../../../core/services/navigation';
 import {
   useControllerState,
@@ -7,7 +16,8 @@ import {
 import { LoadingSpinner } from '../../../core/widgets/loading_spinner';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
-import type { PageComponent } from '../../../routes/app_router';
+import type { PageComponent, StackEntry } from '../../../routes/app_router';
+import { useRouteEntry } from '../../../routes/page_context';
 import { mainTabs } from './main_tabs';
 import { ScreenMainController } from './screen_main_controller';
 import './screen_main.css';
@@ -27,25 +37,55 @@ function useTabPages(): ReadonlyMap<string, PageComponent> {
   }, []);
 }
 
+/** The tab the frame's route asks for (the splash opens the circles tab), else the first. */
+function initialTab(entry: StackEntry | null): number {
+  const asked = entry?.kind === 'page' ? entry.route.initialChildren?.[0]?.routeName : undefined;
+  return Math.max(
+    0,
+    mainTabs.findIndex((tab) => tab.page === asked),
+  );
+}
+
 export default function ScreenMain(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(ScreenMainController, props);
   const tabIndex = useObs(controller.tabIndex);
   const pages = useTabPages();
+  const entry = useRouteEntry();
+  const [first] = useState(() => initialTab(entry));
   // A tab's page is made on its first activation and kept, with its state, while the frame lives.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [active, setActive] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([first]));
+  const [active, setActive] = useState(first);
+  const activeNow = useRef(first);
 
   useEffect(() => {
     const timer = setTimeout(() => controller.checkForUpdate(), updateCheckDelayMs);
     return () => clearTimeout(timer);
   }, [controller]);
 
-  const select = (index: number): void => {
-    controller.selectTab(index);
-    if (index === active) return;
-    setActive(index);
-    setVisited((now) => new Set(now).add(index));
-  };
+  const select = useCallback(
+    (index: number): void => {
+      controller.selectTab(index);
+      if (index === activeNow.current) return;
+      activeNow.current = index;
+      setActive(index);
+      setVisited((now) => new Set(now).add(index));
+      NavigationService.it.router.backChanged();
+    },
+    [controller],
+  );
+
+  useEffect(() => {
+    if (first !== 0) controller.selectTab(first);
+  }, [controller, first]);
+
+  // The first tab is the home tab: on any other, the back action returns to it.
+  useEffect(() => {
+    if (entry === null) return undefined;
+    return NavigationService.it.router.interceptBack(entry, {
+      wantsBack: () => activeNow.current !== 0,
+      onBack: () => select(0),
+    });
+  }, [entry, select]);
 
   return (
     <div className="screen-main">

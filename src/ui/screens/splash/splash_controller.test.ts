@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { NavigationService } from '../../../core/services/navigation';
 import { DataRepository } from '../../../repository/data_repository';
 import { useScreenWorld } from '../../../test_support/screen_world';
 import { SplashController, fadeAfterRiseMs, riseAfterMs } from './splash_controller';
@@ -12,7 +13,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('the logo rises at 2 s, fades at 2.5 s and the main frame replaces the stack once', () => {
+test('the logo rises at 2 s, fades at 2.5 s and the circles tab replaces the stack once', () => {
+  const replaced = vi.spyOn(NavigationService.it, 'replaceAll');
   const controller = new SplashController(DataRepository.it);
   controller.initState();
   vi.advanceTimersByTime(riseAfterMs - 1);
@@ -25,4 +27,6 @@ test('the logo rises at 2 s, fades at 2.5 s and the main frame replaces the stac
   expect(world.navigations).toEqual(['replace ScreenMain']);
   vi.advanceTimersByTime(10_000);
   expect(world.navigations).toEqual(['replace ScreenMain']);
+  const [route] = replaced.mock.calls.map(([r]) => r);
+  expect(route?.initialChildren?.map((child) => child.routeName)).toEqual(['ScreenHome']);
 });

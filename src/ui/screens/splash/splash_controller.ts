@@ -1,14 +1,14 @@
 import { BaseController } from '../../../core/page_state';
 import { NavigationService } from '../../../core/services/navigation';
-import { ScreenMainRoute } from '../../../routes/app_router.gr';
+import { ScreenMainOnHomeRoute } from '../../../routes/app_router.gr';
 import { Obs } from '../../../utils/obs';
 
 export const riseAfterMs = 2000;
 export const fadeAfterRiseMs = 500;
 
 /**
- * The logo rises, grows and fades, then the main frame, which holds the circles tab, replaces
- * everything: the navigator opens a tab only as part of its frame.
+ * The logo rises, grows and fades, then the circles tab replaces everything: the navigator opens a
+ * tab only as part of its frame, so the frame comes opened on that tab.
  */
 export class SplashController extends BaseController {
   readonly animate = new Obs(false);
@@ -26,7 +26,7 @@ export class SplashController extends BaseController {
       this.animate.value = true;
       setTimeout(() => {
         this.done.value = true;
-        NavigationService.it.replaceAll(ScreenMainRoute);
+        NavigationService.it.replaceAll(ScreenMainOnHomeRoute);
       }, fadeAfterRiseMs);
     }, riseAfterMs);
   }
