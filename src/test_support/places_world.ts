@@ -2,6 +2,7 @@
 // and a record of the sheets and pages the controllers close.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import type { BaseController } from '../core/page_state';
+import type { PlaceSheetController } from '../ui/screens/places/place_sheet_controller';
 import { NavigationService } from '../core/services/navigation';
 import { DataRepository } from '../repository/data_repository';
 import type { Mogeme3 } from '../repository/models/mogeme3';
@@ -40,6 +41,22 @@ export function showSheetOf<C extends BaseController>(controller: C): C {
 export function isShown(controller: BaseController): boolean {
   const entry = controller.screenRoute;
   return entry !== null && NavigationService.it.router.stack.includes(entry);
+}
+
+/**
+ * Saves the shown sheet and dismisses it while the save runs, then shows another sheet: true
+ * when the end of the save left that other sheet open.
+ */
+export async function keepsTheNextSheet(sheet: PlaceSheetController): Promise<boolean> {
+  const router = NavigationService.it.router;
+  const saving = sheet.addEditOffLine();
+  const own = sheet.screenRoute;
+  if (own?.kind !== 'sheet') throw new Error('the sheet is not on the stack');
+  router.dismiss(own);
+  void router.showSheet(null);
+  const next = router.top;
+  await saving;
+  return next !== undefined && router.stack.includes(next);
 }
 
 /** Counts the closings of the top sheet or page. */

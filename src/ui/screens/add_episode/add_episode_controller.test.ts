@@ -4,7 +4,12 @@ import { DataRepository } from '../../../repository/data_repository';
 import { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { isShown, placesWorld, showSheetOf } from '../../../test_support/places_world';
+import {
+  isShown,
+  keepsTheNextSheet,
+  placesWorld,
+  showSheetOf,
+} from '../../../test_support/places_world';
 import { eventually, settle } from '../../../test_support/screen_world';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import {
@@ -204,4 +209,13 @@ describe('saving', () => {
     expect(places.world.overlay.toasts.join()).toContain('disk full');
     expect(isShown(controller)).toBe(false);
   });
+});
+
+test('dismissed while the circle is saved, the sheet closes nothing else when the save ends', async () => {
+  places.world.server.standIn.addFault({ kind: 'fail', count: 20, path: '/sync/up' });
+  const controller = sheet();
+  controller.typingEpisodeName('حلقة');
+  controller.selectEpisodeType(EpisodeType.learn);
+  controller.selectMosque(places.demo.fahd);
+  expect(await keepsTheNextSheet(controller)).toBe(true);
 });

@@ -3,7 +3,12 @@ import { CurrentView } from '../../../configs/enum/form_modes';
 import { DataRepository } from '../../../repository/data_repository';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { isShown, placesWorld, showSheetOf } from '../../../test_support/places_world';
+import {
+  isShown,
+  keepsTheNextSheet,
+  placesWorld,
+  showSheetOf,
+} from '../../../test_support/places_world';
 import { eventually, settle } from '../../../test_support/screen_world';
 import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
 import { AddMogeme3Controller, mogeme3NameRequired } from './add_mogeme3_controller';
@@ -104,3 +109,10 @@ test.each([
     expect((await storedComplexes()).map((c) => c.isUploaded)).toEqual([true]);
   },
 );
+
+test('dismissed while the complex is saved, the sheet closes nothing else when the save ends', async () => {
+  places.world.server.standIn.addFault({ kind: 'fail', count: 20, path: '/sync/up' });
+  const controller = sheet(CurrentView.add);
+  controller.typingMosqueName('مجمع');
+  expect(await keepsTheNextSheet(controller)).toBe(true);
+});

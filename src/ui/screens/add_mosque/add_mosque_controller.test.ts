@@ -6,7 +6,12 @@ import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { isShown, placesWorld, showSheetOf } from '../../../test_support/places_world';
+import {
+  isShown,
+  keepsTheNextSheet,
+  placesWorld,
+  showSheetOf,
+} from '../../../test_support/places_world';
 import { settle } from '../../../test_support/screen_world';
 import {
   AddMosqueController,
@@ -234,4 +239,12 @@ describe('saving', () => {
     await settle(100);
     expect(await createdMosques()).toHaveLength(1);
   });
+});
+
+test('dismissed while the mosque is saved, the sheet closes nothing else when the save ends', async () => {
+  places.world.server.standIn.addFault({ kind: 'fail', count: 20, path: '/sync/up' });
+  const controller = await sheet(CurrentView.add);
+  controller.typingMosqueName('مسجد');
+  controller.typingNeighborhood('حي');
+  expect(await keepsTheNextSheet(controller)).toBe(true);
 });
