@@ -45,7 +45,8 @@ describe('RoundedLoadingButton', () => {
     const { presses, states, button } = await showButton();
     const pressedAt = performance.now();
     await userEvent.click(button);
-    expect(presses).toEqual([]);
+    // On a busy machine the click itself can outlast the squeeze, so "not yet run" is told by the
+    // press time below, not by looking right after the click.
     await expect.poll(() => presses.length, { timeout: 2000 }).toBe(1);
     const [press] = presses;
     expect((press?.at ?? 0) - pressedAt).toBeGreaterThanOrEqual(squeezeMs - 20);
