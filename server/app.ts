@@ -4,11 +4,9 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FormBody } from './envelope.ts';
-import type { FaultRule } from './faults.ts';
 import { Faults } from './faults.ts';
 import { Routes } from './routing.ts';
 import type { World } from './routing.ts';
@@ -20,43 +18,18 @@ import { syncRoutes } from './routes/sync.ts';
 import { testSessionRoutes } from './routes/test_sessions.ts';
 import type { DemoSignIn } from './seed.ts';
 import { demoSignInFromEnv, demoState } from './seed.ts';
-import type { ServerState } from './state.ts';
 import { emptyState } from './state.ts';
 import { controlRoutes } from './test_control.ts';
+import type { RecordedRequest, StandIn } from './stand_in_handle.ts';
 
 export const apiPrefix = '/v4';
 export const controlPrefix = '/__control';
-
-export interface RecordedRequest {
-  method: string;
-  /** The path under "/v4", such as "/teacher/login". */
-  path: string;
-  /** The query exactly as sent, without "?"; "" when there is none. */
-  query: string;
-  contentType: string | null;
-  /** The form body exactly as sent; null when the request had none. */
-  body: string | null;
-  headers: Record<string, string>;
-}
-
-export type Seed = 'demo' | 'empty';
 
 export interface StandInOptions {
   testControl?: boolean;
   /** The built application to serve at "/"; none is served when absent or missing. */
   distDir?: string;
   signIn?: DemoSignIn;
-}
-
-export interface StandIn {
-  app: FastifyInstance;
-  signIn: DemoSignIn;
-  /** The live state; replaced on every reset, so read it again after one. */
-  readonly state: ServerState;
-  readonly requests: RecordedRequest[];
-  reset(seed?: Seed): void;
-  addFault(rule: FaultRule): void;
-  faults: Faults;
 }
 
 const journalLimit = 1000;

@@ -1,7 +1,7 @@
 // A record reached through another record's right: every path that files or reads a student's
 // rows must check the right on the student's own circle, not on whatever circle the call names.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { StandIn } from './app.ts';
+import type { StandIn } from './stand_in_handle.ts';
 import { buildServer, listen } from './app.ts';
 import type { CircleRow, StudentRow } from './state.ts';
 import { localDay, newId } from './state.ts';

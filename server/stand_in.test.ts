@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { StandIn } from './app.ts';
+import type { StandIn } from './stand_in_handle.ts';
 import { buildServer, listen } from './app.ts';
 import { callsTo, emptyDoc } from './test_calls.ts';
 

@@ -1,6 +1,6 @@
 // How the stand-in's own tests call it over HTTP, as the application does: form bodies, the
 // token in "Authorization", GET fields in the query.
-import type { StandIn } from './app.ts';
+import type { StandIn } from './stand_in_handle.ts';
 
 export interface Row {
   id: number;

@@ -1,6 +1,6 @@
 // The control path for tests: reset and seed, look at the state and the requests, inject faults.
 import type { FastifyPluginCallback } from 'fastify';
-import type { Seed, StandIn } from './app.ts';
+import type { Seed, StandIn } from './stand_in_handle.ts';
 import { parseFaultRule } from './faults.ts';
 import { addAccount } from './seed.ts';
 

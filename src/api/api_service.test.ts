@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { RecordedRequest } from '../../server/app';
+import type { RecordedRequest } from '../../server/stand_in_handle';
 import { JsonTypeError } from '../core/utils/record';
 import { Country } from '../repository/models/country';
 import { Episode } from '../repository/models/episode';

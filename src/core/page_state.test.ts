@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import type { DataRepository } from '../repository/data_repository';
 import { SyncAllData } from '../utils/events/sync_all_data';
 import { getIt } from './di/injection';
-import { BaseController, InitState, type Param, RequestState, RequestUiState } from './page_state';
+import { BaseController, InitState, RequestState, RequestUiState } from './page_state';
+import type { Param } from './param';
 import { RecordingToastOverlay } from './platform/toast_overlay';
 import { PresenterService } from './services/presenter';
 

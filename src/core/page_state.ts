@@ -6,9 +6,7 @@ import type { StackEntry } from '../routes/app_router';
 import type { Event } from './services/event';
 import { NavigationService } from './services/navigation';
 import { PresenterService } from './services/presenter';
-
-/** The base of every screen's parameter object. */
-export class Param {}
+import type { Param } from './param';
 
 /** The base of a controller's state. */
 export abstract class BaseCubitState {}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { RecordedRequest } from '../../server/app';
+import type { RecordedRequest } from '../../server/stand_in_handle';
 import { BaseResponse } from '../api/base_response';
 import { endpoints } from '../api/endpoints';
 import { DateTime } from '../core/utils/date_time';

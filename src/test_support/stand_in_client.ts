@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { StandIn } from '../../server/app';
+import type { StandIn } from '../../server/stand_in_handle';
 import { buildServer, listen } from '../../server/app';
 import type { ApiService } from '../api/api_service';
 import { createApiService } from '../api/api_service';

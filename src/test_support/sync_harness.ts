@@ -2,7 +2,8 @@
 // started in this process. A restart closes the database and builds every service anew from
 // what the device kept: the database and the preferences.
 import type { AxiosInstance } from 'axios';
-import { buildServer, listen, type StandIn } from '../../server/app.ts';
+import { buildServer, listen } from '../../server/app.ts';
+import type { StandIn } from '../../server/stand_in_handle.ts';
 import type { FaultRule } from '../../server/faults.ts';
 import { ApiServiceKey, NetworkDataSource, remoteApi } from '../api/network_data_source';
 import { ApiConfig, BaseApiConfig } from '../configs/api/api_config';

@@ -23,7 +23,7 @@ import { Notifications } from '../services/notifications';
 import { SyncData } from '../services/sync_data';
 import { UserAuthService } from '../services/user_auth';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
-import { createToastOverlay } from '../platform/toast_overlay';
+import { createToastOverlay } from '../platform/create_toast_overlay';
 import { PresenterService } from '../services/presenter';
 import { AddStudentController } from '../../ui/screens/add_student/add_student_controller';
 import { AttendanceSheetController } from '../../ui/screens/attendance_sheet/attendance_sheet_controller';

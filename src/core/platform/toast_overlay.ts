@@ -63,10 +63,3 @@ export class RecordingToastOverlay implements ToastOverlay {
     return Promise.resolve(open);
   }
 }
-
-/** The toolkit's overlay in a page; the recording one in headless runs. */
-export async function createToastOverlay(): Promise<ToastOverlay> {
-  if (typeof document === 'undefined') return new RecordingToastOverlay();
-  const { IonicToastOverlay } = await import('./toast_overlay_ionic');
-  return new IonicToastOverlay();
-}

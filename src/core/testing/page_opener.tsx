@@ -2,7 +2,7 @@
 // the application reaches some of them. The module is loaded only when the build sets VITE_E2E,
 // so a production build carries none of it.
 import { DataRepository } from '../../repository/data_repository';
-import type { Param } from '../page_state';
+import type { Param } from '../param';
 import { PageRouteInfo, RouteArgs } from '../../routes/app_router.gr';
 import { getIt } from '../di/injection';
 import { NavigationService } from '../services/navigation';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useRouteEntry } from '../../routes/page_context';
 import { getIt } from '../di/injection';
 import type { BaseController } from '../page_state';
-import type { Param } from '../page_state';
+import type { Param } from '../param';
 import { EventBus } from '../services/event';
 
 /** What every screen view takes: its optional parameter object. */

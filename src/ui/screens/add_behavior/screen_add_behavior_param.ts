@@ -1,4 +1,4 @@
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 import type { Student } from '../../../repository/models/student';
 
 /** The student the behaviour is noted for, in its circle. */

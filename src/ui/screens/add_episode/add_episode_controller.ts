@@ -6,8 +6,8 @@ import { Episode } from '../../../repository/models/episode';
 import type { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { Obs } from '../../../utils/obs';
-import { canWrite, currentTeacherId, findPreset, samePlace } from '../places/place_ids';
-import { PlaceSheetController } from '../places/place_sheet_controller';
+import { canWrite, currentTeacherId, findPreset, samePlace } from '../../places/place_ids';
+import { PlaceSheetController } from '../../places/place_sheet_controller';
 import type { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
 
 export const episodeNameRequired = 'عذراً، اسم الحلقة مطلوب.';

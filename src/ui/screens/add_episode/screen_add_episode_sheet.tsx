@@ -7,7 +7,7 @@ import {
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Mosque } from '../../../repository/models/mosque';
-import { PlaceSheet, SheetTextField, useTextHolder } from '../places/place_sheet';
+import { PlaceSheet, SheetTextField, useTextHolder } from '../../widgets/place_sheet';
 import { AddEpisodeController } from './add_episode_controller';
 import type { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
 

@@ -1,4 +1,4 @@
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 import type { Mosque } from '../../../repository/models/mosque';
 
 export class ScreenAddEpisodeSheetParams extends Param {

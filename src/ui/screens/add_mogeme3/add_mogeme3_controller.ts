@@ -1,11 +1,11 @@
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { SyncData } from '../../../core/services/sync_data';
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { logger } from '../../../core/utils/helper';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { Obs } from '../../../utils/obs';
-import { currentTeacherId } from '../places/place_ids';
-import { PlaceSheetController } from '../places/place_sheet_controller';
+import { currentTeacherId } from '../../places/place_ids';
+import { PlaceSheetController } from '../../places/place_sheet_controller';
 import type { ScreenAddMogeme3SheetParams } from './screen_add_mogeme3_sheet_params';
 
 export const mogeme3NameRequired = 'عذراً، اسم المجمع مطلوب.';

@@ -5,7 +5,7 @@ import {
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
-import { PlaceSheet, SheetTextField, useTextFollowing } from '../places/place_sheet';
+import { PlaceSheet, SheetTextField, useTextFollowing } from '../../widgets/place_sheet';
 import { AddMogeme3Controller } from './add_mogeme3_controller';
 import type { ScreenAddMogeme3SheetParams } from './screen_add_mogeme3_sheet_params';
 

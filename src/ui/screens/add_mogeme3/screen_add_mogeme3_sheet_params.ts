@@ -1,5 +1,5 @@
 import type { CurrentView } from '../../../configs/enum/form_modes';
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
 
 export class ScreenAddMogeme3SheetParams extends Param {

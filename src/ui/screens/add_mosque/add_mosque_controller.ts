@@ -1,12 +1,12 @@
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { SyncData } from '../../../core/services/sync_data';
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { logger } from '../../../core/utils/helper';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { Mosque } from '../../../repository/models/mosque';
 import { Obs } from '../../../utils/obs';
-import { canWrite, currentTeacherId, findPreset, samePlace } from '../places/place_ids';
-import { PlaceSheetController } from '../places/place_sheet_controller';
+import { canWrite, currentTeacherId, findPreset, samePlace } from '../../places/place_ids';
+import { PlaceSheetController } from '../../places/place_sheet_controller';
 import type { ScreenAddMosqueSheetParams } from './screen_add_mosque_sheet_params';
 
 export const mosqueNameRequired = 'عذراً، اسم المسجد مطلوب.';

@@ -1,5 +1,5 @@
 import { AddType, PlanType } from '../../../configs/enum';
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
 import { NavigationService } from '../../../core/services/navigation';
 import { SyncData } from '../../../core/services/sync_data';

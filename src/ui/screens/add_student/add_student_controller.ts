@@ -1,5 +1,5 @@
 import { CurrentView, GenderTypes, PermissionTypes, PlanType } from '../../../configs/enum';
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
 import { SyncData } from '../../../core/services/sync_data';
 import { debugPrint } from '../../../core/utils/debug_print';

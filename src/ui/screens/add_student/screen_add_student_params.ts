@@ -1,5 +1,5 @@
 import type { CurrentView } from '../../../configs/enum';
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 import type { Episode } from '../../../repository/models/episode';
 import type { Student } from '../../../repository/models/student';
 

@@ -1,4 +1,4 @@
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 import type { Episode } from '../../../repository/models/episode';
 import type { Student } from '../../../repository/models/student';
 

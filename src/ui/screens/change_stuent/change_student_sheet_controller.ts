@@ -1,4 +1,4 @@
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
 import { SyncData, type PlanStatus } from '../../../core/services/sync_data';
 import type { Episode } from '../../../repository/models/episode';

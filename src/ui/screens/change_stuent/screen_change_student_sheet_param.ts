@@ -1,4 +1,4 @@
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 
 /**
  * The shown student and its circle. A circle made on the device has no server id until its

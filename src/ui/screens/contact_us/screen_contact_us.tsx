@@ -9,7 +9,7 @@ import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { TextIconButton } from '../../widgets/text_icon_button';
-import { TextField } from '../login/form_fields';
+import { TextField } from '../../widgets/form_fields';
 import { ContactUsController } from './contact_us_controller';
 import './screen_contact_us.css';
 

@@ -1,5 +1,5 @@
 import { AttendanceState, CurrentView } from '../../../configs/enum';
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
 import type { Event } from '../../../core/services/event';
 import { NavigationService } from '../../../core/services/navigation';

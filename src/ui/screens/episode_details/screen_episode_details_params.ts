@@ -1,4 +1,4 @@
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 import type { Episode } from '../../../repository/models/episode';
 
 /** The circle page's parameter: the circle as whoever opened the page held it. */

@@ -5,7 +5,7 @@ import { EventUpdateProfile } from '../../../utils/events/update_profile';
 import type { RequestListAdapter } from '../../../repository/request_list_adapter';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
-import { TeacherListController } from './teacher_list_controller';
+import { TeacherListController } from '../../teacher_lists/teacher_list_controller';
 
 export class HomeController extends TeacherListController<Episode> {
   protected readonly reloadEvents = [SyncAllData, EventUpdateEpisode];

@@ -8,7 +8,7 @@ import {
 } from '../../../core/widgets/controller_state';
 import { EpisodeCard } from './episode_card';
 import { HomeController } from './home_controller';
-import { TeacherListPage } from './teacher_list_page';
+import { TeacherListPage } from '../../teacher_lists/teacher_list_page';
 
 export default function ScreenHome(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(HomeController, props);

@@ -9,7 +9,7 @@ import { NavigationService } from '../../../core/services/navigation';
 import { ScreenRegisterRoute } from '../../../routes/app_router.gr';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
-import { ErrorLine, PasswordField, TextField } from './form_fields';
+import { ErrorLine, PasswordField, TextField } from '../../widgets/form_fields';
 import { FlipCard, type FlipCardHandle } from './flip_card';
 import { CurrentView, LoginController } from './login_controller';
 import './screen_login.css';

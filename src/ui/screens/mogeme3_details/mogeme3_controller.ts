@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../../api/base_response';
 import { NavigationService } from '../../../core/services/navigation';
 import type { Event } from '../../../core/services/event';
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
 import type { Mosque } from '../../../repository/models/mosque';
 import type { RequestListAdapter } from '../../../repository/request_list_adapter';
@@ -9,7 +9,7 @@ import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
 import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
-import { PlacePageController } from '../places/place_page_controller';
+import { PlacePageController } from '../../places/place_page_controller';
 import type { ScreenMogeme3DetailsParam } from './screen_mogeme3_details_param';
 
 /** A complex's page: the complex and its mosques. */

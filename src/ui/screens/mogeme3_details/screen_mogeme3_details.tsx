@@ -13,7 +13,7 @@ import { ScreenAddMosqueSheet } from '../add_mosque/screen_add_mosque_sheet';
 import { ScreenAddMosqueSheetParams } from '../add_mosque/screen_add_mosque_sheet_params';
 import { Mogeme3Card } from '../mogeme3at/mogeme3_card';
 import { MosquesCard } from '../mosques/mosques_card';
-import { PlacePage } from '../places/place_page';
+import { PlacePage } from '../../places/place_page';
 import { Mogeme3Controller } from './mogeme3_controller';
 import type { ScreenMogeme3DetailsParam } from './screen_mogeme3_details_param';
 

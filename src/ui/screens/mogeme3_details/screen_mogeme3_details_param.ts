@@ -1,4 +1,4 @@
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
 
 export class ScreenMogeme3DetailsParam extends Param {

@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../../api/base_response';
 import { NavigationService } from '../../../core/services/navigation';
 import type { Event } from '../../../core/services/event';
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import type { Episode } from '../../../repository/models/episode';
 import type { Mosque } from '../../../repository/models/mosque';
 import type { RequestListAdapter } from '../../../repository/request_list_adapter';
@@ -11,7 +11,7 @@ import { ScreenMainRoute } from '../../../routes/app_router.gr';
 import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
-import { PlacePageController } from '../places/place_page_controller';
+import { PlacePageController } from '../../places/place_page_controller';
 import type { ScreenMosqueDetailsParam } from './screen_mosque_details_param';
 
 /** A mosque's page: the mosque and its circles. */

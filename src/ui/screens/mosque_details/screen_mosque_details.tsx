@@ -13,7 +13,7 @@ import { ScreenAddMosqueSheet } from '../add_mosque/screen_add_mosque_sheet';
 import { ScreenAddMosqueSheetParams } from '../add_mosque/screen_add_mosque_sheet_params';
 import { EpisodeCard } from '../home/episode_card';
 import { MosquesCard } from '../mosques/mosques_card';
-import { PlacePage } from '../places/place_page';
+import { PlacePage } from '../../places/place_page';
 import { MosqueDetailsController } from './mosque_details_controller';
 import type { ScreenMosqueDetailsParam } from './screen_mosque_details_param';
 

@@ -3,7 +3,7 @@ import { NavigationService } from '../../../core/services/navigation';
 import type { Mosque } from '../../../repository/models/mosque';
 import { ScreenMosqueDetailsRoute } from '../../../routes/app_router.gr';
 import { ScreenMosqueDetailsParam } from '../mosque_details/screen_mosque_details_param';
-import { PlaceCard } from '../places/place_card';
+import { PlaceCard } from '../../places/place_card';
 
 /** The mosque's page; the card does not wait for it. */
 function openMosque(mosque: Mosque | null): void {

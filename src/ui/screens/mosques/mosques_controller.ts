@@ -3,7 +3,7 @@ import type { RequestListAdapter } from '../../../repository/request_list_adapte
 import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
-import { TeacherListController } from '../home/teacher_list_controller';
+import { TeacherListController } from '../../teacher_lists/teacher_list_controller';
 
 export class MosquesController extends TeacherListController<Mosque> {
   protected readonly reloadEvents = [SyncAllData, EventUpdateEpisode, EventAddOrEditMosque];

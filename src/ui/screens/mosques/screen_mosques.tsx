@@ -7,7 +7,7 @@ import {
   useControllerState,
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
-import { TeacherListPage } from '../home/teacher_list_page';
+import { TeacherListPage } from '../../teacher_lists/teacher_list_page';
 import { MosquesCard } from './mosques_card';
 import { MosquesController } from './mosques_controller';
 

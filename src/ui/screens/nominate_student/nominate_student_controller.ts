@@ -1,5 +1,6 @@
 import { TestTrack } from '../../../configs/enum';
-import { BaseController, type Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { SyncData } from '../../../core/services/sync_data';
 import type { Episode } from '../../../repository/models/episode';
 import type { PeriodsTypes } from '../../../repository/models/periods_types';

@@ -12,7 +12,7 @@ import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { NotificationIcon } from '../../widgets/notification_icon';
 import { GreetingHeader } from '../home/greeting_header';
 import ScreenNominateStudent from '../nominate_student/screen_nominate_student';
-import { FloatingAddButton } from '../places/add_buttons';
+import { FloatingAddButton } from '../../widgets/add_buttons';
 import { NominationCard } from './nomination_card';
 import { NominationController, noActiveCentersText } from './nomination_controller';
 import './screen_nomination.css';

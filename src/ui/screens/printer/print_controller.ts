@@ -3,7 +3,7 @@ import { failureKind } from '../../../api/failure_kind';
 import { unreachableText } from '../../../api/interceptors/error_interceptors';
 import type { ReportType } from '../../../configs/enum/report_type';
 import { ReportFileType } from '../../../configs/enum/report_type';
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
 import { createAppFiles, type AppFiles } from '../../../core/platform/app_files';
 import { createFileOpener, type FileOpenerPlatform } from '../../../core/platform/file_opener';

@@ -11,7 +11,7 @@ import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
 import { DateField } from '../../widgets/date_field';
 import { selectDate } from '../../widgets/date_picker';
-import { useTextHolder } from '../places/place_sheet';
+import { useTextHolder } from '../../widgets/place_sheet';
 import { PrintController } from './print_controller';
 import type { ScreenPrintSheetParam } from './screen_print_sheet_param';
 import '../../widgets/sheet_frame.css';

@@ -1,5 +1,5 @@
 import type { ReportType } from '../../../configs/enum/report_type';
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 
 export class ScreenPrintSheetParam extends Param {
   constructor(

@@ -1,5 +1,6 @@
 import { basmala } from '../../../configs/constants/verses';
-import { BaseController, type Param } from '../../../core/page_state';
+import { BaseController } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { Aya } from '../../../repository/models/aya';
 import { Surah } from '../../../repository/models/surah';
 import { Obs } from '../../../utils/obs';

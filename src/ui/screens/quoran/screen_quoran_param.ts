@@ -1,4 +1,4 @@
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 
 /** A verse range for the Quran reader: each end as a surah id (229 to 342) and a verse number. */
 export class ScreenQuoranParam extends Param {

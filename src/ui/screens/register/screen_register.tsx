@@ -13,7 +13,7 @@ import { TextEditingController } from '../../../core/widgets/text_editing_contro
 import { useObs } from '../../../core/widgets/use_obs';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
-import { ErrorLine, NameAndEmailFields, PasswordField, TextField } from '../login/form_fields';
+import { ErrorLine, NameAndEmailFields, PasswordField, TextField } from '../../widgets/form_fields';
 import { RegisterController } from './register_controller';
 import './screen_register.css';
 

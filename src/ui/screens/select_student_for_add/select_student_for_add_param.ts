@@ -1,5 +1,5 @@
 import type { PlanType } from '../../../configs/enum';
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 
 export class SelectStudentForAddParam extends Param {
   constructor(

@@ -10,7 +10,7 @@ import {
 import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Teacher } from '../../../repository/models/teacher';
-import { SheetTextField, useTextHolder } from '../places/place_sheet';
+import { SheetTextField, useTextHolder } from '../../widgets/place_sheet';
 import { ShareController } from './share_controller';
 import type { ScreenShareSheetParam } from './screen_share_sheet_param';
 import { UserPermissionCard } from './user_permission_card';

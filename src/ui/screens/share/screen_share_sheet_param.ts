@@ -1,5 +1,5 @@
 import type { ShareType } from '../../../configs/enum/share_type';
-import { Param } from '../../../core/page_state';
+import { Param } from '../../../core/param';
 
 export class ScreenShareSheetParam extends Param {
   constructor(

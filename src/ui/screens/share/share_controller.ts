@@ -3,7 +3,7 @@ import { requestErrorOf } from '../../../api/request_error';
 import { ApiConfig } from '../../../configs/api/api_config';
 import { PermissionTypes } from '../../../configs/enum/permission_types';
 import { ShareType } from '../../../configs/enum/share_type';
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
 import { createClipboard, type TextClipboard } from '../../../core/platform/clipboard';
 import { createShareSheet, type ShareSheet } from '../../../core/platform/share_sheet';

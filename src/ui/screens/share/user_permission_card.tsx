@@ -4,7 +4,7 @@ import { PresenterService } from '../../../core/services/presenter';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import type { Teacher } from '../../../repository/models/teacher';
-import { useTextHolder } from '../places/place_sheet';
+import { useTextHolder } from '../../widgets/place_sheet';
 
 export const removeQuestion = 'هل أنت متأكد من حذف صلاحية المعلم؟';
 

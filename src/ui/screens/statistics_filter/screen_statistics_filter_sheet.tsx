@@ -13,7 +13,7 @@ import type { Mosque } from '../../../repository/models/mosque';
 import type { StatisticsFilter } from '../../../repository/models/statistics_filter';
 import { DateField } from '../../widgets/date_field';
 import { selectDate } from '../../widgets/date_picker';
-import { useTextFollowing } from '../places/place_sheet';
+import { useTextFollowing } from '../../widgets/place_sheet';
 import { StatisticsFilterController } from './statistics_filter_controller';
 import '../../widgets/sheet_frame.css';
 import './screen_statistics_filter_sheet.css';

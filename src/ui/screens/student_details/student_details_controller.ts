@@ -1,7 +1,7 @@
 import { requestErrorOf } from '../../../api/request_error';
 import { PermissionTypes, PlanType } from '../../../configs/enum';
 import { EnumMember, enumValues } from '../../../configs/enum/enum_member';
-import type { Param } from '../../../core/page_state';
+import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
 import type { Event } from '../../../core/services/event';
 import { NavigationService } from '../../../core/services/navigation';

@@ -8,7 +8,7 @@ import {
 import { useObs } from '../../../core/widgets/use_obs';
 import { TextIconButton } from '../../widgets/text_icon_button';
 import { useDisposeAtEnd } from '../../widgets/use_dispose_at_end';
-import { ErrorLine, PasswordField } from '../login/form_fields';
+import { ErrorLine, PasswordField } from '../../widgets/form_fields';
 import { UpdatePasswordController } from './update_password_controller';
 import '../../widgets/bottom_sheet.css';
 import './screen_update_password_sheet.css';

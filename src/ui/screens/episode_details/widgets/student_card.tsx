@@ -8,7 +8,7 @@ import { ScreenStudentDetailsRoute } from '../../../../routes/app_router.gr';
 import { BottomSheetDialog } from '../../../widgets/bottom_sheet_dialog';
 import { AttendanceSheetControllerParam } from '../../attendance_sheet/attendance_sheet_controller_param';
 import ScreenAttendanceSheet from '../../attendance_sheet/screen_attendance_sheet';
-import { SyncingMark } from '../../home/syncing_mark';
+import { SyncingMark } from '../../../widgets/syncing_mark';
 import { ScreenStudentDetailsParam } from '../../student_details/screen_student_details_param';
 import { isWritable } from '../circle_access';
 import { AttendanceStateView } from './attendance_state_view';

@@ -1,7 +1,7 @@
 // One recitation on the student page: today's (with its controls and syncing mark) or a past one.
 import type { ReactElement, ReactNode } from 'react';
 import type { PlanType } from '../../../../configs/enum';
-import { SyncingMark } from '../../home/syncing_mark';
+import { SyncingMark } from '../../../widgets/syncing_mark';
 import '../../home/place_cards.css';
 
 export interface PlanCardFields {

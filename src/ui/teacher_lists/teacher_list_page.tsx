@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { asImageIcon } from '../../../core/widgets/pictures';
-import { QVAppBar } from '../../../core/widgets/qv_app_bar';
-import { QVScaffold } from '../../../core/widgets/qv_scaffold';
-import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
-import { useObs } from '../../../core/widgets/use_obs';
-import { EmptyListAddButton, FloatingAddButton } from '../places/add_buttons';
-import { GreetingHeader } from './greeting_header';
+import { asImageIcon } from '../../core/widgets/pictures';
+import { QVAppBar } from '../../core/widgets/qv_app_bar';
+import { QVScaffold } from '../../core/widgets/qv_scaffold';
+import { RemoteSliverList } from '../../core/widgets/remote_sliver_list';
+import { useObs } from '../../core/widgets/use_obs';
+import { EmptyListAddButton, FloatingAddButton } from '../widgets/add_buttons';
+import { GreetingHeader } from '../screens/home/greeting_header';
 import type { TeacherListController } from './teacher_list_controller';
 import './teacher_list_page.css';
 

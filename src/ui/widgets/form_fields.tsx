@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { asImageIcon } from '../../../core/widgets/pictures';
+import { asImageIcon } from '../../core/widgets/pictures';
 import './form_fields.css';
 
 interface FieldProps {

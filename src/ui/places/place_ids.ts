@@ -1,5 +1,5 @@
-import { PermissionTypes } from '../../../configs/enum';
-import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import { PermissionTypes } from '../../configs/enum';
+import { PrefDataSource } from '../../repository/sources/pref_data_source';
 
 /** What a complex or a mosque is known by: the server's id, the device's id and its name. */
 export interface PlaceIds {

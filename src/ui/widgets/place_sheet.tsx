@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { CurrentView } from '../../../configs/enum/form_modes';
-import { TextEditingController } from '../../../core/widgets/text_editing_controller';
-import { useObs } from '../../../core/widgets/use_obs';
-import { useText } from '../../../core/widgets/use_text';
-import type { Obs } from '../../../utils/obs';
-import type { PlaceSheetController } from './place_sheet_controller';
-import '../../widgets/bottom_sheet.css';
+import { CurrentView } from '../../configs/enum/form_modes';
+import { TextEditingController } from '../../core/widgets/text_editing_controller';
+import { useObs } from '../../core/widgets/use_obs';
+import { useText } from '../../core/widgets/use_text';
+import type { Obs } from '../../utils/obs';
+import type { PlaceSheetController } from '../places/place_sheet_controller';
+import './bottom_sheet.css';
 import './place_sheet.css';
 
 interface PlaceSheetProps {

@@ -1,9 +1,10 @@
-import type { BaseResponse } from '../../../api/base_response';
-import { requestErrorOf } from '../../../api/request_error';
-import type { PermissionTypes } from '../../../configs/enum';
-import { BaseController, type Param } from '../../../core/page_state';
-import { RequestListAdapter } from '../../../repository/request_list_adapter';
-import { Obs } from '../../../utils/obs';
+import type { BaseResponse } from '../../api/base_response';
+import { requestErrorOf } from '../../api/request_error';
+import type { PermissionTypes } from '../../configs/enum';
+import { BaseController } from '../../core/page_state';
+import type { Param } from '../../core/param';
+import { RequestListAdapter } from '../../repository/request_list_adapter';
+import { Obs } from '../../utils/obs';
 import { canWrite, type PlaceIds } from './place_ids';
 
 /** What a page reads of the place it shows. */

@@ -1,5 +1,5 @@
-import { BaseController } from '../../../core/page_state';
-import { Obs } from '../../../utils/obs';
+import { BaseController } from '../../core/page_state';
+import { Obs } from '../../utils/obs';
 
 /**
  * The pattern of the add and edit sheets: a press checks the form, writes the record offline and

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { ShareType } from '../../../configs/enum/share_type';
-import { SyncingMark } from '../home/syncing_mark';
-import type { Shareable } from '../share/open_share_sheet';
-import { ShareButton } from '../share/share_button';
-import { pressable } from './pressable';
-import '../home/place_cards.css';
+import type { ShareType } from '../../configs/enum/share_type';
+import { SyncingMark } from '../widgets/syncing_mark';
+import type { Shareable } from '../screens/share/open_share_sheet';
+import { ShareButton } from '../screens/share/share_button';
+import { pressable } from '../widgets/pressable';
+import '../screens/home/place_cards.css';
 
 /**
  * A complex's or a mosque's card. In a list, pressed, it runs `open`; at the head of the

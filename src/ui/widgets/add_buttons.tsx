@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { asImageIcon } from '../../../core/widgets/pictures';
+import { asImageIcon } from '../../core/widgets/pictures';
 import './add_buttons.css';
 
 interface AddButtonProps {

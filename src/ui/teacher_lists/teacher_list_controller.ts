@@ -1,10 +1,10 @@
-import { BaseController } from '../../../core/page_state';
-import type { User } from '../../../repository/models/user';
-import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { RequestListAdapter } from '../../../repository/request_list_adapter';
-import type { Event } from '../../../core/services/event';
-import { EventUpdateProfile } from '../../../utils/events/update_profile';
-import { Obs } from '../../../utils/obs';
+import { BaseController } from '../../core/page_state';
+import type { User } from '../../repository/models/user';
+import { PrefDataSource } from '../../repository/sources/pref_data_source';
+import { RequestListAdapter } from '../../repository/request_list_adapter';
+import type { Event } from '../../core/services/event';
+import { EventUpdateProfile } from '../../utils/events/update_profile';
+import { Obs } from '../../utils/obs';
 
 type EventClass = abstract new (...args: never[]) => Event;
 

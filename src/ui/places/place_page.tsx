@@ -1,15 +1,15 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { ReportType } from '../../../configs/enum/report_type';
-import type { ShareType } from '../../../configs/enum/share_type';
-import { PresenterService } from '../../../core/services/presenter';
-import { asImageIcon } from '../../../core/widgets/pictures';
-import { QVScaffold } from '../../../core/widgets/qv_scaffold';
-import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
-import { useObs } from '../../../core/widgets/use_obs';
-import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
-import { PrintButton } from '../../widgets/print_button';
-import { ShareButton } from '../share/share_button';
-import { EmptyListAddButton, FloatingAddButton } from './add_buttons';
+import type { ReportType } from '../../configs/enum/report_type';
+import type { ShareType } from '../../configs/enum/share_type';
+import { PresenterService } from '../../core/services/presenter';
+import { asImageIcon } from '../../core/widgets/pictures';
+import { QVScaffold } from '../../core/widgets/qv_scaffold';
+import { RemoteSliverList } from '../../core/widgets/remote_sliver_list';
+import { useObs } from '../../core/widgets/use_obs';
+import { HideKeyBoardOnClick } from '../widgets/hide_keyboard_on_click';
+import { PrintButton } from '../widgets/print_button';
+import { ShareButton } from '../screens/share/share_button';
+import { EmptyListAddButton, FloatingAddButton } from '../widgets/add_buttons';
 import type { Place, PlacePageController } from './place_page_controller';
 import './place_page.css';
 

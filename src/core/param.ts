@@ -1,0 +1,2 @@
+/** The base of every screen's parameter object. */
+export class Param {}
