@@ -57,6 +57,7 @@ const env = { CHROMIUM_PATH: chromium };
 if (!run('type-check', 'tsc', ['-b'])) tally.failed += 1;
 if (!run('lint', 'eslint', ['--max-warnings', '0', '.'])) tally.failed += 1;
 if (!run('format', 'prettier', ['--check', '.'])) tally.failed += 1;
+if (!run('layers', 'npm', ['run', '--silent', 'layers'])) tally.failed += 1;
 
 const vitestReport = join(reports, 'vitest.json');
 run(

@@ -1,0 +1,94 @@
+// The import rules of the tree, checked by `npm run layers` and by `npm test`.
+
+/** The container's registrations: they import every service and controller. */
+const registrations = '^src/core/di/injection[.]config[.]ts$';
+/** Start-up, which loads the UI and the share links lazily; the general logger lives beside it. */
+const startUp = '^src/core/utils/helper[.]ts$';
+/** Where core puts the application together: registrations, root view, the test build's pages. */
+const compositionRoot = [registrations, '^src/core/app_widget[.]tsx$', '^src/core/testing/'];
+/**
+ * Core's side of navigation: the navigation service and the controllers' base hold route values
+ * and stack entries, the screen state and the app bar read their place on the stack, and the
+ * services that open a page name its route.
+ */
+const navigationSeam = [
+  '^src/core/page_state[.]ts$',
+  '^src/core/services/(navigation|user_auth|dynamic_link)[.]ts$',
+  '^src/core/widgets/(controller_state|qv_app_bar)[.]tsx?$',
+];
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      comment:
+        'An import cycle. The design has two, both through a lazy import: the container loading ' +
+        'its registrations, and start-up loading the UI and the share links.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaNot: [registrations, startUp] },
+    },
+    {
+      name: 'registrations-loaded-by-the-container-only',
+      comment: 'Only the container loads its registrations, so that their cycle stays the one.',
+      severity: 'error',
+      from: { pathNot: '^src/core/di/injection[.]ts$' },
+      to: { path: registrations },
+    },
+    {
+      name: 'registrations-loaded-lazily',
+      comment: 'A static import of the registrations would load every service with the container.',
+      severity: 'error',
+      from: { path: '^src/core/di/injection[.]ts$' },
+      to: { path: registrations, dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'start-up-loads-lazily',
+      comment:
+        'Start-up imports only the container and the redaction statically; whatever else it ' +
+        'needs it loads lazily, so its cycles stay the two the design has.',
+      severity: 'error',
+      from: { path: startUp },
+      to: {
+        pathNot: ['^src/core/di/injection[.]ts$', '^src/core/utils/redaction[.]ts$'],
+        dependencyTypesNot: ['dynamic-import', 'npm', 'core'],
+      },
+    },
+    {
+      name: 'core-and-utils-not-ui',
+      comment: 'Core and utils never import the screens or the shared controls.',
+      severity: 'error',
+      from: { path: '^src/(core|utils)/', pathNot: compositionRoot },
+      to: { path: '^src/ui/' },
+    },
+    {
+      name: 'core-and-utils-not-routes',
+      comment: "Core and utils never import the route table, except at navigation's seam.",
+      severity: 'error',
+      from: {
+        path: '^src/(core|utils)/',
+        pathNot: [...compositionRoot, ...navigationSeam, '[.]test[.]tsx?$'],
+      },
+      to: { path: '^src/routes/' },
+    },
+    {
+      name: 'repository-not-ui',
+      comment: 'The repository and its sources never import the screens or the shared controls.',
+      severity: 'error',
+      from: { path: '^src/repository/' },
+      to: { path: '^src/ui/' },
+    },
+    {
+      name: 'no-screen-reaches-into-another-screens-controller',
+      comment: "A screen never imports another screen's controller.",
+      severity: 'error',
+      from: { path: '^src/ui/screens/([^/]+)/' },
+      to: { path: '^src/ui/screens/[^/]+/.*_controller[.]tsx?$', pathNot: '^src/ui/screens/$1/' },
+    },
+  ],
+  options: {
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.app.json' },
+    doNotFollow: { path: 'node_modules' },
+  },
+};
