@@ -2,7 +2,7 @@
 // and a record of the sheets and pages the controllers close.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import type { BaseController } from '../core/page_state';
-import type { PlaceSheetController } from '../ui/screens/places/place_sheet_controller';
+import type { PlaceSheetController } from '../ui/places/place_sheet_controller';
 import { NavigationService } from '../core/services/navigation';
 import { DataRepository } from '../repository/data_repository';
 import type { Mogeme3 } from '../repository/models/mogeme3';
