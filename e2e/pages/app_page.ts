@@ -24,6 +24,37 @@ export class AppPage {
     return this.page.locator('ion-toast.qv-text-toast').last();
   }
 
+  /**
+   * Waits until the toast showing has settled where it stays, then checks that it hides none of
+   * the controls.
+   */
+  async expectToastClearOf(controls: Locator): Promise<void> {
+    const box = this.toast.locator('.toast-wrapper');
+    await expect(box).toBeVisible();
+    await this.page.waitForFunction(() =>
+      document.getAnimations().every((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        const host = target?.getRootNode() instanceof ShadowRoot ? target.getRootNode() : null;
+        return (
+          (host as ShadowRoot | null)?.host.tagName !== 'ION-TOAST' ||
+          animation.playState !== 'running'
+        );
+      }),
+    );
+    const toast = await box.boundingBox();
+    expect(toast).not.toBeNull();
+    for (const control of await controls.all()) {
+      const area = await control.boundingBox();
+      if (toast === null || area === null) continue;
+      const apart =
+        toast.x + toast.width <= area.x ||
+        area.x + area.width <= toast.x ||
+        toast.y + toast.height <= area.y ||
+        area.y + area.height <= toast.y;
+      expect(apart, `the toast hides ${await control.textContent()}`).toBe(true);
+    }
+  }
+
   /** The page on top of the navigator's stack. */
   get topPage(): Locator {
     return this.page.locator('.qv-page:not([aria-hidden="true"])').last();

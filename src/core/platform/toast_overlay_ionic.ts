@@ -10,6 +10,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { AlertDialogRequest, ToastOverlay } from './toast_overlay';
+import { toastPlace } from './toast_anchor';
 
 type Overlay = HTMLIonToastElement | HTMLIonLoadingElement | HTMLIonAlertElement;
 
@@ -18,6 +19,8 @@ const confirmRole = 'confirm';
 
 export class IonicToastOverlay implements ToastOverlay {
   private toast: HTMLIonToastElement | null = null;
+  /** The text of the toast showing or being made, so the same text twice is shown once. */
+  private toastText: string | null = null;
   private toastTurn = 0;
   private readonly veils = new Set<HTMLIonLoadingElement>();
   private veilEpoch = 0;
@@ -31,15 +34,19 @@ export class IonicToastOverlay implements ToastOverlay {
   }
 
   showTextToast(text: string): void {
+    if (text === this.toastText) return;
     const turn = ++this.toastTurn;
     dismiss(this.toast);
     this.toast = null;
+    this.toastText = text;
+    const place = toastPlace();
     void toastController
       .create({
         // Plain text: the toolkit never reads a toast message as markup.
         message: text,
         duration: textToastMs,
-        position: 'bottom',
+        position: place.position,
+        ...(place.position === 'bottom' && place.anchor ? { positionAnchor: place.anchor } : {}),
         cssClass: 'qv-text-toast',
         animated: true,
       })
@@ -51,7 +58,9 @@ export class IonicToastOverlay implements ToastOverlay {
         }
         this.toast = toast;
         void toast.onDidDismiss().then(() => {
-          if (this.toast === toast) this.toast = null;
+          if (this.toast !== toast) return;
+          this.toast = null;
+          this.toastText = null;
         });
         await toast.present();
       });

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { IonicToastOverlay } from '../platform/toast_overlay_ionic';
 import { renderInApp, unmountApp } from '../../test_support/render_app';
 import { PresenterService } from './presenter';
+import { toastAnchorAttribute } from '../platform/toast_anchor';
 
 let presenter: PresenterService;
 
@@ -10,6 +11,33 @@ const count = (selector: string): number =>
   [...document.querySelectorAll(selector)].filter(
     (element) => !element.classList.contains('overlay-hidden'),
   ).length;
+
+/** A page in front whose bottom holds a button, marked as the router's pages mark theirs. */
+function pageWithBottomButton() {
+  const front = document.createElement('div');
+  front.className = 'qv-page';
+  front.style.cssText = 'position:fixed;inset:0;';
+  const control = document.createElement('button');
+  control.textContent = 'مزامنة';
+  control.setAttribute(toastAnchorAttribute, '');
+  control.style.cssText = 'position:absolute;bottom:0;left:0;right:0;height:60px;';
+  front.append(control);
+  document.body.append(front);
+  return { control, remove: () => front.remove() };
+}
+
+/** A sheet in front, its body at the bottom of the screen as the router draws its sheets. */
+function openSheet() {
+  const sheet = document.createElement('ion-modal');
+  sheet.className = 'qv-sheet';
+  sheet.style.cssText = 'position:fixed;inset:0;display:block;';
+  const control = document.createElement('div');
+  control.className = 'qv-sheet-body';
+  control.style.cssText = 'position:absolute;bottom:0;left:0;right:0;height:300px;';
+  sheet.append(control);
+  document.body.append(sheet);
+  return { control, remove: () => sheet.remove() };
+}
 
 beforeAll(async () => {
   await renderInApp(<main>الصفحة</main>);
@@ -44,6 +72,51 @@ describe('text toasts', () => {
     await expect.element(page.getByText('الأول')).not.toBeInTheDocument();
   });
 
+  test('the same text asked for again while it shows stays one toast, shown once', async () => {
+    const made: string[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            const { message } = node as HTMLIonToastElement;
+            made.push(typeof message === 'string' ? message : '');
+          }
+        }
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      presenter.showTextToast('لا يمكن الإتصال بالسيرفر');
+      await expect.element(page.getByText('لا يمكن الإتصال بالسيرفر')).toBeVisible();
+      presenter.showTextToast('لا يمكن الإتصال بالسيرفر');
+      presenter.showTextToast('تم الحفظ');
+      presenter.showTextToast('تم الحفظ');
+      await expect.element(page.getByText('تم الحفظ')).toBeVisible();
+      expect(made).toEqual(['لا يمكن الإتصال بالسيرفر', 'تم الحفظ']);
+    } finally {
+      watch.disconnect();
+    }
+  });
+
+  test.each([
+    ['above the bottom controls of the page in front', pageWithBottomButton],
+    ['above the sheet in front', openSheet],
+  ])('a toast stands %s', async (_case, build) => {
+    const { control, remove } = build();
+    try {
+      presenter.showTextToast('تم الرفع');
+      await expect.element(page.getByText('تم الرفع')).toBeVisible();
+      const wrapper = document
+        .querySelector('ion-toast')
+        ?.shadowRoot?.querySelector('.toast-wrapper');
+      await expect
+        .poll(() => wrapper?.getBoundingClientRect().bottom ?? Infinity)
+        .toBeLessThanOrEqual(control.getBoundingClientRect().top);
+    } finally {
+      remove();
+    }
+  });
+
   test('the page beneath a toast still takes taps', async () => {
     presenter.showTextToast('تم الحفظ');
     await expect.element(page.getByText('تم الحفظ')).toBeVisible();
@@ -76,8 +149,10 @@ describe('the loading veil', () => {
   test('a close right after the ask leaves no veil once it is made', async () => {
     presenter.fullScreenLoading(true);
     presenter.fullScreenLoading(false);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
+    // Veils are made in the order asked for: once a later one shows, the first has been made.
+    presenter.fullScreenLoading(true);
+    await expect.poll(() => count('ion-loading')).toBe(1);
+    expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
   });
 
   test('closing the veils leaves the toast showing', async () => {

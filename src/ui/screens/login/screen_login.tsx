@@ -1,3 +1,4 @@
+import { toastAnchor } from '../../../core/platform/toast_anchor';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   useControllerState,
@@ -106,7 +107,11 @@ export default function ScreenLogin(props: StatefulWidgetWithParams): ReactEleme
           src="/assets/images/ic_trans_logo2.png"
           alt="حلقات"
         />
-        <div className={`screen-login__form${showForm ? ' is-shown' : ''}`} inert={!showForm}>
+        <div
+          className={`screen-login__form${showForm ? ' is-shown' : ''}`}
+          inert={!showForm}
+          {...toastAnchor}
+        >
           <FlipCard
             ref={flipCard}
             front={front}

@@ -1,3 +1,4 @@
+import { toastAnchor } from '../../../core/platform/toast_anchor';
 import {
   lazy,
   Suspense,
@@ -110,7 +111,7 @@ export default function ScreenMain(props: StatefulWidgetWithParams): ReactElemen
           );
         })}
       </div>
-      <div className="screen-main__bottom">
+      <div className="screen-main__bottom" {...toastAnchor}>
         <div className="screen-main__bar" role="tablist" aria-label="الأقسام">
           {mainTabs.map((tab, index) => {
             const selected = index === active;

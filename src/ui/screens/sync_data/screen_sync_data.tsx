@@ -1,3 +1,4 @@
+import { toastAnchor } from '../../../core/platform/toast_anchor';
 import { IonButton, IonIcon } from '@ionic/react';
 import { sync } from 'ionicons/icons';
 import type { ReactElement } from 'react';
@@ -42,7 +43,7 @@ export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactEl
   return (
     <div className="sync-data-page">
       <QVScaffold title="مزامنة البيانات" body={body} />
-      <div className="sync-data__bottom">
+      <div className="sync-data__bottom" {...toastAnchor}>
         <IonButton
           className="sync-data__button"
           expand="block"
