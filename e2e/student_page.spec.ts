@@ -137,3 +137,17 @@ test('offline: recitations entered, corrected and removed on the student page, a
     }),
   ]);
 });
+
+test('a past record shows its listening date and its corner dates apart', async ({ page }) => {
+  await signInDemo(page);
+  const student = await openStudent(page, yusuf);
+  await student.root.getByRole('tab', { name: 'السجلات' }).click();
+  const record = student.root.locator('.plan-card').first();
+  const listened = record.locator('.plan-card__date');
+  const corner = record.locator('.plan-card__dates');
+  await expect(listened).not.toBeEmpty();
+  await expect(corner).not.toBeEmpty();
+  const [a, b] = [await listened.boundingBox(), await corner.boundingBox()];
+  if (a === null || b === null) throw new Error('a date is not drawn');
+  expect(a.x >= b.x + b.width || b.x >= a.x + a.width).toBe(true);
+});

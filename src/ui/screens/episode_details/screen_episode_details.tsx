@@ -125,7 +125,10 @@ function EpisodeHeader({ controller, episode }: EpisodeHeaderProps): ReactElemen
         >
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
-        <PrintButton reportType={ReportType.episode} id={episode?.id ?? null} />
+        {/* The icon is drawn in the header's own green: it needs the white ground. */}
+        <span className="episode-header__print">
+          <PrintButton reportType={ReportType.episode} id={episode?.id ?? null} />
+        </span>
         {controller.canRemoveEpisode && (
           <button
             type="button"

@@ -44,6 +44,12 @@ export function PlanCard({ plan, today, dates }: PlanCardProps): ReactElement {
         <strong>{plan.type_work?.label ?? ''}</strong>
         <span className="plan-card__date">{plan.date_listen ?? ' '}</span>
         {isToday && <span className="plan-card__strip" />}
+        {/* In the header's flow, at its end, so the corner dates never cover the listening date. */}
+        {dates && (
+          <div className="plan-card__dates">
+            {dates.map((date, index) => (date === null ? null : <span key={index}>{date}</span>))}
+          </div>
+        )}
       </div>
       <div className="plan-card__columns">
         <div>
@@ -66,11 +72,6 @@ export function PlanCard({ plan, today, dates }: PlanCardProps): ReactElement {
       </div>
       {today && <div className="plan-card__actions">{today.actions}</div>}
       {today && <SyncingMark uploaded={today.isUploaded} />}
-      {dates && (
-        <div className="plan-card__dates">
-          {dates.map((date, index) => (date === null ? null : <span key={index}>{date}</span>))}
-        </div>
-      )}
     </article>
   );
 }
