@@ -235,16 +235,35 @@ describe('filter and reset', () => {
     expect(filterEvents()).toHaveLength(1);
   });
 
-  test('filter pressed before the lists arrive changes nothing in the filter', async () => {
+  test.each([
+    ['nothing touched: nothing in the filter changes', () => undefined, {}],
+    [
+      'a picked date and the switch are written, the rest of the filter stays',
+      (c: StatisticsFilterController) => {
+        c.pickDateTo(march(20));
+        c.selectIncludeSharedData(true);
+      },
+      { toDate: march(20), includeSharedData: true },
+    ],
+    [
+      'a From date after the To date writes both, To cleared',
+      (c: StatisticsFilterController) => {
+        c.pickDateTo(march(2));
+        c.pickDateFrom(march(9));
+      },
+      { fromDate: march(9), toDate: null },
+    ],
+  ])('filter pressed before the lists arrive, %s', async (_case, touch, written) => {
     world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/teacher/data', ms: 200 });
     const values = { ...placeIds(), fromDate: march(1), toDate: null, includeSharedData: null };
     const filter = Object.assign(new StatisticsFilter(), values);
     const controller = new StatisticsFilterController(DataRepository.it);
     const start = controller.initState();
     controller.statisticsFilter = filter;
+    touch(controller);
     controller.doFilter();
+    expect({ ...filter }).toEqual({ ...values, ...written });
     await start;
-    expect({ ...filter }).toEqual(values);
   });
 
   test('a sheet given no filter still announces, with none', async () => {

@@ -13,6 +13,9 @@ import { Obs } from '../../../utils/obs';
 /** Dates are compared as the teacher's calendar days ("yyyy-MM-dd" sorts as the days do). */
 const dayOf = (date: DateTime): string => formatDate(date.toLocal());
 
+type Field = 'mosque' | 'episode' | 'dateFrom' | 'dateTo' | 'includeShared';
+const everyField: readonly Field[] = ['mosque', 'episode', 'dateFrom', 'dateTo', 'includeShared'];
+
 export class StatisticsFilterController extends BaseController {
   readonly episodes = new Obs<readonly Episode[]>([]);
   readonly mosques = new Obs<readonly Mosque[]>([]);
@@ -25,9 +28,12 @@ export class StatisticsFilterController extends BaseController {
   statisticsFilter: StatisticsFilter | null = null;
   /**
    * Whether the fields show the filter in use. Until they do (the loading still runs, or the
-   * circles could not be loaded), "فلترة" would write empty fields over the teacher's filter.
+   * circles could not be loaded), "فلترة" writes only what the teacher changed, not the empty
+   * fields over the rest of the filter.
    */
   private showsFilter = false;
+  /** What the teacher changed before the fields showed the filter. */
+  private readonly touched = new Set<Field>();
 
   /** The tab's filter, handed over by the sheet's view when it opens. */
   takeFilter(filter: StatisticsFilter | null): void {
@@ -81,24 +87,29 @@ export class StatisticsFilterController extends BaseController {
   // Actions
 
   selectMosque(mosque: Mosque): void {
+    this.touched.add('mosque');
     this.selectedMosque.value = mosque;
   }
 
   selectEpisode(episode: Episode): void {
+    this.touched.add('episode');
     this.selectedEpisode.value = episode;
   }
 
   selectDateFrom(date: DateTime | null): void {
     debugPrint(`selectDateFrom ${String(date)}`);
+    this.touched.add('dateFrom');
     this.dateFrom.value = date;
   }
 
   selectDateTo(date: DateTime | null): void {
     debugPrint(`selectDateTo ${String(date)}`);
+    this.touched.add('dateTo');
     this.dateTo.value = date;
   }
 
   selectIncludeSharedData(include: boolean): void {
+    this.touched.add('includeShared');
     this.includeShared.value = include;
   }
 
@@ -118,7 +129,7 @@ export class StatisticsFilterController extends BaseController {
 
   /** Writes the choices into the tab's filter and tells the tab, changed or not. */
   doFilter(): void {
-    if (this.showsFilter) this.writeChoices();
+    this.writeChoices(this.showsFilter ? everyField : [...this.touched]);
     new EventFilterStatistics(this.statisticsFilter).send();
   }
 
@@ -129,17 +140,18 @@ export class StatisticsFilterController extends BaseController {
     this.selectedEpisode.value = null;
     this.dateFrom.value = null;
     this.includeShared.value = null;
-    this.writeChoices();
+    this.writeChoices(everyField);
     new EventFilterStatistics(this.statisticsFilter).send();
   }
 
-  private writeChoices(): void {
+  private writeChoices(fields: readonly Field[]): void {
     const filter = this.statisticsFilter;
     if (filter === null) return;
-    filter.mosqueId = this.selectedMosque.value?.id ?? null;
-    filter.episodeId = this.selectedEpisode.value?.id ?? null;
-    filter.fromDate = this.dateFrom.value;
-    filter.toDate = this.dateTo.value;
-    filter.includeSharedData = this.includeShared.value;
+    const writes = new Set(fields);
+    if (writes.has('mosque')) filter.mosqueId = this.selectedMosque.value?.id ?? null;
+    if (writes.has('episode')) filter.episodeId = this.selectedEpisode.value?.id ?? null;
+    if (writes.has('dateFrom')) filter.fromDate = this.dateFrom.value;
+    if (writes.has('dateTo')) filter.toDate = this.dateTo.value;
+    if (writes.has('includeShared')) filter.includeSharedData = this.includeShared.value;
   }
 }
