@@ -59,7 +59,7 @@ export abstract class BaseController {
    * server into the local store; failures reach the caller. None without a signed-in teacher.
    */
   async getAndSaveTeacherData(): Promise<BaseResponse | null> {
-    const teacherId = PrefDataSource.currentUser.value?.teacherId;
+    const teacherId = PrefDataSource.currentTeacherId;
     if (teacherId == null) return null;
     return this.repository.getTeacherDataAndSaveLocal(String(teacherId));
   }

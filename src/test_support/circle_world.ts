@@ -39,7 +39,7 @@ export async function resetCircleWorld(world: CircleWorld): Promise<void> {
   await SyncData.it.wholeUpload.settled();
   await resetWorld(world);
   await signInDemoTeacher(world);
-  const teacherId = String(PrefDataSource.currentUser.value?.teacherId ?? '');
+  const teacherId = String(PrefDataSource.currentTeacherId ?? '');
   await DataRepository.it.getTeacherDataAndSaveLocal(teacherId);
   await world.router.replaceAll(ScreenMainRoute);
   world.server.standIn.requests.length = 0;

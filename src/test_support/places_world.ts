@@ -21,7 +21,7 @@ export interface DemoPlaces {
 /** Signs the demo teacher in and downloads the teacher's data into the store, as the tabs do. */
 export async function storeDemoPlaces(world: ScreenWorld): Promise<DemoPlaces> {
   await signInDemoTeacher(world);
-  const teacherId = String(PrefDataSource.currentUser.value?.teacherId ?? '');
+  const teacherId = String(PrefDataSource.currentTeacherId ?? '');
   await DataRepository.it.getTeacherDataAndSaveLocal(teacherId);
   const [complex] = await DataRepository.it.findMogme3s();
   const [fahd, taqwa, furqan] = await DataRepository.it.findMosques();

@@ -188,7 +188,7 @@ export class ReliabilityWorld {
   }
 
   private teacherId(): number | null {
-    return PrefDataSource.currentUser.value?.teacherId ?? null;
+    return PrefDataSource.currentTeacherId;
   }
 
   private async apply(device: Device, model: Model, command: Command): Promise<void> {

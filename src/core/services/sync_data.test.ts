@@ -50,7 +50,7 @@ async function untilPosted(n: number): Promise<void> {
   while (syncPosts().length < n) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
-const teacherId = () => PrefDataSource.currentUser.value?.teacherId ?? null;
+const teacherId = () => PrefDataSource.currentTeacherId;
 const settled = () => device.sync.wholeUpload.settled();
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 const syncPosts = () => server.standIn.requests.filter((r) => r.path === '/sync/up');

@@ -456,7 +456,7 @@ function newAttendance(
     student_offline_id: studentOfflineId,
     eposideId: episodeId,
     eposide_offline_id: episodeOfflineId,
-    teacherId: PrefDataSource.currentUser.value?.teacherId ?? null,
+    teacherId: PrefDataSource.currentTeacherId,
     isUploaded: false,
   });
 }

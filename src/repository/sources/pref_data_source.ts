@@ -51,6 +51,14 @@ export class PrefDataSource {
     return PrefDataSource.once('currentUser', () => new CurrentUserPref());
   }
 
+  /**
+   * The signed-in teacher, read afresh at every call: the stored user's teacher id, else its id;
+   * none while nobody is signed in.
+   */
+  static get currentTeacherId(): number | null {
+    return PrefDataSource.currentUser.value?.teacherId ?? null;
+  }
+
   static get fcmToken(): Pref<string> {
     return PrefDataSource.once('fcmToken', () => new Pref('fcmToken', ''));
   }

@@ -1,5 +1,4 @@
 import { PermissionTypes } from '../../configs/enum';
-import { PrefDataSource } from '../../repository/sources/pref_data_source';
 
 /** What a complex or a mosque is known by: the server's id, the device's id and its name. */
 export interface PlaceIds {
@@ -33,9 +32,4 @@ export function findPreset<T extends PlaceIds>(entries: readonly T[], preset: Pl
 
 export function canWrite(place: { permission: PermissionTypes | null } | null): boolean {
   return place?.permission === PermissionTypes.write;
-}
-
-/** The teacher every record written on this device belongs to; none while nobody is signed in. */
-export function currentTeacherId(): number | null {
-  return PrefDataSource.currentUser.value?.teacherId ?? null;
 }

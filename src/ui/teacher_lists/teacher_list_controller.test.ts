@@ -86,7 +86,7 @@ describe('reloads', () => {
     await eventually(() => controller.adapter.items.length === 1);
     const states: RequestUiState[] = [];
     controller.adapter.state$.subscribe((state) => states.push(state.uiState));
-    const teacherId = PrefDataSource.currentUser.value?.teacherId ?? null;
+    const teacherId = PrefDataSource.currentTeacherId;
     await world.local.saveMogeme3Cache(new Mogeme3({ name: 'جديد', teacher_id: teacherId }));
     await controller.onEvents(new EventAddOrEditMogeme3(null));
     await settle(50);

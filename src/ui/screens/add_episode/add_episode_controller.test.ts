@@ -172,7 +172,7 @@ describe('saving', () => {
         mosque_id: places.demo.taqwa.id,
         mosque_offline_id: places.demo.taqwa.offline_id,
         mosque_name: places.demo.taqwa.name,
-        teacher_id: PrefDataSource.currentUser.value?.teacherId,
+        teacher_id: PrefDataSource.currentTeacherId,
         permission: PermissionTypes.write,
         isUploaded: false,
       },

@@ -5,8 +5,9 @@ import { logger } from '../../../core/utils/helper';
 import { Episode } from '../../../repository/models/episode';
 import type { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
-import { canWrite, currentTeacherId, findPreset, samePlace } from '../../places/place_ids';
+import { canWrite, findPreset, samePlace } from '../../places/place_ids';
 import { PlaceSheetController } from '../../places/place_sheet_controller';
 import type { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
 
@@ -111,7 +112,7 @@ export class AddEpisodeController extends PlaceSheetController {
       mosque_id: mosque?.id ?? null,
       mosque_offline_id: mosque?.offline_id ?? null,
       mosque_name: mosque?.name ?? null,
-      teacher_id: currentTeacherId(),
+      teacher_id: PrefDataSource.currentTeacherId,
       permission: PermissionTypes.write,
       students: [],
       can_share: null,

@@ -42,7 +42,7 @@ describe('adding', () => {
     expect(created).toMatchObject([
       {
         name: 'مجمع الهدى',
-        teacher_id: PrefDataSource.currentUser.value?.teacherId,
+        teacher_id: PrefDataSource.currentTeacherId,
         isUploaded: false,
       },
     ]);
@@ -79,7 +79,7 @@ describe('editing', () => {
       id: places.demo.complex.id,
       offline_id: places.demo.complex.offline_id,
       name: 'مجمع النور',
-      teacher_id: PrefDataSource.currentUser.value?.teacherId,
+      teacher_id: PrefDataSource.currentTeacherId,
       isUploaded: false,
     });
   });

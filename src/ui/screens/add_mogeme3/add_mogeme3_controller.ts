@@ -3,8 +3,8 @@ import { SyncData } from '../../../core/services/sync_data';
 import type { Param } from '../../../core/param';
 import { logger } from '../../../core/utils/helper';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
-import { currentTeacherId } from '../../places/place_ids';
 import { PlaceSheetController } from '../../places/place_sheet_controller';
 import type { ScreenAddMogeme3SheetParams } from './screen_add_mogeme3_sheet_params';
 
@@ -43,7 +43,7 @@ export class AddMogeme3Controller extends PlaceSheetController {
     const record = this.editedMogeme3 ?? new Mogeme3();
     record.offline_id ??= Date.now();
     record.name = this.name.value.trim();
-    record.teacher_id = currentTeacherId();
+    record.teacher_id = PrefDataSource.currentTeacherId;
     return SyncData.it.saveMogeme3(record);
   }
 

@@ -46,7 +46,7 @@ async function offlineComplex(): Promise<Mogeme3> {
   const complex = new Mogeme3({
     offline_id: 1_700_000_000_000,
     name: 'مجمع جديد',
-    teacher_id: PrefDataSource.currentUser.value?.teacherId ?? null,
+    teacher_id: PrefDataSource.currentTeacherId,
     permission: PermissionTypes.write,
     isUploaded: false,
   });
@@ -221,7 +221,7 @@ describe('saving', () => {
         mogeme3_id: null,
         mogeme3_offline_id: null,
         mogeme3_name: null,
-        teacher_id: PrefDataSource.currentUser.value?.teacherId,
+        teacher_id: PrefDataSource.currentTeacherId,
         permission: PermissionTypes.write,
         isUploaded: false,
       },

@@ -4,8 +4,9 @@ import type { Param } from '../../../core/param';
 import { logger } from '../../../core/utils/helper';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { Mosque } from '../../../repository/models/mosque';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
-import { canWrite, currentTeacherId, findPreset, samePlace } from '../../places/place_ids';
+import { canWrite, findPreset, samePlace } from '../../places/place_ids';
 import { PlaceSheetController } from '../../places/place_sheet_controller';
 import type { ScreenAddMosqueSheetParams } from './screen_add_mosque_sheet_params';
 
@@ -104,7 +105,7 @@ export class AddMosqueController extends PlaceSheetController {
     record.mogeme3_id = complex?.id ?? null;
     record.mogeme3_offline_id = complex?.offline_id ?? null;
     record.mogeme3_name = complex?.name ?? null;
-    record.teacher_id = currentTeacherId();
+    record.teacher_id = PrefDataSource.currentTeacherId;
     return SyncData.it.saveMosque(record);
   }
 

@@ -315,7 +315,7 @@ export class AddPlanSheetController extends BaseController {
           offline_id: student.offline_id,
           eposide_id: this.episodeId,
           offline_eposide_id: student.halaqa_offline_id,
-          teacherId: PrefDataSource.currentUser.value?.teacherId ?? null,
+          teacherId: PrefDataSource.currentTeacherId,
         }),
       );
       if (saved) this.closeScreen();

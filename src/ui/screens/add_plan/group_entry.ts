@@ -29,7 +29,7 @@ export function groupEntryFor(student: Student, range: SheetRange): StudentPlanC
     plan_id: student.plan_id,
     eposide_id: student.halaqa_id,
     offline_eposide_id: student.halaqa_offline_id,
-    teacherId: PrefDataSource.currentUser.value?.teacherId ?? null,
+    teacherId: PrefDataSource.currentTeacherId,
     student_name: student.name,
   });
 }

@@ -207,7 +207,7 @@ describe('saving', () => {
       permission: PermissionTypes.write,
       halaqa_id: circle.id,
       halaqa_offline_id: circle.offline_id,
-      teacher_id: PrefDataSource.currentUser.value?.teacherId,
+      teacher_id: PrefDataSource.currentTeacherId,
       isUploaded: false,
       is_hifz: true,
       is_tilawa: false,

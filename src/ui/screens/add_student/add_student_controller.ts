@@ -212,7 +212,7 @@ export class AddStudentController extends BaseController {
     record.is_big_review = kinds.includes(PlanType.mourajaa_g);
     record.is_small_review = kinds.includes(PlanType.mourajaa_s);
     record.is_tilawa = kinds.includes(PlanType.tilawa);
-    record.teacher_id = PrefDataSource.currentUser.value?.teacherId ?? null;
+    record.teacher_id = PrefDataSource.currentTeacherId;
     record.plain_lines = edited?.plain_lines ?? new PlanLines();
     record.plain_lines_today = edited?.plain_lines_today ?? new PlanLines();
     record.prepare_counts = edited?.prepare_counts ?? zeroCounts();

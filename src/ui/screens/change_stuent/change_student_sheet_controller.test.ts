@@ -49,7 +49,7 @@ test('a circle made on the device is found by its offline id, never as every cir
     new Episode({
       offline_id: offlineId,
       name: 'حلقة جديدة',
-      teacher_id: PrefDataSource.currentUser.value?.teacherId ?? null,
+      teacher_id: PrefDataSource.currentTeacherId,
       permission: PermissionTypes.write,
       students: [new Student({ name: 'طالب جديد', offline_id: nextOfflineId() })],
     }),

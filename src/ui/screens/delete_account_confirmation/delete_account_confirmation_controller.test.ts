@@ -29,7 +29,7 @@ function expectStillSignedIn(): void {
 
 async function storeComplexThatCannotUpload(): Promise<void> {
   world.server.standIn.addFault({ kind: 'fail', count: 20, path: '/sync/up' });
-  const teacherId = PrefDataSource.currentUser.value?.teacherId ?? null;
+  const teacherId = PrefDataSource.currentTeacherId;
   expect(
     await SyncData.it.saveMogeme3(new Mogeme3({ name: 'لم يرفع', teacher_id: teacherId })),
   ).toBe(true);

@@ -28,7 +28,7 @@ const world = useCircleWorld();
 
 const isRenamed = (circle: Episode) => circle.name === 'حلقة الفجر';
 
-const teacherId = () => PrefDataSource.currentUser.value?.teacherId ?? null;
+const teacherId = () => PrefDataSource.currentTeacherId;
 
 /** Opens the page as its view does: the parameter, `initState`, then the list's first load. */
 async function openPage(episode: Episode | null): Promise<EpisodeDetailsController> {

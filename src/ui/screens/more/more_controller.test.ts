@@ -30,7 +30,7 @@ describe('user card', () => {
 describe('sign-out', () => {
   test('with a complex waiting for upload it refuses and leads to the upload page', async () => {
     world.server.standIn.addFault({ kind: 'fail', count: 20, path: '/sync/up' });
-    const teacherId = PrefDataSource.currentUser.value?.teacherId ?? null;
+    const teacherId = PrefDataSource.currentTeacherId;
     expect(
       await SyncData.it.saveMogeme3(new Mogeme3({ name: 'لم يرفع', teacher_id: teacherId })),
     ).toBe(true);
@@ -63,7 +63,7 @@ describe('sign-out', () => {
   });
 
   test('confirming signs out: the store is empty and the sign-in page is alone', async () => {
-    const teacherId = PrefDataSource.currentUser.value?.teacherId ?? null;
+    const teacherId = PrefDataSource.currentTeacherId;
     await world.local.saveMogeme3Cache(
       new Mogeme3({ name: 'مرفوع', teacher_id: teacherId, isUploaded: true }),
     );

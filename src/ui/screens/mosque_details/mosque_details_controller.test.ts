@@ -37,7 +37,7 @@ async function uploadedNewMosque(): Promise<Mosque> {
     offline_id: Date.now(),
     name: 'مسجد بلا حلقات',
     neighborhood: 'حي الربوة',
-    teacher_id: PrefDataSource.currentUser.value?.teacherId ?? null,
+    teacher_id: PrefDataSource.currentTeacherId,
   });
   await SyncData.it.saveMosque(created);
   await SyncData.it.wholeUpload.settled();
@@ -78,7 +78,7 @@ describe('the list of circles', () => {
       offline_id: Date.now(),
       name: 'مسجد جديد',
       neighborhood: 'حي',
-      teacher_id: PrefDataSource.currentUser.value?.teacherId ?? null,
+      teacher_id: PrefDataSource.currentTeacherId,
     });
     await SyncData.it.saveMosque(created);
     await SyncData.it.wholeUpload.settled();

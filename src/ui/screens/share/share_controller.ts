@@ -76,7 +76,7 @@ export class ShareController extends BaseController {
 
   /** The signed-in teacher, whose own row offers no removal. */
   get currentTeacherId(): number | null {
-    return PrefDataSource.currentUser.value?.teacherId ?? null;
+    return PrefDataSource.currentTeacherId;
   }
 
   /** The invitee as it is checked, sent, linked and named: without its surrounding spaces. */

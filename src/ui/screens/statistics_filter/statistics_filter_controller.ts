@@ -55,7 +55,7 @@ export class StatisticsFilterController extends BaseController {
   // Requests
 
   async getEpisodes(): Promise<void> {
-    const teacherId = PrefDataSource.currentUser.value?.teacherId;
+    const teacherId = PrefDataSource.currentTeacherId;
     const answer = await this.repository.getTeacherDataAndSaveLocal(
       teacherId == null ? '' : String(teacherId),
     );

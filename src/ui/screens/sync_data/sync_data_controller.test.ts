@@ -12,7 +12,7 @@ const world = useScreenWorld({ signedIn: true });
 const counts = (controller: SyncDataController) =>
   Object.fromEntries(controller.rows.map((row) => [row.label, row.count.value]));
 
-async function complexWrittenOffline(teacherId = PrefDataSource.currentUser.value?.teacherId) {
+async function complexWrittenOffline(teacherId = PrefDataSource.currentTeacherId) {
   world.server.standIn.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
   await SyncData.it.saveMogeme3(
     new Mogeme3({ name: 'مجمع الفرقان', teacher_id: teacherId ?? null }),
