@@ -60,7 +60,17 @@ export class AppPage {
     return this.page.locator('.qv-page:not([aria-hidden="true"])').last();
   }
 
+  /**
+   * The browser's back, answered: the application handles it asynchronously and then restores
+   * the history entry that keeps the next back inside it. A second back sent before that, as a
+   * busy machine allows, would leave the application.
+   */
   async goBack(): Promise<void> {
     await this.page.goBack();
+    await this.page.waitForFunction(
+      () =>
+        (window.history.state as Record<string, unknown> | null)?.['qvBackSentinel'] === true ||
+        document.querySelectorAll('.qv-page').length <= 1,
+    );
   }
 }
