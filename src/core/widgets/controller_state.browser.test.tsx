@@ -24,6 +24,7 @@ class CircleController extends BaseController {
   readonly renders = new Obs<object>({});
   started: (Param | null)[] = [];
   heard: Event[] = [];
+  disposals = 0;
 
   constructor() {
     super(undefined as never);
@@ -40,6 +41,10 @@ class CircleController extends BaseController {
   override onEvents(event: Event): Promise<void> {
     this.heard.push(event);
     return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.disposals += 1;
   }
 }
 
@@ -111,6 +116,20 @@ describe('the screen state', () => {
     EventBus.it.send(new SyncAllData());
     await deliveries();
     expect(controller.heard).toEqual([first]);
+  });
+
+  test('disposes the controller once its page is gone, not at the double mount', async () => {
+    await renderInApp(
+      <StrictMode>
+        <ScreenCircle />
+      </StrictMode>,
+    );
+    await expect.element(page.getByRole('heading')).toBeVisible();
+    const controller = lastMade();
+    await deliveries();
+    expect(controller.disposals).toBe(0);
+    await unmountApp();
+    await expect.poll(() => controller.disposals).toBe(1);
   });
 
   test('a write of the same object renders again', async () => {

@@ -1,6 +1,7 @@
 // The screen state of every view: a new controller from the container, the view's parameter
 // copied in by reference, the controller subscribed to the event bus while the view is shown,
-// `initState` started (never awaited) and the subscriptions cancelled when the view goes away.
+// `initState` started (never awaited), and when the view goes away the subscriptions cancelled
+// and the controller's own `dispose`, for a controller that has one, called.
 import { useEffect, useState } from 'react';
 import { useRouteEntry } from '../../routes/page_context';
 import { getIt } from '../di/injection';
@@ -18,6 +19,26 @@ type ControllerClass<C> = abstract new (...args: any[]) => C;
 
 /** Controllers whose `initState` has run: a remounted view must not start its screen twice. */
 const started = new WeakSet<BaseController>();
+/** Mounts of each controller's view; the controller is disposed only when the last one has gone. */
+const mounts = new WeakMap<BaseController, number>();
+
+interface Disposable {
+  dispose(): void;
+}
+
+function hasDispose(controller: BaseController): controller is BaseController & Disposable {
+  return typeof (controller as Partial<Disposable>).dispose === 'function';
+}
+
+/**
+ * React's development double mount unmounts and mounts again at once, so whether the view really
+ * ended is read a turn later, not in the cleanup.
+ */
+function disposeWhenGone(controller: BaseController): void {
+  setTimeout(() => {
+    if (mounts.get(controller) === 0 && hasDispose(controller)) controller.dispose();
+  }, 0);
+}
 
 export function useControllerState<C extends BaseController>(
   type: ControllerClass<C>,
@@ -38,7 +59,12 @@ export function useControllerState<C extends BaseController>(
       started.add(controller);
       void controller.initState(controller.params);
     }
-    return () => EventBus.it.dispose(owner);
+    mounts.set(controller, (mounts.get(controller) ?? 0) + 1);
+    return () => {
+      EventBus.it.dispose(owner);
+      mounts.set(controller, (mounts.get(controller) ?? 1) - 1);
+      disposeWhenGone(controller);
+    };
     // The parameter is fixed when the view is made; a screen keeps the one it opened with.
   }, [controller]);
 

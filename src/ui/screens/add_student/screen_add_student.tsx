@@ -14,7 +14,6 @@ import { countryMatches, type Country } from '../../../repository/models/country
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { PictureChoiceChip } from '../../widgets/picture_choice_chip';
 import { SearchPicker } from '../../widgets/search_picker';
-import { useDisposeAtEnd } from '../../widgets/use_dispose_at_end';
 import { AddStudentController } from './add_student_controller';
 import type { ScreenAddStudentParams } from './screen_add_student_params';
 import './screen_add_student.css';
@@ -23,7 +22,6 @@ export default function ScreenAddStudent(
   props: StatefulWidgetWithParams<ScreenAddStudentParams>,
 ): ReactElement {
   const controller = useControllerState(AddStudentController, props);
-  useDisposeAtEnd(controller);
   const [countrySearch] = useState(() => new TextEditingController());
   const currentView = useObs(controller.currentView);
   const name = useObs(controller.name);

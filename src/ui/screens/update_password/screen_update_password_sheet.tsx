@@ -7,7 +7,6 @@ import {
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import { TextIconButton } from '../../widgets/text_icon_button';
-import { useDisposeAtEnd } from '../../widgets/use_dispose_at_end';
 import { ErrorLine, PasswordField } from '../../widgets/form_fields';
 import { UpdatePasswordController } from './update_password_controller';
 import '../../widgets/bottom_sheet.css';
@@ -15,7 +14,6 @@ import './screen_update_password_sheet.css';
 
 export function ScreenUpdatePasswordSheet(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(UpdatePasswordController, props);
-  useDisposeAtEnd(controller);
   const error = useObs(controller.error);
   return (
     <section className="sheet-panel password-sheet" aria-labelledby="password-sheet-title">

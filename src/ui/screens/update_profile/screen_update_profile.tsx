@@ -13,7 +13,6 @@ import { RoundedLoadingButtonController } from '../../../utils/libs/rounded_load
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { SearchPicker } from '../../widgets/search_picker';
-import { useDisposeAtEnd } from '../../widgets/use_dispose_at_end';
 import { ScreenDeleteAccountConfirmation } from '../delete_account_confirmation/screen_delete_account_confirmation';
 import { ErrorLine, NameAndEmailFields } from '../../widgets/form_fields';
 import { useTextFollowing } from '../../widgets/place_sheet';
@@ -24,7 +23,6 @@ import './screen_update_profile.css';
 
 export default function ScreenUpdateProfile(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(UpdateProfileController, props);
-  useDisposeAtEnd(controller);
   const error = useObs(controller.error);
   const name = useObs(controller.name);
   const email = useObs(controller.email);
