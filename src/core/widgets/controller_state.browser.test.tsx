@@ -69,6 +69,17 @@ const lastMade = (): CircleController => {
   return controller;
 };
 
+/** The page shown as React's development mode mounts it: twice, the first one dropped. */
+async function showUnderDoubleMount(): Promise<CircleController> {
+  await renderInApp(
+    <StrictMode>
+      <ScreenCircle />
+    </StrictMode>,
+  );
+  await expect.element(page.getByRole('heading')).toBeVisible();
+  return lastMade();
+}
+
 afterEach(() => {
   made.length = 0;
 });
@@ -101,13 +112,7 @@ describe('the screen state', () => {
   });
 
   test('hears each event once while shown, under double mount, and none after closing', async () => {
-    await renderInApp(
-      <StrictMode>
-        <ScreenCircle />
-      </StrictMode>,
-    );
-    await expect.element(page.getByRole('heading')).toBeVisible();
-    const controller = lastMade();
+    const controller = await showUnderDoubleMount();
     const first = new SyncAllData();
     EventBus.it.send(first);
     await deliveries();
@@ -119,13 +124,7 @@ describe('the screen state', () => {
   });
 
   test('disposes the controller once its page is gone, not at the double mount', async () => {
-    await renderInApp(
-      <StrictMode>
-        <ScreenCircle />
-      </StrictMode>,
-    );
-    await expect.element(page.getByRole('heading')).toBeVisible();
-    const controller = lastMade();
+    const controller = await showUnderDoubleMount();
     await deliveries();
     expect(controller.disposals).toBe(0);
     await unmountApp();
