@@ -1,7 +1,7 @@
 // The application's headless services over fake-indexeddb, talking to the stand-in server
 // started in this process. A restart closes the database and builds every service anew from
 // what the device kept: the database and the preferences.
-import type { AxiosInstance } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 import { buildServer, listen } from '../../server/app.ts';
 import type { StandIn } from '../../server/stand_in_handle.ts';
 import type { FaultRule } from '../../server/faults.ts';
@@ -73,6 +73,58 @@ let sharedClient: AxiosInstance | undefined;
 let latencyMs = 0;
 const active: { device?: Device } = {};
 
+/**
+ * Holds the answers of whole uploads at the device while closed: the server has had the
+ * request, the device has not had the answer yet, so a test can work while the upload is on
+ * the wire, or end the app right then.
+ */
+export class UploadAnswerGate {
+  private closed = false;
+  private waiting: (() => void)[] = [];
+  private onHold: (() => void)[] = [];
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** Lets every held answer through, and the later ones. */
+  open(): void {
+    this.closed = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  /** The held answers never arrive, as when the app is ended while they are on the wire. */
+  drop(): void {
+    this.closed = false;
+    this.waiting = [];
+  }
+
+  get holding(): boolean {
+    return this.waiting.length > 0;
+  }
+
+  /** Resolves once an answer is held. */
+  held(): Promise<void> {
+    if (this.holding) return Promise.resolve();
+    return new Promise((resolve) => this.onHold.push(resolve));
+  }
+
+  pass(): Promise<void> {
+    if (!this.closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      const onHold = this.onHold;
+      this.onHold = [];
+      for (const notify of onHold) notify();
+    });
+  }
+}
+
+export const uploadAnswers = new UploadAnswerGate();
+const isUpload = (url: string | undefined) => url?.endsWith('/sync/up') === true;
+
 async function sharedHttpClient(): Promise<AxiosInstance> {
   const client = await new ServiceModule({
     effects: {
@@ -85,6 +137,16 @@ async function sharedHttpClient(): Promise<AxiosInstance> {
     if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
     return request;
   });
+  client.interceptors.response.use(
+    async (response) => {
+      if (isUpload(response.config.url)) await uploadAnswers.pass();
+      return response;
+    },
+    async (failure: unknown) => {
+      if (isAxiosError(failure) && isUpload(failure.config?.url)) await uploadAnswers.pass();
+      return Promise.reject(failure);
+    },
+  );
   return client;
 }
 
@@ -158,9 +220,14 @@ export class Device {
     getIt.registerSingleton(UserAuthService, () => new UserAuthService(this.notices));
   }
 
-  /** Waits for the uploads of this run, closes the database and starts again. */
+  /**
+   * Ends the app and starts it again from what the device kept. An upload whose answer is held
+   * never gets it: the database closes while the request is out. Otherwise the uploads of this
+   * run end first.
+   */
   async restart(): Promise<void> {
-    await this.sync.wholeUpload.settled();
+    if (uploadAnswers.holding) uploadAnswers.drop();
+    else await this.sync.wholeUpload.settled();
     getIt.get(DataBaseService).db.close();
     await this.start();
   }

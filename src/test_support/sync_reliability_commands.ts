@@ -1,0 +1,219 @@
+// What the teacher, the network and the device do during one run of the reliability property,
+// weighted so that edits often land while an upload is on the wire.
+import fc from 'fast-check';
+import type { FaultRule } from '../../server/faults.ts';
+
+export type Kind = 'complex' | 'mosque' | 'circle' | 'student';
+export const kinds: readonly Kind[] = ['complex', 'mosque', 'circle', 'student'];
+
+export type Command =
+  | { readonly op: 'add'; readonly kind: Kind; readonly parent: number; readonly name: number }
+  | { readonly op: 'rename'; readonly kind: Kind; readonly target: number; readonly name: number }
+  | { readonly op: 'attend'; readonly target: number; readonly state: number }
+  | {
+      readonly op: 'recite';
+      readonly target: number;
+      readonly work: number;
+      readonly toAya: number;
+    }
+  /** The last recitation recorded again with another end. */
+  | { readonly op: 'reciteAgain'; readonly toAya: number }
+  /** Deletes on the server, then on the device, as the circle and student pages do. */
+  | { readonly op: 'delete'; readonly kind: 'circle' | 'student'; readonly target: number }
+  /** The synchronisation page. */
+  | { readonly op: 'upload' }
+  /** The teacher's data downloaded and merged, as a list tab does on opening. */
+  | { readonly op: 'pull' }
+  | { readonly op: 'fault'; readonly rule: FaultRule }
+  | { readonly op: 'pause'; readonly ms: number }
+  /** Holds the answers of uploads at the device: an upload is on the wire until released. */
+  | { readonly op: 'hold' }
+  | { readonly op: 'release' }
+  /** Waits until the engine has nothing more to do by itself. */
+  | { readonly op: 'settle' }
+  /** Ends the app and starts it again; with an answer held, mid-request. */
+  | { readonly op: 'restart' };
+
+const index = fc.nat({ max: 20 });
+const kind = fc.constantFrom(...kinds);
+const uploadPath = '/sync/up';
+export const teacherDataPath = '/teacher/data';
+
+/** Faults that make a request fail; most are short, some outlast a pass's four runs. */
+function failing(path: string): fc.Arbitrary<FaultRule> {
+  const count = fc.oneof(
+    { weight: 5, arbitrary: fc.integer({ min: 1, max: 2 }) },
+    { weight: 1, arbitrary: fc.integer({ min: 4, max: 6 }) },
+  );
+  return fc.oneof(
+    fc.record({ kind: fc.constant('fail' as const), count, path: fc.constant(path) }),
+    fc.record({ kind: fc.constant('drop' as const), count, path: fc.constant(path) }),
+    fc.record({
+      kind: fc.constant('status' as const),
+      count,
+      status: fc.constant(500),
+      path: fc.constant(path),
+    }),
+    fc.record({ kind: fc.constant('malformed' as const), count, path: fc.constant(path) }),
+    fc.record({ kind: fc.constant('hang' as const), count, path: fc.constant(path) }),
+  );
+}
+
+/** A slow connection: the teacher goes on working while the uploads are on their way. */
+const slowUploads: fc.Arbitrary<FaultRule> = fc.record({
+  kind: fc.constant('delay' as const),
+  count: fc.integer({ min: 1, max: 4 }),
+  ms: fc.integer({ min: 2, max: 15 }),
+  path: fc.constant(uploadPath),
+});
+
+/** The requests a rule can fail: whole uploads cannot fail more often than this and all end. */
+export function failingRequests(rule: FaultRule): number {
+  return rule.path === uploadPath && rule.kind !== 'delay' ? rule.count : 0;
+}
+
+type Weighted = fc.WeightedArbitrary<Command>;
+const op = <T extends Command['op']>(name: T) => fc.constant(name);
+
+const teacherWork: Weighted[] = [
+  { weight: 4, arbitrary: fc.record({ op: op('add'), kind, parent: index, name: index }) },
+  { weight: 3, arbitrary: fc.record({ op: op('rename'), kind, target: index, name: index }) },
+  { weight: 4, arbitrary: fc.record({ op: op('attend'), target: index, state: index }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      op: op('recite'),
+      target: index,
+      work: index,
+      toAya: fc.integer({ min: 1, max: 286 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({ op: op('reciteAgain'), toAya: fc.integer({ min: 1, max: 286 }) }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      op: op('delete'),
+      kind: fc.constantFrom('circle' as const, 'student' as const),
+      target: index,
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ op: op('upload') }) },
+  { weight: 1, arbitrary: fc.record({ op: op('pull') }) },
+  { weight: 2, arbitrary: fc.record({ op: op('pause'), ms: fc.integer({ min: 0, max: 5 }) }) },
+  { weight: 2, arbitrary: fc.record({ op: op('settle') }) },
+];
+
+const failures: Weighted[] = [
+  { weight: 3, arbitrary: fc.record({ op: op('fault'), rule: failing(uploadPath) }) },
+  { weight: 1, arbitrary: fc.record({ op: op('fault'), rule: failing(teacherDataPath) }) },
+  { weight: 2, arbitrary: fc.record({ op: op('fault'), rule: slowUploads }) },
+  { weight: 3, arbitrary: fc.record({ op: op('hold') }) },
+  { weight: 1, arbitrary: fc.record({ op: op('release') }) },
+  { weight: 2, arbitrary: fc.record({ op: op('restart') }) },
+];
+
+/** The teacher's work and, with `faults`, the network's and the device's failures within it. */
+export function commands(faults: boolean): fc.Arbitrary<Command[]> {
+  return fc.array(fc.oneof(...teacherWork, ...(faults ? failures : [])), {
+    minLength: 1,
+    maxLength: 24,
+  });
+}
+
+const circleWithStudent: Command[] = [
+  { op: 'add', kind: 'circle', parent: 0, name: 0 },
+  { op: 'add', kind: 'student', parent: 0, name: 1 },
+];
+
+/**
+ * Sequences that once broke the engine or that open its narrowest windows, each on its own:
+ * a record changed again while the upload that carries it is on the wire, a failed request,
+ * an edit of a place already uploaded, the app ended mid-request.
+ */
+export const regressionSequences: Command[][] = [
+  // Found by this property: a place renamed right after it was added came back with its old
+  // name when the first upload marked the renamed copy as sent.
+  [
+    { op: 'add', kind: 'mosque', parent: 0, name: 0 },
+    { op: 'rename', kind: 'mosque', target: 0, name: 0 },
+  ],
+  // Likewise for a student of a new circle, whose copy is stored inside the circle.
+  [...circleWithStudent, { op: 'rename', kind: 'student', target: 0, name: 0 }],
+  // Attendance taken while an upload is on the wire needs a pass of its own after it.
+  [...circleWithStudent, { op: 'hold' }, { op: 'attend', target: 0, state: 0 }],
+  // A recitation changed while its upload is on the wire must stay until it is sent too.
+  [
+    ...circleWithStudent,
+    { op: 'recite', target: 0, work: 0, toAya: 5 },
+    { op: 'hold' },
+    { op: 'reciteAgain', toAya: 9 },
+    { op: 'release' },
+  ],
+  // A single failed request is retried without the teacher doing anything.
+  [
+    { op: 'add', kind: 'complex', parent: 0, name: 0 },
+    { op: 'settle' },
+    { op: 'fault', rule: { kind: 'status', count: 1, status: 500, path: uploadPath } },
+    { op: 'rename', kind: 'complex', target: 0, name: 1 },
+  ],
+  // A place edited after it was uploaded waits for upload again.
+  [
+    { op: 'add', kind: 'complex', parent: 0, name: 0 },
+    { op: 'add', kind: 'mosque', parent: 0, name: 1 },
+    { op: 'settle' },
+    { op: 'rename', kind: 'mosque', target: 0, name: 2 },
+    { op: 'rename', kind: 'complex', target: 0, name: 3 },
+  ],
+  // The app ended while an upload is on the wire: the next one sends it again, once.
+  [
+    ...circleWithStudent,
+    { op: 'attend', target: 0, state: 2 },
+    { op: 'hold' },
+    { op: 'restart' },
+    { op: 'recite', target: 0, work: 1, toAya: 3 },
+  ],
+  [
+    { op: 'add', kind: 'mosque', parent: 0, name: 0 },
+    { op: 'add', kind: 'circle', parent: 0, name: 1 },
+    { op: 'add', kind: 'student', parent: 0, name: 2 },
+    { op: 'fault', rule: { kind: 'delay', count: 3, ms: 40, path: uploadPath } },
+    { op: 'attend', target: 0, state: 0 },
+    { op: 'rename', kind: 'student', target: 0, name: 4 },
+    { op: 'attend', target: 0, state: 1 },
+    { op: 'recite', target: 0, work: 0, toAya: 5 },
+    { op: 'rename', kind: 'circle', target: 0, name: 5 },
+    { op: 'recite', target: 0, work: 0, toAya: 9 },
+  ],
+  [
+    ...circleWithStudent,
+    { op: 'fault', rule: { kind: 'drop', count: 2, path: uploadPath } },
+    { op: 'attend', target: 0, state: 2 },
+    { op: 'restart' },
+    { op: 'fault', rule: { kind: 'hang', count: 1, path: uploadPath } },
+    { op: 'recite', target: 0, work: 1, toAya: 3 },
+    { op: 'fault', rule: { kind: 'malformed', count: 4, path: uploadPath } },
+    { op: 'rename', kind: 'student', target: 0, name: 3 },
+  ],
+  // The teacher's data downloaded under faults, then the circles shared with the teacher.
+  [
+    { op: 'fault', rule: { kind: 'malformed', count: 1, path: teacherDataPath } },
+    { op: 'pull' },
+    { op: 'pull' },
+    { op: 'attend', target: 0, state: 1 },
+    { op: 'add', kind: 'student', parent: 0, name: 2 },
+    { op: 'settle' },
+    { op: 'delete', kind: 'student', target: 1 },
+  ],
+  // A circle deleted while an upload that carries it is on the wire.
+  [
+    ...circleWithStudent,
+    { op: 'settle' },
+    { op: 'rename', kind: 'circle', target: 0, name: 3 },
+    { op: 'hold' },
+    { op: 'delete', kind: 'circle', target: 0 },
+    { op: 'release' },
+  ],
+];
