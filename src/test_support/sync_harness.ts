@@ -89,9 +89,8 @@ export class UploadAnswerGate {
 
   /** Lets every held answer through, and the later ones. */
   open(): void {
-    this.closed = false;
     const waiting = this.waiting;
-    this.waiting = [];
+    this.drop();
     for (const resolve of waiting) resolve();
   }
 
@@ -99,6 +98,11 @@ export class UploadAnswerGate {
   drop(): void {
     this.closed = false;
     this.waiting = [];
+    this.onHold = [];
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   get holding(): boolean {
@@ -144,7 +148,7 @@ async function sharedHttpClient(): Promise<AxiosInstance> {
     },
     async (failure: unknown) => {
       if (isAxiosError(failure) && isUpload(failure.config?.url)) await uploadAnswers.pass();
-      return Promise.reject(failure);
+      throw failure;
     },
   );
   return client;
@@ -221,13 +225,19 @@ export class Device {
   }
 
   /**
-   * Ends the app and starts it again from what the device kept. An upload whose answer is held
-   * never gets it: the database closes while the request is out. Otherwise the uploads of this
-   * run end first.
+   * Ends the app and starts it again from what the device kept. While answers are held, the
+   * upload on the wire never gets its answer: the database closes while the request is out.
+   * Otherwise the uploads of this run end first.
    */
   async restart(): Promise<void> {
-    if (uploadAnswers.holding) uploadAnswers.drop();
-    else await this.sync.wholeUpload.settled();
+    const upload = this.sync.wholeUpload;
+    if (uploadAnswers.isClosed) await Promise.race([uploadAnswers.held(), upload.settled()]);
+    if (uploadAnswers.holding) {
+      uploadAnswers.drop();
+    } else {
+      uploadAnswers.open();
+      await upload.settled();
+    }
     getIt.get(DataBaseService).db.close();
     await this.start();
   }
@@ -241,6 +251,7 @@ export class Device {
 
   /** Lets the uploads of this run end first, so none of them reaches the next test's device. */
   async stop(): Promise<void> {
+    uploadAnswers.open();
     await this.sync.wholeUpload.settled();
     getIt.get(DataBaseService).db.close();
   }

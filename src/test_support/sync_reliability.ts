@@ -140,7 +140,6 @@ export class ReliabilityWorld {
       await device.sync.wholeUpload.settled();
       await checkOutcome(model, this.server.standIn.state, device.local);
     } finally {
-      uploadAnswers.open();
       await this.server.clearFaults();
       await device.discard();
     }
@@ -189,9 +188,8 @@ export class ReliabilityWorld {
         await new Promise((resolve) => setTimeout(resolve, command.ms));
         return;
       case 'hold':
+        // The running pass's answer is held; with none running, the next change's.
         uploadAnswers.close();
-        model.restartedSinceChange = false;
-        await sync.syncAllData();
         return Promise.race([uploadAnswers.held(), sync.wholeUpload.settled()]);
       case 'release':
         uploadAnswers.open();

@@ -26,7 +26,7 @@ export type Command =
   | { readonly op: 'pull' }
   | { readonly op: 'fault'; readonly rule: FaultRule }
   | { readonly op: 'pause'; readonly ms: number }
-  /** Holds the answers of uploads at the device: an upload is on the wire until released. */
+  /** Holds the answers of uploads at the device: an upload stays on the wire until released. */
   | { readonly op: 'hold' }
   | { readonly op: 'release' }
   /** Waits until the engine has nothing more to do by itself. */
@@ -89,7 +89,7 @@ const teacherWork: Weighted[] = [
     }),
   },
   {
-    weight: 2,
+    weight: 3,
     arbitrary: fc.record({ op: op('reciteAgain'), toAya: fc.integer({ min: 1, max: 286 }) }),
   },
   {
@@ -143,10 +143,11 @@ export const regressionSequences: Command[][] = [
   // Likewise for a student of a new circle, whose copy is stored inside the circle.
   [...circleWithStudent, { op: 'rename', kind: 'student', target: 0, name: 0 }],
   // Attendance taken while an upload is on the wire needs a pass of its own after it.
-  [...circleWithStudent, { op: 'hold' }, { op: 'attend', target: 0, state: 0 }],
+  [...circleWithStudent, { op: 'settle' }, { op: 'hold' }, { op: 'attend', target: 0, state: 0 }],
   // A recitation changed while its upload is on the wire must stay until it is sent too.
   [
     ...circleWithStudent,
+    { op: 'settle' },
     { op: 'recite', target: 0, work: 0, toAya: 5 },
     { op: 'hold' },
     { op: 'reciteAgain', toAya: 9 },
@@ -170,6 +171,7 @@ export const regressionSequences: Command[][] = [
   // The app ended while an upload is on the wire: the next one sends it again, once.
   [
     ...circleWithStudent,
+    { op: 'settle' },
     { op: 'attend', target: 0, state: 2 },
     { op: 'hold' },
     { op: 'restart' },

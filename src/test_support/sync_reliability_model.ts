@@ -140,7 +140,9 @@ export async function checkOutcome(
         fail(`${kind} ${entity.offlineId} is on the device ${copies.length} times`);
       const copy = copies[0] ?? fail('unreachable');
       if (copy.name !== entity.name)
-        fail(`${kind} ${entity.offlineId} reads "${copy.name}" on the device, not "${entity.name}"`);
+        fail(
+          `${kind} ${entity.offlineId} reads "${copy.name}" on the device, not "${entity.name}"`,
+        );
       if (copy.id !== serverId.get(entity.offlineId))
         fail(`${kind} ${entity.offlineId} has no server id on the device`);
     }

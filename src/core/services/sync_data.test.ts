@@ -15,7 +15,12 @@ import { StudentPlanCache } from '../../repository/models/student_plan_cache';
 import { StudentTestCache } from '../../repository/models/student_test_cache';
 import { nextOfflineId } from '../../repository/sources/local/offline_id';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
-import { Device, startStandIn, type StandInServer } from '../../test_support/sync_harness';
+import {
+  Device,
+  startStandIn,
+  uploadAnswers,
+  type StandInServer,
+} from '../../test_support/sync_harness';
 import { formatDate } from '../../utils/extension/date_time';
 import { SyncAllData } from '../../utils/events/sync_all_data';
 import { EventAddAttendance } from '../../utils/events/attendance_events';
@@ -68,6 +73,10 @@ async function download(): Promise<Episode> {
   const [circle] = (await device.local.findEpisodes()).filter((e) => e.students?.length);
   if (!circle) throw new Error('the demo teacher has no circle with students');
   return circle;
+}
+
+function newPlace(name: string) {
+  return { offline_id: nextOfflineId(), name, teacher_id: teacherId() };
 }
 
 function newCircle(name: string): Episode {
@@ -310,6 +319,37 @@ describe('whole upload', () => {
     );
     expect(await device.local.countNotUploadedAll()).toBe(0);
   });
+
+  test.each([
+    ['complex', (name: string) => device.sync.saveMogeme3(new Mogeme3({ ...newPlace(name) }))],
+    ['mosque', (name: string) => device.sync.saveMosque(new Mosque({ ...newPlace(name) }))],
+    [
+      'student of an uploaded circle',
+      async (name: string) => {
+        const circle = newCircle(name);
+        await device.sync.saveEpisode(circle);
+        uploadAnswers.open();
+        await settled();
+        uploadAnswers.close();
+        const [uploaded] = await device.local.findEpisodes({ offline_id: circle.offline_id });
+        const halaqa = { halaqa_id: uploaded?.id ?? null, halaqa_offline_id: circle.offline_id };
+        return device.sync.saveStudent(
+          new Student({ offline_id: nextOfflineId(), name, ...halaqa }),
+        );
+      },
+    ],
+  ])(
+    'a %s given its server id by a download while its upload is on the way ends uploaded',
+    async (_kind, save) => {
+      uploadAnswers.close();
+      await save('في الطريق');
+      await uploadAnswers.held();
+      await DataRepository.it.getTeacherDataAndSaveLocal(String(teacherId()));
+      uploadAnswers.open();
+      await settled();
+      expect(await device.local.countNotUploadedAll()).toBe(0);
+    },
+  );
 
   test('an answer lost after the server applied it is posted again and applied once', async () => {
     await server.addFault({ kind: 'drop', count: 1, path: '/sync/up' });

@@ -12,9 +12,9 @@ import {
   complexElement,
   mosqueElement,
   recitationElement,
-  sameElement,
   studentElement,
   type UploadPass,
+  unchangedSince,
 } from './upload_document';
 
 export type WholeUploadPass = UploadPass<
@@ -35,13 +35,13 @@ export function commitUpload(local: LocalDataSource, pass: WholeUploadPass): Pro
   return local.runInTransaction(async () => {
     for (const sent of pass.mogeme3s) {
       const [stored] = await local.findMogeme3({ offline_id: sent.offline_id, id: sent.id });
-      if (!stored || !sameElement(complexElement(stored), complexElement(sent))) continue;
+      if (!stored || !unchangedSince(complexElement(stored), complexElement(sent))) continue;
       stored.isUploaded = true;
       await local.saveMogeme3Cache(stored);
     }
     for (const sent of pass.mosques) {
       const [stored] = await local.findMosques({ offline_id: sent.offline_id, id: sent.id });
-      if (!stored || !sameElement(mosqueElement(stored), mosqueElement(sent))) continue;
+      if (!stored || !unchangedSince(mosqueElement(stored), mosqueElement(sent))) continue;
       stored.isUploaded = true;
       await local.saveMosqueCache(stored);
     }
@@ -49,13 +49,13 @@ export function commitUpload(local: LocalDataSource, pass: WholeUploadPass): Pro
     const attendance = await local.findStudentAttendanceCache({});
     for (const sent of pass.attendance) {
       const stored = attendance.find((record) => record.id === sent.id);
-      if (stored && sameElement(attendanceElement(stored), attendanceElement(sent))) {
+      if (stored && unchangedSince(attendanceElement(stored), attendanceElement(sent))) {
         await local.deleteStudentAttendanceCache(stored);
       }
     }
     for (const sent of pass.lines) {
       const [stored] = await local.findStudentPlanCache({ id: sent.id });
-      if (stored && sameElement(recitationElement(stored), recitationElement(sent))) {
+      if (stored && unchangedSince(recitationElement(stored), recitationElement(sent))) {
         await local.deleteStudentPlanCache(stored);
       }
     }
@@ -81,14 +81,14 @@ async function commitCircles(local: LocalDataSource, pass: WholeUploadPass): Pro
     for (const sent of pass.students) {
       if (sent.halaqa_offline_id !== offlineId) continue;
       const entry = stored.students?.find((candidate) => sameStudentByEitherId(candidate, sent));
-      if (entry && sameElement(studentElement(entry), studentElement(sent)))
+      if (entry && unchangedSince(studentElement(entry), studentElement(sent)))
         entry.isUploaded = true;
     }
     const studentWaits = stored.students?.some((student) => student.isUploaded === false) ?? false;
     if (
       sentCircle &&
       !studentWaits &&
-      sameElement(circleElement(stored), circleElement(sentCircle))
+      unchangedSince(circleElement(stored), circleElement(sentCircle))
     ) {
       stored.isUploaded = true;
     }

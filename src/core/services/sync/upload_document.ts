@@ -178,7 +178,17 @@ export function buildUploadDocument(
   };
 }
 
-export function sameElement(a: Element, b: Element): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+/** The keys a download fills in on a record that waits for upload: they are not the teacher's. */
+const serverIds = new Set(['id', 'student_id', 'halaqa_id']);
+
+/**
+ * Whether a stored record is still as it was sent. A server id it gained meanwhile, from a
+ * download answered while the upload was on its way, is no change.
+ */
+export function unchangedSince(stored: Element, sent: Element): boolean {
+  const keys = Object.keys(sent);
+  return (
+    keys.length === Object.keys(stored).length &&
+    keys.every((key) => stored[key] === sent[key] || (sent[key] === null && serverIds.has(key)))
+  );
 }
