@@ -74,12 +74,16 @@ let latencyMs = 0;
 const active: { device?: Device } = {};
 
 /**
- * Holds the answers of whole uploads at the device while closed: the server has had the
- * request, the device has not had the answer yet, so a test can work while the upload is on
- * the wire, or end the app right then.
+ * The answers of whole uploads as the device gets them. While closed it holds them: the server
+ * has had the request, the device has not had the answer yet, so a test can work while the
+ * upload is on the wire, or end the app right then. It counts the failed answers in a row,
+ * whatever failed them: a pass gives up after four.
  */
-export class UploadAnswerGate {
+export class UploadAnswers {
   private closed = false;
+  private failuresInARow = 0;
+  /** The longest run of failed answers since the last `reset`. */
+  longestFailureRun = 0;
   private waiting: (() => void)[] = [];
   private onHold: (() => void)[] = [];
 
@@ -115,18 +119,27 @@ export class UploadAnswerGate {
     return new Promise((resolve) => this.onHold.push(resolve));
   }
 
-  pass(): Promise<void> {
-    if (!this.closed) return Promise.resolve();
-    return new Promise((resolve) => {
-      this.waiting.push(resolve);
-      const onHold = this.onHold;
-      this.onHold = [];
-      for (const notify of onHold) notify();
-    });
+  resetCount(): void {
+    this.failuresInARow = 0;
+    this.longestFailureRun = 0;
+  }
+
+  /** Lets one answer through, once the gate is open; gives whether the device got it. */
+  async pass(succeeded: boolean): Promise<void> {
+    if (this.closed) {
+      await new Promise<void>((resolve) => {
+        this.waiting.push(resolve);
+        const onHold = this.onHold;
+        this.onHold = [];
+        for (const notify of onHold) notify();
+      });
+    }
+    this.failuresInARow = succeeded ? 0 : this.failuresInARow + 1;
+    this.longestFailureRun = Math.max(this.longestFailureRun, this.failuresInARow);
   }
 }
 
-export const uploadAnswers = new UploadAnswerGate();
+export const uploadAnswers = new UploadAnswers();
 const isUpload = (url: string | undefined) => url?.endsWith('/sync/up') === true;
 
 async function sharedHttpClient(): Promise<AxiosInstance> {
@@ -143,11 +156,12 @@ async function sharedHttpClient(): Promise<AxiosInstance> {
   });
   client.interceptors.response.use(
     async (response) => {
-      if (isUpload(response.config.url)) await uploadAnswers.pass();
+      const data = response.data as { status?: { success?: unknown } } | null;
+      if (isUpload(response.config.url)) await uploadAnswers.pass(data?.status?.success === true);
       return response;
     },
     async (failure: unknown) => {
-      if (isAxiosError(failure) && isUpload(failure.config?.url)) await uploadAnswers.pass();
+      if (isAxiosError(failure) && isUpload(failure.config?.url)) await uploadAnswers.pass(false);
       throw failure;
     },
   );

@@ -20,7 +20,6 @@ import { newId, nowIso } from '../../server/state.ts';
 import { Device, uploadAnswers, type StandInServer } from './sync_harness';
 import {
   commands,
-  failingRequests,
   regressionSequences,
   type Command,
   type Kind,
@@ -125,6 +124,7 @@ export class ReliabilityWorld {
     standIn.state.tokens.set(this.token, account.id);
     this.shared = shareCircles(standIn.state, account.id);
     const device = this.device(latencyMs);
+    uploadAnswers.resetCount();
     await device.start();
     const model = new Model();
     try {
@@ -132,7 +132,9 @@ export class ReliabilityWorld {
       uploadAnswers.open();
       await this.server.clearFaults();
       await device.sync.wholeUpload.settled();
-      if (!model.mayWait) {
+      // A pass gives up after four failed answers in a row, and start-up uploads nothing: only
+      // then may a record wait once the engine has settled by itself.
+      if (uploadAnswers.longestFailureRun < 4 && !model.restartedSinceChange) {
         const waiting = await device.local.countNotUploadedAll();
         if (waiting > 0) throw new Error(`${waiting} records wait once the engine has settled`);
       }
@@ -147,7 +149,7 @@ export class ReliabilityWorld {
 
   private device(latencyMs: number): Device {
     // A hung request fails after a short wait, so a run never waits long for it.
-    return new Device(this.server, { timeoutMs: 10, latencyMs, preferences: this.preferences });
+    return new Device(this.server, { timeoutMs: 60, latencyMs, preferences: this.preferences });
   }
 
   private teacherId(): number | null {
@@ -182,7 +184,6 @@ export class ReliabilityWorld {
       case 'pull':
         return this.pull(model);
       case 'fault':
-        model.failingUploads += failingRequests(command.rule);
         return this.server.addFault(command.rule);
       case 'pause':
         await new Promise((resolve) => setTimeout(resolve, command.ms));

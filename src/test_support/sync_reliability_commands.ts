@@ -67,11 +67,6 @@ const slowUploads: fc.Arbitrary<FaultRule> = fc.record({
   path: fc.constant(uploadPath),
 });
 
-/** The requests a rule can fail: whole uploads cannot fail more often than this and all end. */
-export function failingRequests(rule: FaultRule): number {
-  return rule.path === uploadPath && rule.kind !== 'delay' ? rule.count : 0;
-}
-
 type Weighted = fc.WeightedArbitrary<Command>;
 const op = <T extends Command['op']>(name: T) => fc.constant(name);
 

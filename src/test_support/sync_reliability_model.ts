@@ -30,15 +30,8 @@ export class Model {
   readonly deleted: { readonly kind: Kind; readonly offlineId: number }[] = [];
   /** Known once a download of the teacher's data has succeeded. */
   sharedOnDevice = false;
-  /** How many uploads the faults put in may fail: four in a row exhaust a pass. */
-  failingUploads = 0;
   /** Start-up uploads nothing: what waits at a restart waits for the teacher's next change. */
   restartedSinceChange = false;
-
-  /** Whether records may be left waiting once the engine has settled by itself. */
-  get mayWait(): boolean {
-    return this.failingUploads > 3 || this.restartedSinceChange;
-  }
 
   writable(kind: Kind): Entity[] {
     return this.entities[kind].filter((e) => e.access !== 'view');
