@@ -154,6 +154,7 @@ export const regressionSequences: Command[][] = [
     { op: 'settle' },
     { op: 'fault', rule: { kind: 'status', count: 1, status: 500, path: uploadPath } },
     { op: 'rename', kind: 'complex', target: 0, name: 1 },
+    { op: 'settle' },
   ],
   // A place edited after it was uploaded waits for upload again.
   [
