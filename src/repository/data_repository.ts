@@ -67,7 +67,9 @@ const filled = <T>(list: readonly T[] | null | undefined): list is readonly T[] 
   list != null && list.length > 0;
 
 /**
- * The one gateway of the screen controllers to the server and to the local store. It keeps
+ * The screen controllers' way to the server, and their usual way to the local store; a few of
+ * them also call the local store directly (a place page reading its place again, the counts of
+ * what waits for upload, the student page's cached records, a merge after a removal). It keeps
  * nothing; failures reach the caller.
  */
 export class DataRepository {

@@ -69,8 +69,7 @@ import { ShareController } from '../../ui/screens/share/share_controller';
  * the database service, the preferences store, the "remote" server client, the local data source
  * and the repository first, then every other entry in alphabetical order of its registered type.
  * Each asynchronous creator completes before the next entry is registered, so a creator may look
- * up anything registered above it. Each numbered line stands for an entry whose class is still to
- * come; it is replaced by its registration.
+ * up anything registered above it. A new entry takes its place in that order.
  */
 export async function configureDependencies(c: Container): Promise<void> {
   const serviceModule = new ServiceModule();
