@@ -1,5 +1,5 @@
-// The whole suite: checks, unit and component tests, the build, the end-to-end tests, and one
-// closing line that counts every test that ran.
+// The whole suite: checks, unit and component tests, the build, the Android project's sync, the
+// end-to-end tests, and one closing line that counts every test that ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -85,6 +85,9 @@ if (existsSync(vitestReport)) {
 
 const built = run('build', 'vite', ['build', '--logLevel', 'warn']);
 if (!built) tally.failed += 1;
+
+// The sync copies the build into the Android project, so it follows the build.
+if (built && !run('android project', 'tsx', ['scripts/android_check.ts'])) tally.failed += 1;
 
 // The end-to-end tests run against a test build, which alone carries the page opener that
 // reaches pages no navigation opens; the production build above never has it.

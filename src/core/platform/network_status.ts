@@ -1,6 +1,8 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Network } from '@capacitor/network';
-import { Observable, defer, fromEvent, map, merge, of } from 'rxjs';
+import { Capacitor } from '@capacitor/core';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { Observable} from 'rxjs';
+import { defer, fromEvent, map, merge, of } from 'rxjs';
+import { fromPluginEvent } from './plugin_event';
 
 /** The platform's internet-reachability checker. */
 export interface NetworkStatus {
@@ -10,21 +12,12 @@ export interface NetworkStatus {
 
 /** Android: the network plugin's status and its change events. */
 export class CapacitorNetworkStatus implements NetworkStatus {
-  readonly changes = new Observable<boolean>((subscriber) => {
-    let handle: PluginListenerHandle | undefined;
-    let closed = false;
-    void Network.getStatus().then((status) => subscriber.next(status.connected));
-    void Network.addListener('networkStatusChange', (status) =>
-      subscriber.next(status.connected),
-    ).then((h) => {
-      if (closed) void h.remove();
-      else handle = h;
-    });
-    return () => {
-      closed = true;
-      void handle?.remove();
-    };
-  });
+  readonly changes: Observable<boolean> = merge(
+    defer(() => Network.getStatus()),
+    fromPluginEvent<ConnectionStatus>((listener) =>
+      Network.addListener('networkStatusChange', listener),
+    ),
+  ).pipe(map((status) => status.connected));
 }
 
 /** The browser: `navigator.onLine` and the window's online and offline events. */

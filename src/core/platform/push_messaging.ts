@@ -1,7 +1,15 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { Observable, Subject } from 'rxjs';
+import type {
+  FirebaseMessagingPlugin,
+  NotificationReceivedEvent,
+  TokenReceivedEvent,
+} from '@capacitor-firebase/messaging';
+import { App } from '@capacitor/app';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { Observable} from 'rxjs';
+import { Subject, concatMap, filter, map } from 'rxjs';
 import type { PushServiceOptions } from '../../configs/device_services';
+import { FailureLog } from './failure_log';
+import { fromPluginEvent } from './plugin_event';
 
 /** The notification part of a push message; `android` is present when it carries one. */
 export interface PushNotificationPart {
@@ -104,77 +112,94 @@ export class StandInPushMessaging implements PushMessaging {
   }
 }
 
-/** Topic subscriptions live in a small native plugin beside the push plugin on Android. */
-interface PushTopicsPlugin {
-  subscribe(options: { topic: string }): Promise<void>;
-  unsubscribe(options: { topic: string }): Promise<void>;
+// Only the native plugin is registered: the package's own entry also brings its browser half,
+// which needs the whole web SDK, and the browser uses the stand-in above.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+
+/** A message as the messaging plugin hands it over on Android. */
+function receivedMessage({ notification }: NotificationReceivedEvent): PushMessage {
+  if (notification.title == null && notification.body == null) return {};
+  // Whatever reaches the plugin on Android was delivered through its Android part.
+  return {
+    notification: {
+      title: notification.title ?? undefined,
+      body: notification.body ?? undefined,
+      android: {},
+    },
+  };
 }
 
-const PushTopics = registerPlugin<PushTopicsPlugin>('PushTopics');
+async function isAppActive(): Promise<boolean> {
+  return (await App.getState()).isActive;
+}
 
-/** Android: the push plugin delivers tokens and foreground messages. */
+/**
+ * Android: the messaging plugin. The service is set up natively from the deployment's
+ * google-services.json, so nothing is passed to it here. A message the plugin receives while the
+ * application is in the background goes to the background handler; the system shows the others.
+ */
 export class CapacitorPushMessaging implements PushMessaging {
-  private token: Promise<string | undefined> | undefined;
+  private readonly failures = new FailureLog('Push messaging');
+  readonly tokenRefresh: Observable<string>;
+  readonly foregroundMessages: Observable<PushMessage>;
+  private readonly received: Observable<{ message: PushMessage; active: boolean }>;
 
-  readonly tokenRefresh = new Observable<string>((subscriber) =>
-    this.listen('registration', (t: { value: string }) => subscriber.next(t.value)),
-  );
-
-  readonly foregroundMessages = new Observable<PushMessage>((subscriber) =>
-    this.listen('pushNotificationReceived', (n: { title?: string; body?: string }) =>
-      subscriber.next({ notification: { title: n.title, body: n.body, android: {} } }),
-    ),
-  );
-
-  async initialize(): Promise<void> {
-    // The native side reads the service options from the Android project's configuration.
-    const permission = await PushNotifications.checkPermissions();
-    if (permission.receive === 'granted') await PushNotifications.register();
+  constructor(
+    private readonly plugin: FirebaseMessagingPlugin = FirebaseMessaging,
+    isActive: () => Promise<boolean> = isAppActive,
+  ) {
+    this.tokenRefresh = fromPluginEvent<TokenReceivedEvent>((listener) =>
+      plugin.addListener('tokenReceived', listener),
+    ).pipe(map((event) => event.token));
+    this.received = fromPluginEvent<NotificationReceivedEvent>((listener) =>
+      plugin.addListener('notificationReceived', listener),
+    ).pipe(
+      concatMap(async (event) => ({
+        message: receivedMessage(event),
+        // Without an answer the message is shown in the application, where it cannot be missed.
+        active: await isActive().catch(() => true),
+      })),
+    );
+    this.foregroundMessages = this.received.pipe(
+      filter((received) => received.active),
+      map((received) => received.message),
+    );
   }
 
-  setAutoInitEnabled(): Promise<void> {
+  initialize(): Promise<void> {
     return Promise.resolve();
   }
 
-  getToken(): Promise<string | undefined> {
-    this.token ??= new Promise((resolve) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value));
-      void PushNotifications.addListener('registrationError', () => resolve(undefined));
-      void PushNotifications.register();
-    });
-    return this.token;
+  setAutoInitEnabled(): Promise<void> {
+    // Asking for the token turns automatic initialisation on.
+    return Promise.resolve();
   }
 
-  onBackgroundMessage(): void {
-    // Messages that arrive in the background are shown by the system tray on Android.
+  async getToken(): Promise<string | undefined> {
+    const { token } = await this.failures.guard(() => this.plugin.getToken());
+    return token;
+  }
+
+  onBackgroundMessage(handler: BackgroundMessageHandler): void {
+    this.received
+      .pipe(
+        filter((received) => !received.active),
+        concatMap((received) => handler(received.message).catch((e) => this.failures.report(e))),
+      )
+      .subscribe();
   }
 
   setForegroundPresentationOptions(): Promise<void> {
+    // Presentation options exist on iOS only.
     return Promise.resolve();
   }
 
   subscribeToTopic(topic: string): Promise<void> {
-    return PushTopics.subscribe({ topic });
+    return this.failures.guard(() => this.plugin.subscribeToTopic({ topic }));
   }
 
   unsubscribeFromTopic(topic: string): Promise<void> {
-    return PushTopics.unsubscribe({ topic });
-  }
-
-  private listen<T>(
-    event: 'registration' | 'pushNotificationReceived',
-    handler: (payload: T) => void,
-  ): () => void {
-    let handle: PluginListenerHandle | undefined;
-    let closed = false;
-    void PushNotifications.addListener(event as 'registration', handler as never).then((h) => {
-      if (closed) void h.remove();
-      else handle = h;
-    });
-    return () => {
-      closed = true;
-      void handle?.remove();
-    };
+    return this.failures.guard(() => this.plugin.unsubscribeFromTopic({ topic }));
   }
 }
 

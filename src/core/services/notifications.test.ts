@@ -1,59 +1,28 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { BaseResponse } from '../../api/base_response';
 import { User } from '../../repository/models/user';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
-import { registerTestPreferences } from '../../test_support/preferences_store';
-import { RecordedNotices } from '../../test_support/recorded_notices';
-import { AppRouter } from '../../routes/app_router';
-import { getIt } from '../di/injection';
+import {
+  clearSession,
+  registerNotificationWorld,
+  signIn,
+} from '../../test_support/notifications_world';
 import { StandInLocalNotifications } from '../platform/local_notifications';
 import { StandInPushMessaging, type PushMessage } from '../platform/push_messaging';
-import { EventBus } from './event';
-import { NavigationService } from './navigation';
 import { appChannel, Notifications } from './notifications';
-import { SyncData } from './sync_data';
 import { UserAuthService } from './user_auth';
 
 const push = new StandInPushMessaging();
 const local = new StandInLocalNotifications();
 
-beforeAll(async () => {
-  await registerTestPreferences();
-  getIt.registerSingleton(EventBus, () => new EventBus());
-  getIt.registerSingleton(NavigationService, () => new NavigationService(new AppRouter([])));
-  getIt.registerSingleton(UserAuthService, () => new UserAuthService(new RecordedNotices()));
-  getIt.registerSingleton(SyncData, () => {
-    const sync = new SyncData(new RecordedNotices());
-    sync.clearData = () => Promise.resolve(true);
-    return sync;
-  });
-  await getIt.registerSingletonAsync(Notifications, () =>
-    new Notifications(push, () => local).init(),
-  );
-});
+beforeAll(() => registerNotificationWorld(push, local));
 
 beforeEach(() => {
   push.topics.clear();
   push.topicLog.length = 0;
   push.topicFailure = undefined;
   local.shown.length = 0;
-  for (const key of [
-    PrefDataSource.currentUser,
-    PrefDataSource.apiAccessToken,
-    PrefDataSource.isDataFetched,
-    PrefDataSource.fcmToken,
-  ])
-    key.remove();
+  clearSession();
 });
-
-const answer = (user: object) => BaseResponse.fromJson({ status: { success: true }, user });
-
-/** The sign-in page marks the session complete right after a true answer, in the same step. */
-function signIn(user: object): boolean {
-  const signedIn = UserAuthService.it.handleUserLoginResponse(answer(user));
-  if (signedIn) PrefDataSource.isDataFetched.value = true;
-  return signedIn;
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../l10n/change_notifier';
+import { createSystemChrome, type SystemChrome } from '../platform/system_chrome';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -6,15 +7,16 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export class ThemeManager extends ChangeNotifier {
   readonly themeMode: ThemeMode;
 
-  constructor(isDark: boolean) {
+  constructor(
+    isDark: boolean,
+    private readonly chrome: SystemChrome = createSystemChrome(),
+  ) {
     super();
     this.themeMode = isDark ? 'dark' : 'light';
   }
 
-  /** Keeps the application upright; the web can only ask, and may be refused. */
+  /** The status bar, the text size and portrait orientation. */
   initSystemChrome(): void {
-    const orientation = globalThis.screen?.orientation as
-      (ScreenOrientation & { lock?: (kind: string) => Promise<void> }) | undefined;
-    orientation?.lock?.('portrait').catch(() => undefined);
+    this.chrome.apply();
   }
 }
