@@ -44,8 +44,7 @@ export function clearSession(): void {
     key.remove();
 }
 
-const loginAnswer = (user: object) =>
-  BaseResponse.fromJson({ status: { success: true }, user });
+const loginAnswer = (user: object) => BaseResponse.fromJson({ status: { success: true }, user });
 
 /** The sign-in page marks the session complete right after a true answer, in the same step. */
 export function signIn(user: object): boolean {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import type { Observable} from 'rxjs';
+import type { Observable } from 'rxjs';
 import { defer, fromEvent, map, merge, of } from 'rxjs';
 import { fromPluginEvent } from './plugin_event';
 

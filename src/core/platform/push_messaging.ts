@@ -5,7 +5,7 @@ import type {
 } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { Observable} from 'rxjs';
+import type { Observable } from 'rxjs';
 import { Subject, concatMap, filter, map } from 'rxjs';
 import type { PushServiceOptions } from '../../configs/device_services';
 import { FailureLog } from './failure_log';
