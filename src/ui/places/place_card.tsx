@@ -4,7 +4,7 @@ import { SyncingMark } from '../widgets/syncing_mark';
 import type { Shareable } from '../screens/share/open_share_sheet';
 import { ShareButton } from '../screens/share/share_button';
 import { pressable } from '../widgets/pressable';
-import '../screens/home/place_cards.css';
+import '../widgets/place_cards.css';
 
 /**
  * A complex's or a mosque's card. In a list, pressed, it runs `open`; at the head of the

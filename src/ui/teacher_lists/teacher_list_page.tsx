@@ -5,7 +5,7 @@ import { QVScaffold } from '../../core/widgets/qv_scaffold';
 import { RemoteSliverList } from '../../core/widgets/remote_sliver_list';
 import { useObs } from '../../core/widgets/use_obs';
 import { EmptyListAddButton, FloatingAddButton } from '../widgets/add_buttons';
-import { GreetingHeader } from '../screens/home/greeting_header';
+import { GreetingHeader } from '../widgets/greeting_header';
 import type { TeacherListController } from './teacher_list_controller';
 import './teacher_list_page.css';
 

@@ -5,7 +5,7 @@ import {
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
-import { AttendanceStateView } from '../episode_details/widgets/attendance_state_view';
+import { AttendanceStateView } from '../../widgets/attendance_state_view';
 import { AttendanceSheetController } from './attendance_sheet_controller';
 import type { AttendanceSheetControllerParam } from './attendance_sheet_controller_param';
 import '../../widgets/bottom_sheet.css';

@@ -13,7 +13,7 @@ import { useObs } from '../../../core/widgets/use_obs';
 import type { Episode } from '../../../repository/models/episode';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { PrintButton } from '../../widgets/print_button';
-import { gregorianDate, hijriDate } from '../home/greeting_dates';
+import { gregorianDate, hijriDate } from '../../widgets/greeting_dates';
 import { isWritable } from './circle_access';
 import { EpisodeDetailsController } from './episode_details_controller';
 import type { ScreenEpisodeDetailsParams } from './screen_episode_details_params';

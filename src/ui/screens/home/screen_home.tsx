@@ -6,7 +6,7 @@ import {
   useControllerState,
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
-import { EpisodeCard } from './episode_card';
+import { EpisodeCard } from '../../widgets/episode_card';
 import { HomeController } from './home_controller';
 import { TeacherListPage } from '../../teacher_lists/teacher_list_page';
 

@@ -8,7 +8,7 @@ import {
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
 import { TeacherListPage } from '../../teacher_lists/teacher_list_page';
-import { Mogeme3Card } from './mogeme3_card';
+import { Mogeme3Card } from '../../places/mogeme3_card';
 import { Mogeme3atController } from './mogeme3at_controller';
 
 export default function ScreenMogeme3at(props: StatefulWidgetWithParams): ReactElement {

@@ -8,7 +8,7 @@ import {
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
 import { TeacherListPage } from '../../teacher_lists/teacher_list_page';
-import { MosquesCard } from './mosques_card';
+import { MosquesCard } from '../../places/mosques_card';
 import { MosquesController } from './mosques_controller';
 
 export default function ScreenMosques(props: StatefulWidgetWithParams): ReactElement {

@@ -10,7 +10,7 @@ import { useObs } from '../../../core/widgets/use_obs';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { NotificationIcon } from '../../widgets/notification_icon';
-import { GreetingHeader } from '../home/greeting_header';
+import { GreetingHeader } from '../../widgets/greeting_header';
 import ScreenNominateStudent from '../nominate_student/screen_nominate_student';
 import { FloatingAddButton } from '../../widgets/add_buttons';
 import { NominationCard } from './nomination_card';

@@ -25,7 +25,7 @@ import { ScreenAddStudentParams } from '../add_student/screen_add_student_params
 import { AttendanceSheetControllerParam } from '../attendance_sheet/attendance_sheet_controller_param';
 import ScreenAttendanceSheet from '../attendance_sheet/screen_attendance_sheet';
 import ScreenChangeStudentSheet from '../change_stuent/screen_change_student_sheet';
-import { AttendanceStateView } from '../episode_details/widgets/attendance_state_view';
+import { AttendanceStateView } from '../../widgets/attendance_state_view';
 import { StudentDetailsController, Tabs } from './student_details_controller';
 import type { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { CountersPanel } from './widgets/counters_panel';

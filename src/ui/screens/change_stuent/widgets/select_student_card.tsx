@@ -3,7 +3,7 @@ import { NavigationService } from '../../../../core/services/navigation';
 import type { PlanStatus } from '../../../../core/services/sync_data';
 import { asImageIcon } from '../../../../core/widgets/pictures';
 import type { Student } from '../../../../repository/models/student';
-import { PlanStateView } from '../../episode_details/widgets/plan_state_view';
+import { PlanStateView } from '../../../widgets/plan_state_view';
 
 export interface SelectStudentCardProps {
   readonly student: Student;

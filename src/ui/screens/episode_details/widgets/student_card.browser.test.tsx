@@ -4,8 +4,8 @@ import { AttendanceState, PermissionTypes } from '../../../../configs/enum';
 import { Episode } from '../../../../repository/models/episode';
 import { Student } from '../../../../repository/models/student';
 import { renderInApp, unmountApp } from '../../../../test_support/render_app';
-import { AttendanceStateView } from './attendance_state_view';
-import { PlanStateView } from './plan_state_view';
+import { AttendanceStateView } from '../../../widgets/attendance_state_view';
+import { PlanStateView } from '../../../widgets/plan_state_view';
 import { StudentCard } from './student_card';
 
 afterEach(() => unmountApp());

@@ -11,9 +11,9 @@ import ScreenAttendanceSheet from '../../attendance_sheet/screen_attendance_shee
 import { SyncingMark } from '../../../widgets/syncing_mark';
 import { ScreenStudentDetailsParam } from '../../student_details/screen_student_details_param';
 import { isWritable } from '../circle_access';
-import { AttendanceStateView } from './attendance_state_view';
-import { PlanStateView } from './plan_state_view';
-import '../../home/place_cards.css';
+import { AttendanceStateView } from '../../../widgets/attendance_state_view';
+import { PlanStateView } from '../../../widgets/plan_state_view';
+import '../../../widgets/place_cards.css';
 import './student_card.css';
 
 export interface StudentCardProps {

@@ -2,7 +2,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { PlanType } from '../../../../configs/enum';
 import { SyncingMark } from '../../../widgets/syncing_mark';
-import '../../home/place_cards.css';
+import '../../../widgets/place_cards.css';
 
 export interface PlanCardFields {
   readonly type_work: PlanType | null;

@@ -1,4 +1,4 @@
-import type { User } from '../../../repository/models/user';
+import type { User } from '../../repository/models/user';
 import { gregorianDate, hijriDate } from './greeting_dates';
 import './greeting_header.css';
 

@@ -1,9 +1,9 @@
-import { ShareType } from '../../../configs/enum/share_type';
-import { NavigationService } from '../../../core/services/navigation';
-import type { Mogeme3 } from '../../../repository/models/mogeme3';
-import { ScreenMogeme3DetailsRoute } from '../../../routes/app_router.gr';
-import { ScreenMogeme3DetailsParam } from '../mogeme3_details/screen_mogeme3_details_param';
-import { PlaceCard } from '../../places/place_card';
+import { ShareType } from '../../configs/enum/share_type';
+import { NavigationService } from '../../core/services/navigation';
+import type { Mogeme3 } from '../../repository/models/mogeme3';
+import { ScreenMogeme3DetailsRoute } from '../../routes/app_router.gr';
+import { ScreenMogeme3DetailsParam } from '../screens/mogeme3_details/screen_mogeme3_details_param';
+import { PlaceCard } from './place_card';
 
 /** The complex's page; the card does not wait for it. */
 function openMogeme3(mogeme3: Mogeme3 | null): void {

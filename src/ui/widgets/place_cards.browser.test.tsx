@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { Episode } from '../../../repository/models/episode';
-import { Mosque } from '../../../repository/models/mosque';
-import { Student } from '../../../repository/models/student';
-import { User } from '../../../repository/models/user';
-import { renderInApp, unmountApp } from '../../../test_support/render_app';
-import { MosquesCard } from '../mosques/mosques_card';
+import { Episode } from '../../repository/models/episode';
+import { Mosque } from '../../repository/models/mosque';
+import { Student } from '../../repository/models/student';
+import { User } from '../../repository/models/user';
+import { renderInApp, unmountApp } from '../../test_support/render_app';
+import { MosquesCard } from '../places/mosques_card';
 import { EpisodeCard } from './episode_card';
 import { GreetingHeader } from './greeting_header';
 

@@ -1,9 +1,9 @@
-import { ShareType } from '../../../configs/enum/share_type';
-import { NavigationService } from '../../../core/services/navigation';
-import type { Mosque } from '../../../repository/models/mosque';
-import { ScreenMosqueDetailsRoute } from '../../../routes/app_router.gr';
-import { ScreenMosqueDetailsParam } from '../mosque_details/screen_mosque_details_param';
-import { PlaceCard } from '../../places/place_card';
+import { ShareType } from '../../configs/enum/share_type';
+import { NavigationService } from '../../core/services/navigation';
+import type { Mosque } from '../../repository/models/mosque';
+import { ScreenMosqueDetailsRoute } from '../../routes/app_router.gr';
+import { ScreenMosqueDetailsParam } from '../screens/mosque_details/screen_mosque_details_param';
+import { PlaceCard } from './place_card';
 
 /** The mosque's page; the card does not wait for it. */
 function openMosque(mosque: Mosque | null): void {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { PlanStatus } from '../../../../core/services/sync_data';
+import type { PlanStatus } from '../../core/services/sync_data';
 import './state_views.css';
 
 /** One mark per plan status of a student; nothing at all for none. */

@@ -1,10 +1,10 @@
-import { ShareType } from '../../../configs/enum/share_type';
-import { NavigationService } from '../../../core/services/navigation';
-import type { Episode } from '../../../repository/models/episode';
-import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
-import { ScreenEpisodeDetailsParams } from '../episode_details/screen_episode_details_params';
-import { ShareButton } from '../share/share_button';
-import { SyncingMark } from '../../widgets/syncing_mark';
+import { ShareType } from '../../configs/enum/share_type';
+import { NavigationService } from '../../core/services/navigation';
+import type { Episode } from '../../repository/models/episode';
+import { ScreenEpisodeDetailsRoute } from '../../routes/app_router.gr';
+import { ScreenEpisodeDetailsParams } from '../screens/episode_details/screen_episode_details_params';
+import { ShareButton } from '../screens/share/share_button';
+import { SyncingMark } from './syncing_mark';
 import './place_cards.css';
 
 /** The circle's page; the card does not wait for it. */

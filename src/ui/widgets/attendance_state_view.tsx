@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AttendanceState } from '../../../../configs/enum';
+import { AttendanceState } from '../../configs/enum';
 import './state_views.css';
 
 /** Background and label colour of each state's chip. */
