@@ -5,7 +5,6 @@ import { PlanType } from '../configs/enum';
 import { getIt } from '../core/di/injection';
 import { StoreVersionCheck } from '../core/services/store_version';
 import { DateTime } from '../core/utils/date_time';
-import { logger } from '../core/utils/helper';
 import { formatDate } from '../utils/extension/date_time';
 import type { Episode } from './models/episode';
 import type { Mogeme3 } from './models/mogeme3';
@@ -20,6 +19,7 @@ import type { LocalDataSource } from './sources/local_data_source';
 import type { PlanRecordOwner } from './sources/local/offline_store';
 import type { Student } from './models/student';
 import type { StudentBehaviorCache } from './models/student_behavior_cache';
+import { reportBackgroundFailure } from '../core/utils/background_failure';
 
 type Id = number | null | undefined;
 
@@ -149,7 +149,9 @@ export class DataRepository {
     if (filled(answer.mosques)) await this.local.syncMosques(answer);
     const behaviors = answer.behaviors_names;
     if (filled(behaviors)) {
-      this.local.saveBehaviorTypes([...behaviors]).catch((e: unknown) => logger.error(e));
+      this.local
+        .saveBehaviorTypes([...behaviors])
+        .catch(reportBackgroundFailure('Saving the behaviour names'));
     }
     await this.local.syncEpisodes(answer);
     return answer;
@@ -417,7 +419,9 @@ export class DataRepository {
 
   /** Started and not awaited; an empty list keeps the stored rows. */
   replaceNomination(list: Nomination[] | null | undefined): void {
-    if (filled(list)) this.local.saveNomination(list).catch((e: unknown) => logger.error(e));
+    if (filled(list)) {
+      this.local.saveNomination(list).catch(reportBackgroundFailure('Saving the nominations'));
+    }
   }
 
   async replaceNotification(list: AppNotification[] | null | undefined): Promise<void> {

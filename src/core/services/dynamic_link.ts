@@ -1,4 +1,5 @@
 import type { BaseResponse } from '../../api/base_response';
+import { fetchFailedText } from '../page_state';
 import type { User } from '../../repository/models/user';
 import { DataRepository } from '../../repository/data_repository';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
@@ -18,8 +19,8 @@ import {
 } from './share_link';
 import { UserAuthService } from './user_auth';
 import { screenNotices, type UserNotices } from './user_notices';
+import { reportBackgroundFailure } from '../utils/background_failure';
 
-export const fetchFailedText = 'خطأ في جلب  البيانات';
 export const invalidLinkText = 'رابط المشاركة غير صالح';
 export const otherTeacherLinkText = 'رابط المشاركة هذا مرسل لمستخدم آخر';
 export const signInFirstText = 'سجل الدخول أولاً ثم افتح رابط المشاركة';
@@ -39,9 +40,10 @@ const applicationDependencies: DynamicLinkDependencies = {
   getTeacherData: (id, type) => DataRepository.it.getTeacherData(id, type),
   mergeShared: (answer) => {
     const local = LocalDataSource.it;
-    void local.syncEpisodes(answer, { partial: true }).catch(() => undefined);
-    void local.syncMogeme3s(answer, { partial: true }).catch(() => undefined);
-    void local.syncMosques(answer, { partial: true }).catch(() => undefined);
+    const failed = reportBackgroundFailure('Merging a shared object');
+    void local.syncEpisodes(answer, { partial: true }).catch(failed);
+    void local.syncMogeme3s(answer, { partial: true }).catch(failed);
+    void local.syncMosques(answer, { partial: true }).catch(failed);
   },
   pushScreen: (route) => NavigationService.it.pushScreen(route),
   notices: screenNotices,

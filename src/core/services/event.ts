@@ -1,6 +1,6 @@
 import { asapScheduler, observeOn, Subject, type Subscription } from 'rxjs';
 import { getIt } from '../di/injection';
-import { logger } from '../utils/helper';
+import { reportBackgroundFailure } from '../utils/background_failure';
 
 /** A message to every shown screen that something changed. */
 export abstract class Event {
@@ -49,8 +49,8 @@ export class EventBus {
 function deliver(handler: EventHandler, event: Event): void {
   try {
     const result = handler(event);
-    if (result instanceof Promise) result.catch((error: unknown) => logger.error(error));
+    if (result instanceof Promise) result.catch(reportBackgroundFailure('An event handler'));
   } catch (error) {
-    logger.error(error);
+    reportBackgroundFailure('An event handler')(error);
   }
 }

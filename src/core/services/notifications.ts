@@ -14,6 +14,7 @@ import {
 } from '../platform/push_messaging';
 import { Service } from '../service';
 import { logger } from '../utils/helper';
+import { reportBackgroundFailure } from '../utils/background_failure';
 
 export const allUsersTopic = 'AllUsers';
 export const androidTopic = 'android';
@@ -89,7 +90,9 @@ export class Notifications extends Service {
     );
     await this.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     this.localNotifications = this.createLocal();
-    void this.localNotifications.requestPermission().catch(() => false);
+    void this.localNotifications
+      .requestPermission()
+      .catch(reportBackgroundFailure('Asking for the notification permission'));
     this.setupForground();
     return this;
   }
@@ -115,7 +118,7 @@ export class Notifications extends Service {
           importance: 'default',
           priority: 'default',
         })
-        .catch((error: unknown) => logger.error(error));
+        .catch(reportBackgroundFailure('Showing a push message'));
     });
   }
 

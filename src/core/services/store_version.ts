@@ -1,5 +1,6 @@
 import { createStoreLookup, type StoreLookup } from '../platform/store_lookup';
 import { screenNotices, type UserNotices } from './user_notices';
+import { reportBackgroundFailure } from '../utils/background_failure';
 
 const updateTitle = 'تحديث جديد';
 const updateBody = 'هناك تحديث جديد ، الرجاء تحديث التطبيق للحصول على نسخة أفضل وبآخر التطورات؟!';
@@ -44,7 +45,8 @@ export class StoreVersionCheck {
       const version = await this.lookup.getStoreVersion();
       if (version !== undefined) console.debug(`PlayStore version: ${version}}`);
       return version;
-    } catch {
+    } catch (error) {
+      reportBackgroundFailure('Reading the store version')(error);
       return undefined;
     }
   }

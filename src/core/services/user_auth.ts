@@ -12,6 +12,7 @@ import { NavigationService } from './navigation';
 import { Notifications } from './notifications';
 import { SyncData } from './sync_data';
 import { screenNotices, type UserNotices } from './user_notices';
+import { reportBackgroundFailure } from '../utils/background_failure';
 
 export const noUserReturnedText = 'No User Returned';
 export const unsentDataText =
@@ -57,7 +58,9 @@ export class UserAuthService extends Service {
       this.notices.showTextToast(noUserReturnedText);
       return false;
     }
-    void Notifications.it.initSubscription(user.teacherId).catch(() => undefined);
+    void Notifications.it
+      .initSubscription(user.teacherId)
+      .catch(reportBackgroundFailure('Subscribing the push topics'));
     this.saveUser(user);
     new EventLogin().send();
     return true;
@@ -82,7 +85,8 @@ export class UserAuthService extends Service {
     let cleared: boolean;
     try {
       cleared = await SyncData.it.clearData();
-    } catch {
+    } catch (error) {
+      reportBackgroundFailure('Wiping the local store')(error);
       this.notices.showTextToast(wipeFailedText);
       return;
     }
@@ -92,7 +96,7 @@ export class UserAuthService extends Service {
     }
     void Notifications.it
       .initUnSubscription(this.getCurrentUser()?.teacherId)
-      .catch(() => undefined);
+      .catch(reportBackgroundFailure('Unsubscribing the push topics'));
     PrefDataSource.fcmToken.remove();
     PrefDataSource.apiAccessToken.remove();
     PrefDataSource.currentUser.remove();

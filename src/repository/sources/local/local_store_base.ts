@@ -1,7 +1,7 @@
 import type { RecordForms, StoredObject, StoredType } from '../../../core/utils/record';
-import { logger } from '../../../core/utils/helper';
 import { PrefDataSource } from '../pref_data_source';
 import { schemas, type AppDatabase, type CollectionName, type StoredTable } from './collections';
+import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
 /** A record of one of the collections: its class names its table. */
 export type StoredRecord = object & RecordForms;
@@ -74,6 +74,6 @@ export abstract class LocalStoreBase {
 
   /** Starts a write that nobody waits for; its failure is logged rather than lost. */
   protected detached(write: Promise<unknown>): void {
-    write.catch((error: unknown) => logger.error('A background store write failed', error));
+    write.catch(reportBackgroundFailure('A background store write'));
   }
 }

@@ -6,6 +6,7 @@ import type { Student } from '../../models/student';
 import { eitherId, given, type Id } from './conditions';
 import { LocalStoreBase } from './local_store_base';
 import { nextOfflineId } from './offline_id';
+import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
 export interface PlaceQuery {
   id?: Id;
@@ -190,7 +191,8 @@ export abstract class PlacesStore extends LocalStoreBase {
     try {
       const circle = await this.studentCircle(probe);
       return circle?.students?.find((entry) => sameStudentByEitherId(entry, probe)) ?? null;
-    } catch {
+    } catch (error) {
+      reportBackgroundFailure('Reading a stored student')(error);
       return null;
     }
   }

@@ -10,6 +10,7 @@ import { Obs } from '../../../utils/obs';
 import { canWrite, findPreset, samePlace } from '../../places/place_ids';
 import { PlaceSheetController } from '../../places/place_sheet_controller';
 import type { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
+import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
 export const episodeNameRequired = 'عذراً، اسم الحلقة مطلوب.';
 export const episodeTypeRequired = 'عذراً، نوع الحلقة مطلوب.';
@@ -47,7 +48,7 @@ export class AddEpisodeController extends PlaceSheetController {
       const answer = await this.repository.mosque();
       if (answer.status?.success !== true) return;
       // The mosques the answer brings are offered the next time the sheet opens.
-      LocalDataSource.it.syncMosques(answer).catch((e: unknown) => logger.error('Error => ', e));
+      LocalDataSource.it.syncMosques(answer).catch(reportBackgroundFailure('Merging the mosques'));
       this.choosePreset();
     } catch (error) {
       this.choosePreset();

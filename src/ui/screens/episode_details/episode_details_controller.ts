@@ -22,6 +22,7 @@ import { ScreenAddStudentParams } from '../add_student/screen_add_student_params
 import { circleKeyOf, isWritable, matchesCircleKey, type CircleKey } from './circle_access';
 import { studentsOfTab } from './student_list';
 import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
+import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
 /**
  * The circle page: the circle read again from the local store at every load of its list, its
@@ -149,7 +150,7 @@ export class EpisodeDetailsController extends BaseController {
 
   /** Started after a change; what it merges shows at the next load, and a failure shows nothing. */
   private refreshTeacherData(): void {
-    this.getAndSaveTeacherData().catch(() => undefined);
+    this.getAndSaveTeacherData().catch(reportBackgroundFailure('Downloading the teacher data'));
   }
 
   private async loadStudents(): Promise<Student[] | null> {

@@ -1,5 +1,6 @@
 import { BaseController } from '../../../core/page_state';
 import { Obs } from '../../../utils/obs';
+import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
 export class ScreenMainController extends BaseController {
   /** The active tab as the frame knows it; drives the indicator over the bar. */
@@ -15,6 +16,8 @@ export class ScreenMainController extends BaseController {
 
   /** Compares the installed version with the store's; the frame does not wait for it. */
   checkForUpdate(): void {
-    void this.repository.checkForUpdate().catch(() => undefined);
+    void this.repository
+      .checkForUpdate()
+      .catch(reportBackgroundFailure('Checking the store version'));
   }
 }

@@ -12,6 +12,7 @@ import { TestCenter } from '../../../repository/models/test_center';
 import type { TestType } from '../../../repository/models/test_type';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
+import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
 export const incompleteNominationText = 'يجب عليك اختيار جميع الحقول';
 export const noTimesText = 'لايوجد أوقات,إختر فترة أخرى';
@@ -80,7 +81,9 @@ export class NominateStudentController extends BaseController {
     // Refreshes the stored test data for the next opening; this sheet keeps what it read.
     const user = PrefDataSource.currentUser.value;
     if (user?.user_id != null) {
-      this.repository.getTestDataAndSaveLocal(user.gender, user.user_id).catch(() => undefined);
+      this.repository
+        .getTestDataAndSaveLocal(user.gender, user.user_id)
+        .catch(reportBackgroundFailure('Downloading the test data'));
     }
     return true;
   }

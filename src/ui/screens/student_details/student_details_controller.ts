@@ -7,7 +7,6 @@ import type { Event } from '../../../core/services/event';
 import { NavigationService } from '../../../core/services/navigation';
 import { SyncData } from '../../../core/services/sync_data';
 import { DateTime } from '../../../core/utils/date_time';
-import { logger } from '../../../core/utils/helper';
 import type { BaseResponse } from '../../../api/base_response';
 import type { Episode } from '../../../repository/models/episode';
 import type { Plan } from '../../../repository/models/plan';
@@ -28,6 +27,7 @@ import { ScreenAddPlanSheetParam } from '../add_plan/screen_add_plan_sheet_param
 import { ScreenChangeStudentSheetParam } from '../change_stuent/screen_change_student_sheet_param';
 import { findTodayRecords } from './today_records';
 import { ScreenStudentDetailsParam } from './screen_student_details_param';
+import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
 /** The student page's two tabs. */
 export class Tabs extends EnumMember {
@@ -68,7 +68,7 @@ function byDateNewestFirst(a: PlanRecord, b: PlanRecord): number {
 
 /** Work started without waiting: a failure is logged and stops nothing else. */
 function started(work: Promise<unknown>): void {
-  work.catch((failure: unknown) => logger.error(failure));
+  work.catch(reportBackgroundFailure('Student page work'));
 }
 
 const trimmed = (text: string | null | undefined) => text?.trim() ?? null;
@@ -303,7 +303,9 @@ export class StudentDetailsController extends BaseController {
     try {
       const answer = await this.delete_student(studentId);
       if (answer.status?.success === true) {
-        await this.getAndSaveTeacherData().catch(() => null);
+        await this.getAndSaveTeacherData().catch(
+          reportBackgroundFailure('Downloading the teacher data'),
+        );
         new EventUpdateEpisode().send();
         NavigationService.it.goBack();
       }

@@ -6,6 +6,7 @@ import { EventAddBehavior } from '../../../utils/events/behavior_events';
 import type { Event } from '../../../core/services/event';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { Obs } from '../../../utils/obs';
+import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
 export interface SyncRow {
   label: string;
@@ -97,6 +98,4 @@ export class SyncDataController extends BaseController {
   }
 }
 
-function logError(error: unknown): void {
-  console.log(`Error => ${String(error)}`);
-}
+const logError = reportBackgroundFailure('Counting what waits for upload');
