@@ -50,3 +50,23 @@ test('the demo teacher lands on the complexes; the five tabs switch and keep the
   await main.openTab('الحلقات');
   await expect(main.cardNames).toHaveText(circles, { timeout: 500 });
 });
+
+for (const [failure, fault, message] of [
+  ['answers 500', { kind: 'status', status: 500 }, 'خطأ داخلي في الخادم'],
+  ['answers no JSON', { kind: 'malformed' }, 'رد السيرفر غير صالح'],
+] as const) {
+  test(`when the teacher data ${failure} after sign-in, the main frame opens and says so`, async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.addFault({ ...fault, count: 1, path: '/teacher/data' });
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn(demo.login, demo.password);
+
+    const main = new MainPage(page);
+    await expect(main.tab('مجمعات')).toHaveAttribute('aria-selected', 'true');
+    await expect(main.shownTab.getByText('لا يوجد مجمعات بعد.')).toBeVisible();
+    await expect(main.toast).toContainText(message);
+  });
+}

@@ -1,18 +1,32 @@
 import { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
+import type { FailureKind } from './failure_kind';
 
 /** The user-facing text of a failed request, as the error interceptor chose it (never empty). */
 export class RequestError extends Error {
   override readonly name = 'RequestError';
+
+  constructor(
+    message: string,
+    /** How the request failed: `unreachable` when the device has no way to the server. */
+    readonly kind: FailureKind = 'unknown',
+  ) {
+    super(message);
+  }
 }
 
 /** What a caller receives for a failed request: the text as message, and as `error`. */
 export class RequestFailure extends AxiosError {
   readonly error: RequestError;
 
-  constructor(text: string, config: InternalAxiosRequestConfig | undefined, request: unknown) {
+  constructor(
+    text: string,
+    config: InternalAxiosRequestConfig | undefined,
+    request: unknown,
+    kind?: FailureKind,
+  ) {
     super(text, undefined, config, request);
-    this.error = new RequestError(text);
+    this.error = new RequestError(text, kind);
   }
 }
 

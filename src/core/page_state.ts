@@ -1,5 +1,6 @@
 import { EnumMember, enumValues } from '../configs/enum/enum_member';
 import type { BaseResponse } from '../api/base_response';
+import { requestErrorOf } from '../api/request_error';
 import type { DataRepository } from '../repository/data_repository';
 import { PrefDataSource } from '../repository/sources/pref_data_source';
 import type { StackEntry } from '../routes/app_router';
@@ -7,6 +8,10 @@ import type { Event } from './services/event';
 import { NavigationService } from './services/navigation';
 import { PresenterService } from './services/presenter';
 import type { Param } from './param';
+import { reportBackgroundFailure } from './utils/background_failure';
+
+/** Shown when data asked of the server could not be had, and the failure has no text of its own. */
+export const fetchFailedText = 'خطأ في جلب  البيانات';
 
 /** The base of a controller's state. */
 export abstract class BaseCubitState {}
@@ -66,20 +71,38 @@ export abstract class BaseController {
 
   /**
    * The end of a list's load: the teacher's data downloaded and merged (unless `download` is
-   * false), then the list read again from the store. A failed download leaves the stored list;
-   * when even the store cannot be read, the list keeps the state its own load gave it.
+   * false), then the list read again from the store. A failed download leaves the stored list and
+   * says why, except without a connection, which the connectivity banner tells already; when even
+   * the store cannot be read, the list keeps the state its own load gave it. True when a download
+   * was asked for and failed.
    */
   async downloadThenList<T>(
     list: { replaceAll(items: T[]): void },
     findLocal: () => Promise<T[]>,
     download = true,
-  ): Promise<void> {
-    if (download) await this.getAndSaveTeacherData().catch(() => null);
+  ): Promise<boolean> {
+    let failed = false;
+    if (download) {
+      try {
+        await this.getAndSaveTeacherData();
+      } catch (error) {
+        failed = true;
+        this.showDownloadFailure(error);
+      }
+    }
     try {
       list.replaceAll(await findLocal());
-    } catch {
-      // Nothing readable: the list stays as it is.
+    } catch (error) {
+      reportBackgroundFailure('Listing from the store')(error);
     }
+    return failed;
+  }
+
+  private showDownloadFailure(error: unknown): void {
+    const failure = requestErrorOf(error);
+    if (failure === null) reportBackgroundFailure('Merging the teacher data')(error);
+    if (failure?.kind === 'unreachable') return;
+    this.showToast(failure?.message ?? fetchFailedText);
   }
 }
 

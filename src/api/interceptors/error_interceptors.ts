@@ -71,7 +71,9 @@ export class ErrorInterceptors {
     const text = this.handleError(failure);
     const path = failure.config?.url ?? '';
     if (ApiConfig.showMsgFor.includes(path)) this.effects.showTextToast(text);
-    return Promise.reject(new RequestFailure(text, failure.config, failure.request));
+    return Promise.reject(
+      new RequestFailure(text, failure.config, failure.request, failureKind(failure)),
+    );
   }
 
   /** The user-facing text of a failure; starts the sign-out on a 401. */

@@ -3,10 +3,10 @@ import { BaseResponse } from '../../api/base_response';
 import { User } from '../../repository/models/user';
 import type { AnyRoute } from '../../routes/app_router.gr';
 import { RecordedNotices } from '../../test_support/recorded_notices';
+import { fetchFailedText } from '../page_state';
 import { LongLinkShareLinks } from '../platform/share_links';
 import {
   DynamicLinkService,
-  fetchFailedText,
   invalidLinkText,
   otherTeacherLinkText,
   signInFirstText,

@@ -65,8 +65,8 @@ export abstract class PlacePageController<P extends Place, Child> extends BaseCo
     return download.finally(() => this.downloads.delete(download));
   }
 
-  private download(): Promise<void> {
-    return this.downloadThenList(this.childrenAdapter, () => this.findChildren(this.place.value));
+  private async download(): Promise<void> {
+    await this.downloadThenList(this.childrenAdapter, () => this.findChildren(this.place.value));
   }
 
   protected refresh(): void {

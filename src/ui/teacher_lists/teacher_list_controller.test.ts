@@ -80,6 +80,41 @@ describe.each(tabs)('the %s tab', (_name, make, demoCount) => {
   });
 });
 
+describe('a failed download of the teacher data after sign-in', () => {
+  test.each([
+    ['an answer 500', { kind: 'status', status: 500 }, 'خطأ داخلي في الخادم'],
+    ['a malformed answer', { kind: 'malformed' }, 'رد السيرفر غير صالح'],
+    ['no answer at all', { kind: 'hang' }, 'لا يمكن الإتصال بالسيرفر'],
+  ] as const)(
+    '%s: the stored list, the failure said, and a later refresh asks again',
+    async (_, fault, message) => {
+      await openedTab(new Mogeme3atController(DataRepository.it)).then((tab) =>
+        eventually(() => tab.adapter.items.length === 1),
+      );
+      world.overlay.toasts.length = 0;
+      world.server.standIn.addFault({ ...fault, count: 1, path: '/teacher/data' });
+      const { client } = world.server;
+      const timeout = client.defaults.timeout ?? 0;
+      client.defaults.timeout = 300;
+      try {
+        const tab = await openedTab(new Mogeme3atController(DataRepository.it));
+        expect(tab.adapter.items.map((c) => c.name)).toEqual(['مجمع النور القرآني']);
+        await eventually(() => world.overlay.toasts.length > 0);
+        expect(world.overlay.toasts).toEqual([message]);
+        // A change saved meanwhile reloads the tab; the owed download is still asked again.
+        await tab.onEvents(new SyncAllData());
+        const asked = teacherDataRequests();
+        await tab.adapter.refresh();
+        await eventually(() => teacherDataRequests() === asked + 1);
+        await eventually(() => !tab.pullFromServer);
+      } finally {
+        client.defaults.timeout = timeout;
+        world.server.standIn.faults.clear();
+      }
+    },
+  );
+});
+
 describe('reloads', () => {
   test('a saved complex reloads the complexes tab, clearing it first', async () => {
     const controller = await openedTab(new Mogeme3atController(DataRepository.it));

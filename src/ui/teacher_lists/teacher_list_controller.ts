@@ -11,11 +11,15 @@ type EventClass = abstract new (...args: never[]) => Event;
 /**
  * The pattern of the three list tabs: the teacher's records from the local store at once, one
  * pull of the teacher's data from the server at the end of each load until the first reload
- * event, and reloads from the store when the bus reports a change.
+ * event (and after it while a failed pull is owed), and reloads from the store when the bus
+ * reports a change.
  */
 export abstract class TeacherListController<T> extends BaseController {
   readonly user = new Obs<User | null>(null);
-  pullFromServer = true;
+  private reloaded = false;
+  private reloading = false;
+  /** The last download asked for failed: the next pull-to-refresh asks again. */
+  private downloadOwed = false;
   /** The records the tab lists: made with the controller, so the first view already has it. */
   readonly adapter: RequestListAdapter<T> = new RequestListAdapter<T>({
     request: null,
@@ -36,17 +40,36 @@ export abstract class TeacherListController<T> extends BaseController {
 
   override async onEvents(event: Event): Promise<void> {
     if (this.reloadEvents.some((kind) => event instanceof kind)) {
-      this.pullFromServer = false;
-      await (this.clearOnReload
-        ? this.adapter.refresh({ withClear: true })
-        : this.adapter.refresh({ showLoading: false }));
+      this.reloaded = true;
+      this.reloading = true;
+      try {
+        await (this.clearOnReload
+          ? this.adapter.refresh({ withClear: true })
+          : this.adapter.refresh({ showLoading: false }));
+      } finally {
+        this.reloading = false;
+      }
     } else if (event instanceof EventUpdateProfile) {
       this.user.value = PrefDataSource.currentUser.value;
     }
   }
 
-  /** The end of every load: merge the server's copy of the teacher's data, then list again. */
-  pull(): Promise<void> {
-    return this.downloadThenList(this.adapter, () => this.findLocal(), this.pullFromServer);
+  /**
+   * Whether the end of the next load pulls the teacher's data: until the first reload event, and
+   * after it while a download that failed is owed.
+   */
+  get pullFromServer(): boolean {
+    return !this.reloaded || this.downloadOwed;
+  }
+
+  /**
+   * The end of every load: merge the server's copy of the teacher's data, then list again. A
+   * reload event's own load only lists, even while a download is owed, so that a failing server
+   * is not asked again, and its failure told again, after every change.
+   */
+  async pull(): Promise<void> {
+    const asked = this.pullFromServer && !this.reloading;
+    const failed = await this.downloadThenList(this.adapter, () => this.findLocal(), asked);
+    if (asked) this.downloadOwed = failed;
   }
 }

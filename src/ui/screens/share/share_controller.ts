@@ -4,7 +4,7 @@ import { ApiConfig } from '../../../configs/api/api_config';
 import { PermissionTypes } from '../../../configs/enum/permission_types';
 import { ShareType } from '../../../configs/enum/share_type';
 import type { Param } from '../../../core/param';
-import { BaseController } from '../../../core/page_state';
+import { BaseController, fetchFailedText } from '../../../core/page_state';
 import { createClipboard, type TextClipboard } from '../../../core/platform/clipboard';
 import { createShareSheet, type ShareSheet } from '../../../core/platform/share_sheet';
 import { debugPrint } from '../../../core/utils/debug_print';
@@ -18,7 +18,6 @@ import { ScreenShareSheetParam } from './screen_share_sheet_param';
 
 export const userNameRequiredText = 'عذراً، اسم المستخدم مطلوب.';
 export const permissionRequiredText = 'عذراً، الصلاحية مطلوب.';
-export const fetchFailedText = 'خطأ في جلب  البيانات';
 export const copiedText = 'تم النسخ بنجاح';
 /** Said where the browser has no share sheet and the message went to the clipboard instead. */
 export const messageCopiedText = 'تم نسخ رسالة المشاركة، الصقها في التطبيق الذي تريد الإرسال منه';
