@@ -5,6 +5,15 @@ import { chromiumFlags, findChromium } from './scripts/chromium.ts';
 // workers, which load this file again, inherit it through the environment.
 process.env['E2E_PORT'] ??= String(8800 + (process.pid % 1000));
 const port = Number(process.env['E2E_PORT']);
+// The release checks run against the production build, which a second stand-in serves.
+const releasePort = port + 1;
+const releaseSpecs = '**/release_*.spec.ts';
+const standIn = (listenOn: number, dist: string) => ({
+  command: `tsx server/main.ts --port ${listenOn} --test-control --dist ${dist}`,
+  url: `http://127.0.0.1:${listenOn}/`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,12 +32,17 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  projects: [{ name: 'chromium' }],
-  webServer: {
+  projects: [
+    { name: 'chromium', testIgnore: releaseSpecs },
+    {
+      name: 'release',
+      testMatch: releaseSpecs,
+      use: { baseURL: `http://127.0.0.1:${releasePort}` },
+    },
+  ],
+  webServer: [
     // E2E_DIST names a test build (built with VITE_E2E=true); the plain build is served without.
-    command: `tsx server/main.ts --port ${port} --test-control --dist ${process.env['E2E_DIST'] ?? 'dist'}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+    standIn(port, process.env['E2E_DIST'] ?? 'dist'),
+    standIn(releasePort, 'dist'),
+  ],
 });

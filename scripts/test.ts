@@ -90,7 +90,8 @@ if (!built) tally.failed += 1;
 if (built && !run('android project', 'tsx', ['scripts/android_check.ts'])) tally.failed += 1;
 
 // The end-to-end tests run against a test build, which alone carries the page opener that
-// reaches pages no navigation opens; the production build above never has it.
+// reaches pages no navigation opens; the production build above never has it. The release
+// checks among them run against that production build.
 const e2eDist = 'dist-e2e';
 const testBuilt =
   built &&

@@ -4,6 +4,7 @@ import type { BaseResponse, Paging } from '../api/base_response';
 import { requestErrorOf } from '../api/request_error';
 import { RequestState } from '../core/page_state';
 import { logger } from '../core/utils/helper';
+import { debugPrint } from '../core/utils/debug_print';
 
 export const noDataText = 'No data';
 
@@ -147,7 +148,7 @@ export class RequestListAdapter<T> {
     try {
       pending = request(1);
     } catch (failure) {
-      console.log(failure);
+      debugPrint(failure);
       if (!this.options.ignoreRequestProblem) throw failure;
       pending = Promise.resolve(null);
     }
@@ -155,7 +156,7 @@ export class RequestListAdapter<T> {
     try {
       answer = await pending;
     } catch (failure) {
-      console.log(failure);
+      debugPrint(failure);
       answer = null;
     }
     if (load.cancelled) return;

@@ -47,12 +47,20 @@ test('a sign-in and a password change log neither passwords, nor the token, nor 
   expect(development.logLines.every((line) => line.length <= 90)).toBe(true);
 });
 
-test('release builds log no bodies: no names, e-mails or phone numbers of the answer', async () => {
+test('release builds log no bodies and no queries: no names, e-mails or phone numbers', async () => {
   await signInAndUse(release);
   await release.api.getTeacherData(null, null, null);
+  await release.api.searchTeachers('خالد بن سعد');
   const log = release.logLines.join('\n');
   expect(log).toContain('/teacher/data');
   expect(log).not.toContain('body:');
-  expect(log).not.toContain('يوسف');
-  expect(log).not.toContain(release.standIn.signIn.login);
+  expect(log).toContain('/teacher/search_teachers');
+  for (const personal of [
+    'يوسف',
+    'خالد',
+    encodeURIComponent('خالد'),
+    release.standIn.signIn.login,
+  ]) {
+    expect(log).not.toContain(personal);
+  }
 });

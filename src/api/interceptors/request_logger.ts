@@ -6,7 +6,10 @@ import { redact, redactText } from '../../core/utils/redaction';
 const width = 90;
 
 export interface RequestLoggerOptions {
-  /** Bodies carry students' names, e-mails and phone numbers: release builds leave them out. */
+  /**
+   * Bodies and queries carry names, e-mails and phone numbers (a search is a query): release
+   * builds leave them out and print the path alone.
+   */
   readonly logBodies?: boolean;
   readonly print?: (line: string) => void;
 }
@@ -24,10 +27,11 @@ function headersOf(headers: unknown): Record<string, unknown> {
     : ((headers ?? {}) as Record<string, unknown>);
 }
 
-function address(config: InternalAxiosRequestConfig | undefined): string {
+function address(config: InternalAxiosRequestConfig | undefined, withQuery: boolean): string {
   if (config === undefined) return '';
   const base = config.baseURL ?? '';
-  const query = config.params instanceof URLSearchParams ? config.params.toString() : '';
+  const query =
+    withQuery && config.params instanceof URLSearchParams ? config.params.toString() : '';
   return `${base}${config.url ?? ''}${query === '' ? '' : `?${query}`}`;
 }
 
@@ -43,7 +47,7 @@ export class RequestLogger {
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     this.write([
-      `→ ${(request.method ?? 'get').toUpperCase()} ${redactText(address(request))}`,
+      `→ ${(request.method ?? 'get').toUpperCase()} ${redactText(address(request, this.logBodies))}`,
       `headers: ${compact(headersOf(request.headers))}`,
       ...(this.logBodies && request.data != null && request.data !== ''
         ? [`body: ${compact(request.data)}`]

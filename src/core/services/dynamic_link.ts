@@ -20,6 +20,7 @@ import {
 import { UserAuthService } from './user_auth';
 import { screenNotices, type UserNotices } from './user_notices';
 import { reportBackgroundFailure } from '../utils/background_failure';
+import { debugPrint } from '../utils/debug_print';
 
 export const invalidLinkText = 'رابط المشاركة غير صالح';
 export const otherTeacherLinkText = 'رابط المشاركة هذا مرسل لمستخدم آخر';
@@ -95,8 +96,8 @@ export class DynamicLinkService {
 
   initDynamicLinks(): Promise<void> {
     this.links.incomingLinks.subscribe((data) => {
-      console.debug('dynamic link');
-      console.debug(data.link);
+      debugPrint('dynamic link');
+      debugPrint(data.link);
       void this._handleDeepLink(data);
     });
     this.links.linkFailures.subscribe((error) => {
@@ -107,13 +108,13 @@ export class DynamicLinkService {
 
   async _handleDeepLink(data: IncomingLink): Promise<void> {
     const query = readShareLinkQuery(data.link);
-    console.debug(`_handleDeepLink | deeplink: ${data.link} deepLink.queryParameters `, query);
+    debugPrint(`_handleDeepLink | deeplink: ${data.link} deepLink.queryParameters `, query);
     const link = query && validateShareLink(query);
     if (!link) {
       this.deps.notices.showTextToast(invalidLinkText);
       return;
     }
-    console.debug(
+    debugPrint(
       [
         `${pad}type => ${link.type}`,
         `${pad}id => ${link.id}`,

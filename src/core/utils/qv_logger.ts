@@ -1,10 +1,14 @@
 import { AnsiPen } from './ansicolor/ansicolor';
 import { redactText } from './redaction';
+import { isDevelopmentBuild } from './debug_print';
 
 let plainPen: AnsiPen | undefined;
 let labelPen: AnsiPen | undefined;
 
-/** Prints maps as indented JSON behind a coloured label, for reading in the developer console. */
+/**
+ * Prints maps as indented JSON behind a coloured label, for reading in the developer console of a
+ * development build; a release build prints nothing, since the maps hold students' data.
+ */
 export class QVLogger {
   static get pen(): AnsiPen {
     plainPen ??= new AnsiPen();
@@ -30,6 +34,7 @@ export class QVLogger {
   }
 
   static printGreen(text: string): void {
+    if (!isDevelopmentBuild()) return;
     QVLogger.pen.green();
     console.log(
       `${QVLogger.penLogger.write('QVLogger: ')} \n ${QVLogger.pen.write(redactText(text))}`,

@@ -6,6 +6,7 @@ import { QueueEventType } from '../../../utils/libs/async_queue/queue_event';
 import { QVLogger } from '../../utils/qv_logger';
 import { commitUpload, type WholeUploadPass } from './upload_commit';
 import { buildUploadDocument, type UploadDocument } from './upload_document';
+import { debugPrint } from '../../utils/debug_print';
 
 /**
  * The whole upload, one pass at a time. A pass asked for while one runs is remembered, and one
@@ -50,7 +51,7 @@ export class WholeUpload {
     };
     const document = buildUploadDocument(pass);
     QVLogger.json(document);
-    console.debug('All sync data => ', document);
+    debugPrint('All sync data => ', document);
     this.queue.stop();
     const queue = AsyncQueue.autoStart();
     this.queue = queue;

@@ -6,6 +6,7 @@ import type { RequestListAdapter } from '../../../repository/request_list_adapte
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { TeacherListController } from '../../teacher_lists/teacher_list_controller';
+import { debugPrint } from '../../../core/utils/debug_print';
 
 export class HomeController extends TeacherListController<Episode> {
   protected readonly reloadEvents = [SyncAllData, EventUpdateEpisode];
@@ -17,7 +18,7 @@ export class HomeController extends TeacherListController<Episode> {
 
   override onEvents(event: Event): Promise<void> {
     if (event instanceof EventUpdateProfile) {
-      console.log(`event => ${PrefDataSource.currentUser.value?.name ?? ''}`);
+      debugPrint(`event => ${PrefDataSource.currentUser.value?.name ?? ''}`);
     }
     return super.onEvents(event);
   }
