@@ -122,12 +122,7 @@ test('offline: attendance regroups the tabs, a recitation locks it, students add
 
   await page.unroute('**/v4/**');
   await circle.goBack();
-  const more = new MorePage(page);
-  await more.openTab('المزيد');
-  await more.entry('مزامنة البيانات').click();
-  const sync = new SyncDataPage(page);
-  await sync.uploadButton.click();
-  await expect(sync.toast.filter({ hasText: 'تم بنجاح' }).last()).toBeVisible();
+  await (await SyncDataPage.open(page)).uploadAll();
 
   const state = (await standIn.state()) as ServerState;
   const added = state.students.filter((student) => student.name === newStudent);

@@ -47,11 +47,7 @@ test('sign-in, attendance, a recitation and an upload print nothing personal', a
 
   await student.goBack();
   await circle.goBack();
-  await more.openTab('المزيد');
-  await more.entry('مزامنة البيانات').click();
-  const sync = new SyncDataPage(page);
-  await sync.uploadButton.click();
-  await expect(sync.toast.filter({ hasText: 'تم بنجاح' }).last()).toBeVisible();
+  await (await SyncDataPage.open(page)).uploadAll();
 
   const state = (await standIn.state()) as ServerState;
   expect(state.lines.length).toBeGreaterThan(0);

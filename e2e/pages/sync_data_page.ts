@@ -1,10 +1,25 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { AppPage } from './app_page';
+import { MorePage } from './more_page';
 
 /** The synchronisation page: the counts waiting for upload and its upload button. */
 export class SyncDataPage extends AppPage {
   constructor(page: Page) {
     super(page);
+  }
+
+  /** Opens the page from the More tab of the main frame. */
+  static async open(page: Page): Promise<SyncDataPage> {
+    const more = new MorePage(page);
+    await more.openTab('المزيد');
+    await more.entry('مزامنة البيانات').click();
+    return new SyncDataPage(page);
+  }
+
+  /** Uploads everything waiting and waits for the success toast. */
+  async uploadAll(): Promise<void> {
+    await this.uploadButton.click();
+    await expect(this.toast.filter({ hasText: 'تم بنجاح' }).last()).toBeVisible();
   }
 
   get root(): Locator {

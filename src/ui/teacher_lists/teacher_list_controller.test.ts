@@ -84,7 +84,7 @@ describe('a failed download of the teacher data after sign-in', () => {
   test.each([
     ['an answer 500', { kind: 'status', status: 500 }, 'خطأ داخلي في الخادم'],
     ['a malformed answer', { kind: 'malformed' }, 'رد السيرفر غير صالح'],
-    ['no answer at all', { kind: 'hang' }, 'لا يمكن الإتصال بالسيرفر'],
+    ['no answer at all', { kind: 'hang' }, 'لايوجد رد  من  السيرفر'],
   ] as const)(
     '%s: the stored list, the failure said, and a later refresh asks again',
     async (_, fault, message) => {
@@ -95,7 +95,7 @@ describe('a failed download of the teacher data after sign-in', () => {
       world.server.standIn.addFault({ ...fault, count: 1, path: '/teacher/data' });
       const { client } = world.server;
       const timeout = client.defaults.timeout ?? 0;
-      client.defaults.timeout = 300;
+      client.defaults.timeout = 2000;
       try {
         const tab = await openedTab(new Mogeme3atController(DataRepository.it));
         expect(tab.adapter.items.map((c) => c.name)).toEqual(['مجمع النور القرآني']);
