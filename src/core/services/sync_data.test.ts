@@ -379,11 +379,12 @@ describe('behaviour and test uploads', () => {
       behavior_id: 1,
     });
     expect(await device.sync.saveStudentBehavior(behavior)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect
+      .poll(async () => (await device.local.findUserBehavior({}))[0]?.isUploaded)
+      .toBe(true);
     const stored = await device.local.getStudentCache(student);
     expect(stored).toMatchObject({ name: 'اسم لم يرفع بعد', isUploaded: false });
     expect(server.standIn.state.behaviors).toHaveLength(1);
-    expect((await device.local.findUserBehavior({}))[0]?.isUploaded).toBe(true);
   });
 
   test('a record whose job is running is not posted again by the next pass', async () => {
@@ -398,10 +399,14 @@ describe('behaviour and test uploads', () => {
         plan_id: student.student_id,
         behavior_id,
       });
+    const behaviorPosts = () =>
+      server.standIn.requests.filter((r) => r.path === '/teacher/add_behavior');
     await device.sync.saveStudentBehavior(behavior(1));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await expect.poll(() => behaviorPosts().length).toBe(1);
     await device.sync.saveStudentBehavior(behavior(2));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expect
+      .poll(async () => (await device.local.findUserBehavior({})).every((b) => b.isUploaded))
+      .toBe(true);
     expect(server.standIn.requests.filter((r) => r.path === '/teacher/add_behavior')).toHaveLength(
       2,
     );
@@ -422,7 +427,9 @@ describe('behaviour and test uploads', () => {
       );
     }
     await device.sync.uploadStudentTests();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await expect
+      .poll(async () => (await device.local.findStudentTests()).every((t) => t.isUploaded))
+      .toBe(true);
     const tests = await device.local.findStudentTests();
     expect(tests.map((t) => [t.isUploaded, t.status])).toEqual([
       [true, true],
@@ -476,7 +483,9 @@ test("an uploaded recitation takes the server line's ranges and counts, keeping 
     to_sura_name: 'آل عمران',
   });
   device.sync.updateStudentPlanForTodayFromRemote(plan, line);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await expect
+    .poll(async () => (await device.local.findStudentPlanCache({ id: plan.id }))[0]?.isUploaded)
+    .toBe(true);
   const [stored] = await device.local.findStudentPlanCache({ id: plan.id });
   expect(stored).toMatchObject({
     from_surah: 2,
@@ -498,12 +507,11 @@ describe('an answer with status 401', () => {
     await expect(DataRepository.it.getTeacherDataAndSaveLocal(String(teacherId()))).rejects.toThrow(
       'يجب  عليك تسجيل الدخول',
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
   };
 
   test('signs the teacher out when nothing waits for upload', async () => {
     await refusedRequest();
-    expect(UserAuthService.it.isLoggedIn()).toBe(false);
+    await expect.poll(() => UserAuthService.it.isLoggedIn()).toBe(false);
     expect(PrefDataSource.apiAccessToken.value).toBe('');
   });
 
@@ -512,8 +520,8 @@ describe('an answer with status 401', () => {
     await device.sync.saveEpisode(newCircle('تنتظر الرفع'));
     await settled();
     await refusedRequest();
+    await expect.poll(() => device.notices.toasts).toContain(unsentDataText);
     expect(UserAuthService.it.isLoggedIn()).toBe(true);
-    expect(device.notices.toasts).toContain(unsentDataText);
     expect(await device.local.countNotUploadedEpisode()).toBe(1);
   });
 });
