@@ -76,6 +76,14 @@ test('a circle teacher found by name is added, listed with the circle, then remo
   const app = new OpenedPage(page);
   await app.openPage({ page: 'ScreenEpisodeTeacherManagement', circle: circleName });
   const teachers = app.pageNamed('ScreenEpisodeTeacherManagement');
+  // The guide's lines exactly, their blanks included.
+  await expect
+    .poll(() => teachers.locator('.teacher-management__guide p').allTextContents())
+    .toEqual([
+      'يمكنك مشاركة الحلقة مع معلم آخر  ',
+      'من خلال البحث عن اسم المعلم  ',
+      'أو رقم هاتفه عبر مربع البحث بالأعلى ',
+    ]);
   await expect(teachers.getByRole('button', { name: 'مشاركة الحلقة مع معلم' })).toBeVisible();
   await teachers.getByRole('searchbox', { name: 'بحث ببيانات المعلم' }).fill('خالد');
   const colleague = 'خالد بن سعد العتيبي';

@@ -71,7 +71,7 @@ export default function ScreenEpisodeDetails(
                     className="episode-page__add"
                     onClick={() => controller.openAddStudent()}
                   >
-                    إضافة طالب / ة جديد
+                    {'إضافة  طالب / ة جديد'}
                   </button>
                 )}
               </div>

@@ -39,9 +39,9 @@ export default function ScreenEpisodeTeacherManagement(
   const guide =
     controller.searchText.value === '' ? (
       <div className="teacher-management__guide">
-        <p>يمكنك مشاركة الحلقة مع معلم آخر </p>
-        <p>من خلال البحث عن اسم المعلم </p>
-        <p>أو رقم هاتفه عبر مربع البحث بالأعلى </p>
+        <p>{'يمكنك مشاركة الحلقة مع معلم آخر  '}</p>
+        <p>{'من خلال البحث عن اسم المعلم  '}</p>
+        <p>{'أو رقم هاتفه عبر مربع البحث بالأعلى '}</p>
         <IonButton color="primary" onClick={() => search.current?.focus()}>
           مشاركة الحلقة مع معلم
         </IonButton>

@@ -159,7 +159,7 @@ export default function ScreenNominateStudent(props: StatefulWidgetWithParams): 
         />
         <Field
           caption="تحديد المسار"
-          hint="اختر المسار"
+          hint="اختر  المسار"
           count={2}
           items={TestTrack.values}
           value={v.track}
