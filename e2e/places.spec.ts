@@ -47,7 +47,7 @@ test('offline: a complex, a mosque inside it and a circle inside that reach the 
   await sheet.choose('اختر الحلقة', 'حلقة حفظ');
   await expect(sheet.root.getByRole('button', { name: /^اسم المسجد/ })).toContainText('مسجد الفجر');
   await sheet.save('إضافة');
-  await expect(mosquePage.childCard('حلقة الفجر')).toContainText(waiting);
+  await expect(mosquePage.childFrame('حلقة الفجر')).toContainText(waiting);
   await expectAccessible(page);
 
   await page.unroute('**/v4/**');
@@ -132,4 +132,24 @@ test('online, a mosque and then a complex are deleted', async ({ page, standIn }
   await expect(main.shownTab.getByText('لا يوجد مجمعات بعد.')).toBeVisible();
   state = (await standIn.state()) as ServerState;
   expect(state.complexes).toEqual([]);
+});
+
+test("a card's arrow opens nothing; the card itself opens its page", async ({ page }) => {
+  const main = await signInDemo(page);
+  const cases = [
+    { tab: 'المساجد', page: 'ScreenMosqueDetails' },
+    { tab: 'الحلقات', page: 'ScreenEpisodeDetails' },
+  ] as const;
+  for (const { tab, page: pageName } of cases) {
+    await main.openTab(tab);
+    const frame = main.shownTab.locator('.place-card-frame').first();
+    const opened = page.locator(`[data-page="${pageName}"]`);
+    // The arrow first, then the card: had the arrow opened a page, one back would leave one.
+    await frame.locator('.place-card__arrow-button, .place-card__arrow').click();
+    await frame.getByRole('button').first().click();
+    await expect(opened).toHaveCount(1);
+    await page.goBack();
+    await expect(opened).toHaveCount(0);
+    await expect(main.tab(tab)).toHaveAttribute('aria-selected', 'true');
+  }
 });

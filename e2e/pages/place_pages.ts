@@ -27,6 +27,13 @@ export class PlacePage extends AppPage {
     return this.root.locator('.place-page__list').getByRole('button', { name, exact: true });
   }
 
+  /** A card of the list with what is laid over it, such as the syncing mark of a circle. */
+  childFrame(name: string): Locator {
+    return this.root
+      .locator('.place-page__list .place-card-frame')
+      .filter({ has: this.page.getByRole('button', { name, exact: true }) });
+  }
+
   get addButton(): Locator {
     return this.root.locator('.add-button-floating');
   }

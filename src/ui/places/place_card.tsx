@@ -1,3 +1,4 @@
+import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { ShareType } from '../../configs/enum/share_type';
 import { SyncingMark } from '../widgets/syncing_mark';
@@ -38,13 +39,18 @@ export function PlaceCard({
           <img className="place-card__icon" src={icon} alt="" width={iconWidth} />
           {children}
         </div>
-        <img
-          className="place-card__arrow place-card__arrow--mirrored"
-          src="assets/images/ic_left_arrow.svg"
-          alt=""
-        />
         <SyncingMark uploaded={uploaded} />
       </article>
+      {/* An icon button of its own, outside the card's press: it ripples and opens nothing. */}
+      <button
+        type="button"
+        className="place-card__arrow-button ion-activatable"
+        tabIndex={-1}
+        aria-hidden="true"
+      >
+        <img className="place-card__arrow--mirrored" src="assets/images/ic_left_arrow.svg" alt="" />
+        <IonRippleEffect />
+      </button>
       {/* Beside the card, not inside it: a button cannot hold another one. */}
       {open !== undefined && record !== null && (
         <ShareButton type={shareType} record={record} placement="top" />

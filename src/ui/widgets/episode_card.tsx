@@ -4,6 +4,7 @@ import type { Episode } from '../../repository/models/episode';
 import { ScreenEpisodeDetailsRoute } from '../../routes/app_router.gr';
 import { ScreenEpisodeDetailsParams } from '../screens/episode_details/screen_episode_details_params';
 import { ShareButton } from '../screens/share/share_button';
+import { pressable } from './pressable';
 import { SyncingMark } from './syncing_mark';
 import './place_cards.css';
 
@@ -26,16 +27,10 @@ export function EpisodeCard({ episode }: { episode: Episode }) {
     episode.isMorning ? 'ic_duhr.png' : null,
   ].filter((mark) => mark != null);
   return (
-    <div className="place-card-frame">
+    <div className="place-card-frame episode-card-frame">
       <article
         className="place-card episode-card"
-        role="button"
-        tabIndex={0}
-        aria-label={episode.name ?? ''}
-        onClick={() => openEpisode(episode)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') openEpisode(episode);
-        }}
+        {...pressable(episode.name ?? '', () => openEpisode(episode))}
       >
         <div className="place-card__row">
           <h3 className="place-card__name episode-card__name">{episode.name ?? ''}</h3>
@@ -53,12 +48,13 @@ export function EpisodeCard({ episode }: { episode: Episode }) {
           {' : '}
           {String(episode.students?.length ?? 0)}
         </div>
-        <span className="episode-card__icon" aria-hidden="true">
-          <img src="assets/images/ic_episode.png" alt="" />
-        </span>
-        <img className="place-card__arrow" src="assets/images/ic_arrow_left.png" alt="" />
-        <SyncingMark uploaded={episode.isUploaded} />
       </article>
+      {/* Laid over the card, outside its pressable area: none of these has an action. */}
+      <span className="episode-card__icon" aria-hidden="true">
+        <img src="assets/images/ic_episode.png" alt="" />
+      </span>
+      <img className="place-card__arrow" src="assets/images/ic_arrow_left.png" alt="" />
+      <SyncingMark uploaded={episode.isUploaded} />
       {/* Beside the card, not inside it: a button cannot hold another one. */}
       <ShareButton type={ShareType.episode} record={episode} placement="bottom" />
     </div>
