@@ -183,9 +183,32 @@ test('a nomination through the cascade waits in the nominations list while its u
   await app.pick(sheet, 'تحديد المركز', 'مركز النور للاختبارات');
   await app.pick(sheet, 'تحديد الفترة', 'الفترة الصباحية (1)');
   await app.pick(sheet, 'تحديد التوقيت', 'الأحد , 2027-01-10');
-  const student = sheet.locator('.nominate__students ion-checkbox').first();
-  const name = (await student.textContent()) ?? '';
-  await student.click();
+  const chips = sheet.locator('.multi-select__chip');
+  const dialog = page.locator('ion-alert.multi-select-dialog');
+  /** Opens the students dialog, ticks the first student and closes with the given button. */
+  const tickFirstStudent = async (button: 'موافق' | 'الغاء'): Promise<string> => {
+    await sheet.getByRole('button', { name: /^تحديد الطالب\/ة/ }).click();
+    await expect(dialog.getByRole('heading', { name: 'اختر الطالب/ة' })).toBeVisible();
+    const first = dialog.getByRole('checkbox').first();
+    await first.click();
+    await expect(first).toHaveAttribute('aria-checked', 'true');
+    const ticked = ((await first.textContent()) ?? '').trim();
+    await dialog.getByRole('button', { name: button }).click();
+    await expect(dialog).toBeHidden();
+    return ticked;
+  };
+  await app.pick(sheet, 'تحديد الحلقة', circleName);
+  const name = await tickFirstStudent('موافق');
+  await expect(chips).toHaveText([name]);
+  // Another circle leaves no student of the first chosen, also after coming back to it.
+  await app.pick(sheet, 'تحديد الحلقة', 'حلقة عمر بن الخطاب');
+  await expect(chips).toHaveCount(0);
+  await app.pick(sheet, 'تحديد الحلقة', circleName);
+  await expect(chips).toHaveCount(0);
+  await tickFirstStudent('الغاء');
+  await expect(chips).toHaveCount(0);
+  await tickFirstStudent('موافق');
+  await expect(chips).toHaveText([name]);
   await app.pick(sheet, 'تحديد الاختبار', 'اختبار خمسة أجزاء');
   await app.pick(sheet, 'تحديد الفرع', 'الفرع الثاني');
   await sheet.getByRole('button', { name: 'ترشيح', exact: true }).click();

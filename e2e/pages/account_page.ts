@@ -21,7 +21,7 @@ export class AccountPage extends AppPage {
 
   /** The open menu of the country picker. */
   get countryMenu(): Locator {
-    return this.page.locator('ion-popover.search-picker__menu');
+    return this.page.locator('ion-popover.picker-menu');
   }
 
   /** Opens the country picker, searches for the name and picks it. */

@@ -34,7 +34,7 @@ export class OpenedPage extends AppPage {
   /** Opens a picker by its caption and picks an item. */
   async pick(scope: Locator, caption: string, item: string): Promise<void> {
     await scope.getByRole('button', { name: caption }).click();
-    const menu = this.page.locator('ion-popover.search-picker__menu:not(.overlay-hidden)').last();
+    const menu = this.page.locator('ion-popover.picker-menu:not(.overlay-hidden)').last();
     await expect(menu).toBeVisible();
     await menu.getByRole('option', { name: item, exact: true }).click();
     await expect(menu).toBeHidden();

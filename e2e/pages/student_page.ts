@@ -52,7 +52,7 @@ export class StudentPage extends AppPage {
   /** Opens one of the four pickers and picks an item, narrowed by a search first. */
   async pick(caption: string, item: string): Promise<void> {
     await this.sheet.getByRole('button', { name: caption }).click();
-    const menu = this.page.locator('ion-popover.search-picker__menu:not(.overlay-hidden)').last();
+    const menu = this.page.locator('ion-popover.picker-menu:not(.overlay-hidden)').last();
     await expect(menu).toBeVisible();
     await menu.getByRole('searchbox').fill(item);
     await menu.getByRole('option', { name: item, exact: true }).click();

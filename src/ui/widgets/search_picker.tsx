@@ -1,10 +1,10 @@
-// A picker whose open menu has a search box above its items. Every tap of an item reaches
-// `onChanged`, the current one included; a dismissal does not. Without items it cannot open.
-import { IonIcon, IonPopover } from '@ionic/react';
-import { caretDownOutline } from 'ionicons/icons';
-import { useId, useRef, type ReactElement } from 'react';
+// A picker whose open menu, half the screen wide, has a search box above its items. Every tap of
+// an item reaches `onChanged`, the current one included; a dismissal does not. Without items it
+// cannot open.
+import type { ReactElement } from 'react';
 import type { TextEditingController } from '../../core/widgets/text_editing_controller';
 import { useText } from '../../core/widgets/use_text';
+import { MenuPicker } from './menu_picker';
 import './search_picker.css';
 
 export interface SearchPickerProps<T> {
@@ -27,55 +27,22 @@ export interface SearchPickerProps<T> {
 export const searchResetMs = 100;
 
 export function SearchPicker<T>(props: SearchPickerProps<T>): ReactElement {
-  const { caption, hint, items, value, label, isChosen, matches, searchController } = props;
-  const id = useId();
-  const popover = useRef<HTMLIonPopoverElement>(null);
+  const { caption, items, isChosen, matches, searchController } = props;
   const search = useText(searchController);
-  const chosen = value === null ? undefined : items.find(isChosen);
-  const disabled = items.length === 0;
-  const shown = items.filter((item) => matches(item, search));
-
-  const pick = (item: T): void => {
-    props.onChanged(item);
-    void popover.current?.dismiss();
-    setTimeout(() => searchController.setText(''), searchResetMs);
-  };
-
   return (
-    <div className="search-picker">
-      <span className="search-picker__caption" id={`${id}-caption`}>
-        {caption}
-      </span>
-      <button
-        id={`${id}-box`}
-        type="button"
-        className="search-picker__box"
-        disabled={disabled}
-        aria-haspopup="listbox"
-        aria-labelledby={`${id}-caption ${id}-box`}
-      >
-        <span className={chosen === undefined ? 'search-picker__hint' : 'search-picker__value'}>
-          {chosen === undefined ? hint : label(chosen)}
-        </span>
-        <IonIcon
-          icon={caretDownOutline}
-          aria-hidden="true"
-          style={{ color: disabled ? '#BDBDBD' : props.arrowColor }}
-        />
-      </button>
-      <IonPopover
-        ref={popover}
-        trigger={disabled ? undefined : `${id}-box`}
-        triggerAction="click"
-        side="bottom"
-        alignment="start"
-        className="search-picker__menu"
-        onDidPresent={() =>
-          document
-            .querySelector(`[data-picker="${id}"] [aria-selected="true"]`)
-            ?.scrollIntoView({ block: 'center' })
-        }
-      >
+    <MenuPicker
+      name={{ caption }}
+      hint={props.hint}
+      items={items}
+      value={props.value}
+      label={props.label}
+      isChosen={isChosen}
+      onChanged={props.onChanged}
+      arrowColor={props.arrowColor}
+      itemColor={(item) => (isChosen(item) ? 'var(--app-brown)' : '#616161')}
+      menuWidth="half"
+      menuItems={items.filter((item) => matches(item, search))}
+      menuTop={
         <div className="search-picker__search">
           <input
             type="search"
@@ -85,25 +52,8 @@ export function SearchPicker<T>(props: SearchPickerProps<T>): ReactElement {
             onChange={(event) => searchController.setText(event.target.value)}
           />
         </div>
-        <div role="listbox" aria-label={caption} className="search-picker__list" data-picker={id}>
-          {shown.map((item, index) => {
-            const selected = isChosen(item);
-            return (
-              <button
-                key={index}
-                type="button"
-                role="option"
-                aria-selected={selected}
-                className="search-picker__item"
-                style={{ color: selected ? 'var(--app-brown)' : '#616161' }}
-                onClick={() => pick(item)}
-              >
-                {label(item)}
-              </button>
-            );
-          })}
-        </div>
-      </IonPopover>
-    </div>
+      }
+      afterPick={() => setTimeout(() => searchController.setText(''), searchResetMs)}
+    />
   );
 }

@@ -1,14 +1,13 @@
 import { IonCheckbox, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
-import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { BehaviorTypes } from '../../../repository/models/behavior_types';
-import { SearchPicker } from '../../widgets/search_picker';
+import { MenuPicker } from '../../widgets/menu_picker';
 import { TextIconButton } from '../../widgets/text_icon_button';
 import { AddBehaviorController } from './add_behavior_controller';
 import type { ScreenAddBehaviorParam } from './screen_add_behavior_param';
@@ -38,7 +37,6 @@ export default function ScreenAddBehavior(
   props: StatefulWidgetWithParams<ScreenAddBehaviorParam>,
 ): ReactElement {
   const controller = useControllerState(AddBehaviorController, props);
-  const [search] = useState(() => new TextEditingController());
   const types = useObs(controller.behaviorTypes) ?? [];
   const selected = useObs(controller.selectedType);
   const sentToTeacher = useObs(controller.sentToTeacher);
@@ -49,17 +47,17 @@ export default function ScreenAddBehavior(
       <h2 className="add-behavior__title" id="add-behavior-title">
         اختر السلوك
       </h2>
-      <SearchPicker
-        caption="اختر السلوك"
+      <MenuPicker
+        name={{ labelledBy: 'add-behavior-title' }}
         hint="اختر السلوك"
         items={types}
         value={selected}
         label={nameOf}
         isChosen={(type) => type.id === selected?.id}
-        matches={(type, text) => nameOf(type).includes(text)}
-        searchController={search}
         onChanged={controller.selectType}
         arrowColor={selected === null ? '#B9B9B9' : 'var(--app-grey)'}
+        itemColor={() => (selected === null ? '#B9B9B9' : 'var(--app-brown)')}
+        menuWidth="screen"
       />
       <SendBox
         label="إرسال إلى مشرف/مدير مدرسة"

@@ -138,6 +138,26 @@ describe('opening and the cascade', () => {
   });
 });
 
+describe('the chosen students', () => {
+  test('follow the circle shown: another circle drops them, the same circle keeps them', async () => {
+    const { controller } = await openedSheet();
+    const [first, second] = controller.episodeList.value ?? [];
+    if (!first || !second) throw new Error('the demo teacher has fewer than two circles');
+    const ticked = linkedStudents(controller).slice(0, 2);
+    controller.selectStudents(ticked);
+    controller.selectEpisode(first);
+    expect(controller.selectedStudents.value).toEqual(ticked);
+
+    controller.selectEpisode(second);
+    expect(controller.studentList.value).toBe(second.students);
+    expect(controller.selectedStudents.value).toEqual([]);
+    chooseThrough(controller);
+    await controller.postTest();
+    expect(world.overlay.toasts).toEqual([incompleteNominationText]);
+    expect(await world.local.findStudentTests()).toEqual([]);
+  });
+});
+
 describe('submitting', () => {
   test('three students give three records differing only in id and student; the sheet closes', async () => {
     const { controller, isOpen } = await openedSheet();

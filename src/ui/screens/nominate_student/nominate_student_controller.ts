@@ -223,9 +223,16 @@ export class NominateStudentController extends BaseController {
 
   // Actions
 
+  /**
+   * The chosen students follow the circle shown: a student of the circle left behind would be
+   * nominated unseen.
+   */
   readonly selectEpisode = (episode: Episode): void => {
     this.selectedEpisode.value = episode;
     this.initStudents();
+    const offered = this.studentList.value ?? [];
+    const kept = this.selectedStudents.value.filter((student) => offered.includes(student));
+    if (kept.length !== this.selectedStudents.value.length) this.selectedStudents.value = kept;
   };
 
   readonly selectStudents = (students: Student[]): void => {

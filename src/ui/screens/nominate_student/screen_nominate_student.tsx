@@ -1,14 +1,14 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import { TestTrack } from '../../../configs/enum';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
 } from '../../../core/widgets/controller_state';
-import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { useObs } from '../../../core/widgets/use_obs';
-import { SearchPicker } from '../../widgets/search_picker';
+import { MenuPicker } from '../../widgets/menu_picker';
+import { MultiSelectDialogField } from '../../widgets/multi_select_dialog_field';
 import { TextIconButton } from '../../widgets/text_icon_button';
 import { NominateStudentController } from './nominate_student_controller';
 import './screen_nominate_student.css';
@@ -25,25 +25,32 @@ interface FieldProps<T> {
   readonly status?: { readonly message: string; readonly retry: () => void };
 }
 
+/** The caption of a field and its count: "(" + the count + ")", 0 while there is none. */
+function Caption(props: { id: string; caption: string; count: number | null }): ReactElement {
+  return (
+    <span className="nominate__caption" id={props.id}>
+      {`${props.caption} (${String(props.count ?? 0)})`}
+    </span>
+  );
+}
+
 function Field<T>(props: FieldProps<T>): ReactElement {
-  const [search] = useState(() => new TextEditingController());
+  const captionId = useId();
   const { value, status } = props;
   return (
     <div className="nominate__field">
-      <span className="nominate__caption">
-        {props.caption} ({props.count ?? 0})
-      </span>
-      <SearchPicker
-        caption={props.caption}
+      <Caption id={captionId} caption={props.caption} count={props.count} />
+      <MenuPicker
+        name={{ labelledBy: captionId }}
         hint={props.hint}
         items={props.items ?? []}
         value={value}
         label={props.label}
         isChosen={(item) => item === value}
-        matches={(item, text) => props.label(item).includes(text)}
-        searchController={search}
         onChanged={props.onChanged}
         arrowColor={value === null ? '#B9B9B9' : 'var(--app-grey)'}
+        itemColor={() => (value === null ? '#616161' : 'var(--app-brown)')}
+        menuWidth="screen"
       />
       {status === undefined || status.message === '' ? null : (
         <button type="button" className="nominate__status" onClick={status.retry}>
@@ -80,11 +87,7 @@ export default function ScreenNominateStudent(props: StatefulWidgetWithParams): 
     branches: useObs(c.branchList),
     branch: useObs(c.selectedBranch),
     branchCount: useObs(c.branchCount),
-  };
-  const toggle = (index: number, on: boolean) => {
-    const student = students[index];
-    if (!student) return;
-    c.selectStudents(on ? [...chosen, student] : chosen.filter((s) => s !== student));
+    studentCount: useObs(c.studentCount),
   };
   return (
     <section className="nominate" aria-labelledby="nominate-title">
@@ -133,20 +136,19 @@ export default function ScreenNominateStudent(props: StatefulWidgetWithParams): 
         label={(t) => `${t.day ?? ''} , ${t.date ?? ''}`}
         onChanged={c.selectCalendar}
       />
-      <fieldset className="nominate__students">
-        <legend>تحديد الطالب/ة ({students.length})</legend>
-        {students.map((student, index) => (
-          <IonCheckbox
-            key={student.student_id ?? student.offline_id ?? index}
-            labelPlacement="end"
-            justify="start"
-            checked={chosen.includes(student)}
-            onIonChange={(event) => toggle(index, event.detail.checked)}
-          >
-            {student.name ?? ''}
-          </IonCheckbox>
-        ))}
-      </fieldset>
+      <div className="nominate__field">
+        <Caption id="nominate-students" caption="تحديد الطالب/ة" count={v.studentCount} />
+        <MultiSelectDialogField
+          labelledBy="nominate-students"
+          text="اختر الطالب/ة"
+          items={students}
+          chosen={chosen}
+          label={(student) => student.name ?? ''}
+          cancelText="الغاء"
+          confirmText="موافق"
+          onConfirm={c.selectStudents}
+        />
+      </div>
       <div className="nominate__pair">
         <Field
           caption="تحديد الاختبار"
