@@ -16,7 +16,7 @@ import type { PlanLines } from './models/plan_lines';
 import { PlanRecord } from './models/plan_record';
 import { CoalescedRuns } from '../utils/libs/coalesced_runs/coalesced_runs';
 import type { LocalDataSource } from './sources/local_data_source';
-import type { PlanRecordOwner } from './sources/local/offline_store';
+import type { PlanRecordOwner } from './sources/local/recitation_store';
 import type { Student } from './models/student';
 import type { StudentBehaviorCache } from './models/student_behavior_cache';
 import { reportBackgroundFailure } from '../core/utils/background_failure';

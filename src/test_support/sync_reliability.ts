@@ -11,7 +11,7 @@ import { Mosque } from '../repository/models/mosque';
 import { Student } from '../repository/models/student';
 import { StudentPlanCache } from '../repository/models/student_plan_cache';
 import { DataRepository } from '../repository/data_repository';
-import { nextOfflineId } from '../repository/sources/local/offline_id';
+import { OfflineIds } from '../repository/sources/local/offline_id';
 import { PrefDataSource } from '../repository/sources/pref_data_source';
 import { MemoryBackend } from '../core/platform/key_value_backend';
 import { WebCryptoBackend } from '../core/platform/protected_backend';
@@ -25,6 +25,9 @@ import {
   type Kind,
 } from './sync_reliability_commands';
 import { checkOutcome, Model, type Entity } from './sync_reliability_model';
+
+/** One source of offline ids for every simulated device, so that two devices never share one. */
+const offlineIds = new OfflineIds();
 
 const names = ['النور', 'الفجر', 'الهدى', 'الإيمان', 'السلام', 'الرحمة', 'البركة', 'التقوى'];
 const states = [
@@ -246,7 +249,7 @@ export class ReliabilityWorld {
     const parentOf = parentKind[kind];
     const parent = parentOf ? pick(model.writable(parentOf), parentIndex) : undefined;
     if (kind === 'student' && !parent) return;
-    const offlineId = nextOfflineId();
+    const offlineId = offlineIds.next();
     const teacher_id = this.teacherId();
     const unique = `${name} ${model.entities[kind].length + 1}`;
     let saved: boolean;

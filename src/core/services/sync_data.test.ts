@@ -13,7 +13,7 @@ import { StudentAttendanceCache } from '../../repository/models/student_attendan
 import { StudentBehaviorCache } from '../../repository/models/student_behavior_cache';
 import { StudentPlanCache } from '../../repository/models/student_plan_cache';
 import { StudentTestCache } from '../../repository/models/student_test_cache';
-import { nextOfflineId } from '../../repository/sources/local/offline_id';
+import { LocalDataSource } from '../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import {
   Device,
@@ -80,13 +80,18 @@ function newPlace(name: string) {
 }
 
 function newCircle(name: string): Episode {
-  return new Episode({ offline_id: nextOfflineId(), name, teacher_id: teacherId(), students: [] });
+  return new Episode({
+    offline_id: LocalDataSource.it.nextOfflineId(),
+    name,
+    teacher_id: teacherId(),
+    students: [],
+  });
 }
 
 describe('offline writers', () => {
   test('a new complex is stored waiting, then uploaded once and given its server id', async () => {
     const complex = new Mogeme3({
-      offline_id: nextOfflineId(),
+      offline_id: LocalDataSource.it.nextOfflineId(),
       name: 'مجمع النور',
       teacher_id: teacherId(),
     });
@@ -119,7 +124,7 @@ describe('offline writers', () => {
 
   test('a student of a circle that is not stored is refused with the message as JSON text', async () => {
     const student = new Student({
-      offline_id: nextOfflineId(),
+      offline_id: LocalDataSource.it.nextOfflineId(),
       name: 'سالم',
       halaqa_offline_id: 42,
     });

@@ -12,10 +12,8 @@ import { Nomination } from '../../repository/models/nomination';
 import type { Plan } from '../../repository/models/plan';
 import { overlayTodayAttendance } from '../../repository/sources/local/attendance_overlay';
 import { formatDate } from '../../utils/extension/date_time';
-import {
-  sameStudentByEitherId,
-  type PlaceQuery,
-} from '../../repository/sources/local/places_store';
+import type { PlaceQuery } from '../../repository/sources/local/places_store';
+import { sameStudentByEitherId } from '../../repository/sources/local/students_store';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { AddStudentTestEvent } from '../../utils/events/add_student_test_event';

@@ -13,7 +13,7 @@ import { schemas } from './local/collections';
 const uniqueName = () => `test_db_${crypto.randomUUID()}`;
 
 describe('DataBaseService', () => {
-  test('opens the seventeen collections keyed by record id only, leaving the Quran text unloaded', async () => {
+  test('opens the seventeen collections by record id and the history by circle and student, leaving the Quran text unloaded', async () => {
     const service = new DataBaseService(uniqueName());
     expect(() => service.db).toThrow();
     expect(await service.init()).toBe(service);
@@ -40,9 +40,13 @@ describe('DataBaseService', () => {
       'StudentTestCache',
     ]);
     for (const [name, idField] of schemas) {
-      const { primKey, indexes } = db[name].schema;
-      expect([primKey.keyPath, primKey.auto, indexes]).toEqual([idField, true, []]);
+      const { primKey } = db[name].schema;
+      expect([primKey.keyPath, primKey.auto]).toEqual([idField, true]);
     }
+    const indexed = (name: string) => db.table(name).schema.indexes.map((index) => index.name);
+    expect(indexed('Episode')).toEqual(expect.arrayContaining(['id', 'teacher_id', 'uploadedKey']));
+    expect(indexed('Country')).toEqual([]);
+    expect(db.StudentHistory.schema.primKey.keyPath).toEqual(['circle', 'student']);
     db.close();
   });
 

@@ -1,5 +1,12 @@
 import { Dexie } from 'dexie';
 import { dexieSchema, type AppDatabase } from './local/collections';
+import { indexKeysMiddleware } from './local/index_keys';
+import { OfflineIds } from './local/offline_id';
+import {
+  KEYED_STORAGE_VERSION,
+  highestStoredOfflineId,
+  upgradeToKeyedStorage,
+} from './local/schema_upgrade';
 
 /** The name of the device database. */
 export const DATABASE_NAME = 'default';
@@ -28,9 +35,12 @@ export class DataBaseService {
 export async function openDatabase(name: string): Promise<AppDatabase> {
   // The teacher's unsent work lives here: a committed write must survive a power cut.
   const db = new Dexie(name, { chromeTransactionDurability: 'strict' });
-  db.version(1).stores(dexieSchema());
+  db.use(indexKeysMiddleware);
+  db.version(KEYED_STORAGE_VERSION).stores(dexieSchema()).upgrade(upgradeToKeyedStorage);
   await db.open();
-  return db as AppDatabase;
+  const opened = db as Omit<AppDatabase, 'offlineIds'>;
+  const offlineIds = new OfflineIds(await highestStoredOfflineId(opened));
+  return Object.assign(opened, { offlineIds });
 }
 
 /**

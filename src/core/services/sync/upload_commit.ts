@@ -4,7 +4,7 @@ import type { Mosque } from '../../../repository/models/mosque';
 import type { Student } from '../../../repository/models/student';
 import type { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
 import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
-import { sameStudentByEitherId } from '../../../repository/sources/local/places_store';
+import { sameStudentByEitherId } from '../../../repository/sources/local/students_store';
 import type { LocalDataSource } from '../../../repository/sources/local_data_source';
 import {
   attendanceElement,

@@ -1,4 +1,6 @@
+import type { IndexableType } from 'dexie';
 import type { StoredFilter } from '../../../core/utils/record';
+import type { IndexKey } from './store_context';
 
 /** A lookup argument, absent when not given. */
 export type Id = number | null | undefined;
@@ -30,4 +32,11 @@ export function eitherId<R extends object>(
   if (given(id) && given(offlineId)) filter.anyOf(byId, byOffline);
   else if (given(id)) byId(filter);
   else if (given(offlineId)) byOffline(filter);
+}
+
+/** The index keys of the ids that are given, for a lookup by either of them. */
+export function givenKeys(
+  ...keys: (readonly [index: string, value: IndexableType | null | undefined])[]
+): IndexKey[] {
+  return keys.flatMap(([index, value]) => (given(value) ? [[index, value] as const] : []));
 }

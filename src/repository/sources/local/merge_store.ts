@@ -1,14 +1,14 @@
 import { DateTime } from '../../../core/utils/date_time';
-import type { StoredObject, StoredType } from '../../../core/utils/record';
+import type { StoredType } from '../../../core/utils/record';
+import { formatDate } from '../../../utils/extension/date_time';
 import { Episode } from '../../models/episode';
 import { Mogeme3 } from '../../models/mogeme3';
 import { Mosque } from '../../models/mosque';
-import { StudentAttendanceCache } from '../../models/student_attendance_cache';
+import type { AttendanceStore } from './attendance_store';
 import { overlayTodayAttendance } from './attendance_overlay';
-import { formatDate } from '../../../utils/extension/date_time';
-import type { StoredRecord } from './local_store_base';
-import { nextOfflineId } from './offline_id';
-import { PlacesStore } from './places_store';
+import type { CircleTable } from './circle_table';
+import { UPLOADED_KEY, type StoredObject } from './collections';
+import type { StoreContext, StoredRecord } from './store_context';
 
 /** The part of a server answer a merge reads. */
 export interface MergeAnswer {
@@ -33,8 +33,20 @@ interface PlaceRecord extends StoredRecord {
   isUploaded: boolean | null;
 }
 
+/** One row a merge writes; `fromServer` when it is the server's copy, history and all. */
+interface MergedRow {
+  readonly row: StoredObject;
+  readonly fromServer: boolean;
+}
+
 /** Brings the server's complexes, mosques and circles into the store. */
-export abstract class MergeStore extends PlacesStore {
+export class MergeStore {
+  constructor(
+    private readonly context: StoreContext,
+    private readonly circles: CircleTable,
+    private readonly attendance: AttendanceStore,
+  ) {}
+
   async syncMogeme3s<A extends MergeAnswer>(response: A | null, options: MergeOptions = {}) {
     await this.merge(Mogeme3, response, response?.mogeme3s, options);
     return response;
@@ -55,7 +67,8 @@ export abstract class MergeStore extends PlacesStore {
    * first drops the uploaded records; then each item, in order, replaces the stored record with
    * its offline id, unless that record waits for upload: it then keeps its fields and its flag
    * and takes only the server ids the item brings. Records whose flag is absent are kept by the
-   * drop and replaced by a matching item.
+   * drop and replaced by a matching item. Only the waiting records are read, through the index
+   * of the flag: they are the only rows an item may have to leave in place.
    */
   private async merge(
     type: StoredType<PlaceRecord> & (typeof Episode | typeof Mosque | typeof Mogeme3),
@@ -65,51 +78,61 @@ export abstract class MergeStore extends PlacesStore {
   ): Promise<void> {
     if (response?.status?.success !== true || !items?.length) return;
     const isCircle = type === Episode;
-    const tables = isCircle ? [type, StudentAttendanceCache] : [type];
-    const keys = items.map((item) => (item.offline_id ??= item.id ?? nextOfflineId()));
-    await this.write(tables, async () => {
-      const table = this.tableOf(type);
-      // A partial answer needs only the rows it names; a full one drops what it leaves out.
-      const rows = partial ? await table.bulkGet(keys) : await this.rowsOf(type);
-      const before = new Map<number, StoredObject>();
-      for (const row of rows) if (row !== undefined) before.set(row.offline_id as number, row);
-      const byOfflineId = new Map(before);
-      const dropped = new Set<number>();
-      if (!partial) {
-        for (const [key, row] of byOfflineId) {
-          if (row.isUploaded === true) dropped.add(key);
-        }
-        for (const key of dropped) byOfflineId.delete(key);
+    const keys = items.map((item) => (item.offline_id ??= item.id ?? this.offlineIds.next()));
+    this.guardOfflineIds(keys, isCircle ? (items as Episode[]) : []);
+    const table = this.context.tableOf(type);
+    const tables = isCircle ? [...this.circles.tables, this.attendance.table] : [table];
+    await this.context.write(tables, async () => {
+      const waiting = new Map<number, StoredObject>();
+      for (const row of await table.where(UPLOADED_KEY).equals(0).toArray()) {
+        waiting.set(row.offline_id as number, row);
       }
-      const attendance = isCircle ? await this.todayAttendance() : [];
+      const uploaded = partial ? [] : await table.where(UPLOADED_KEY).equals(1).primaryKeys();
       const now = DateTime.now();
-      const changed = new Map<number, StoredObject>();
+      const today = formatDate(now);
+      const attendance = isCircle ? await this.attendance.ofDay(today) : [];
+      const merged = new Map<number, MergedRow>();
       items.forEach((item, index) => {
         const key = keys[index] as number;
-        const stored = byOfflineId.get(key);
-        let row: StoredObject;
-        if (stored !== undefined && stored.isUploaded === false) {
-          row = isCircle ? keptCircle(stored, item as Episode) : keptPlace(stored, item);
+        const stored = waiting.get(key);
+        let entry: MergedRow;
+        if (stored !== undefined) {
+          const row = isCircle ? keptCircle(stored, item as Episode) : keptPlace(stored, item);
+          entry = { row, fromServer: merged.get(key)?.fromServer ?? false };
         } else {
-          if (isCircle) {
-            overlayTodayAttendance(item as Episode, attendance, formatDate(now), now);
-          }
-          row = item.toStored();
+          if (isCircle) overlayTodayAttendance(item as Episode, attendance, today, now);
+          entry = { row: item.toStored(), fromServer: true };
         }
-        byOfflineId.set(key, row);
-        changed.set(key, row);
-        dropped.delete(key);
+        merged.set(key, entry);
+        if (entry.row.isUploaded === false) waiting.set(key, entry.row);
       });
-      if (dropped.size > 0) await table.bulkDelete([...dropped]);
-      // Most of a refresh is unchanged; writing only what differs keeps the transaction short.
-      const writes = [...changed].filter(([key, row]) => !sameStoredValue(before.get(key), row));
-      await table.bulkPut(writes.map(([, row]) => row));
+      const dropped = uploaded.filter((key) => !merged.has(key));
+      if (isCircle) {
+        await this.circles.delete(dropped);
+        const rows = [...merged.values()].map(({ row }) => row);
+        await this.circles.store(rows, (circle) => merged.get(circle)?.fromServer === true);
+      } else {
+        if (dropped.length > 0) await table.bulkDelete(dropped);
+        await table.bulkPut([...merged.values()].map(({ row }) => row));
+      }
     });
   }
 
-  private async todayAttendance(): Promise<StudentAttendanceCache[]> {
-    const rows = await this.rowsOf(StudentAttendanceCache);
-    return rows.map((row) => StudentAttendanceCache.fromStored(row));
+  private get offlineIds() {
+    return this.context.db.offlineIds;
+  }
+
+  /** Offline ids made elsewhere now stand in the store: none made here may repeat them. */
+  private guardOfflineIds(keys: readonly number[], circles: readonly Episode[]): void {
+    let highest = Math.max(...keys);
+    for (const circle of circles) {
+      for (const student of circle.students ?? []) {
+        if (student.offline_id !== null && student.offline_id > highest) {
+          highest = student.offline_id;
+        }
+      }
+    }
+    this.offlineIds.taken(highest);
   }
 }
 
@@ -139,23 +162,4 @@ function keptCircle(stored: StoredObject, item: Episode): StoredObject {
     if (circle.id !== null) student.halaqa_id ??= circle.id;
   }
   return circle.toStored();
-}
-
-/** Deep equality of two values in stored form (plain objects, arrays and primitives). */
-function sameStoredValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    return (
-      Array.isArray(b) && a.length === b.length && a.every((item, i) => sameStoredValue(item, b[i]))
-    );
-  }
-  if (Array.isArray(b)) return false;
-  const left = a as StoredObject;
-  const right = b as StoredObject;
-  const keys = Object.keys(left);
-  return (
-    keys.length === Object.keys(right).length &&
-    keys.every((key) => key in right && sameStoredValue(left[key], right[key]))
-  );
 }

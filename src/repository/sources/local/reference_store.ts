@@ -6,8 +6,7 @@ import { AppNotification } from '../../models/notification';
 import { PeriodsTypes } from '../../models/periods_types';
 import { TestCalendar } from '../../models/test_calendar';
 import { TestType } from '../../models/test_type';
-import type { StoredRecord } from './local_store_base';
-import { MergeStore } from './merge_store';
+import type { StoreContext, StoredRecord } from './store_context';
 
 /** The part of a server answer the country download stores. */
 export interface CountriesAnswer {
@@ -19,7 +18,9 @@ export interface CountriesAnswer {
  * The server's reference lists, each kept as a whole snapshot: a newer list replaces the stored
  * one in one transaction, so a reader sees the old list or the new one, never a mixture.
  */
-export abstract class ReferenceStore extends MergeStore {
+export class ReferenceStore {
+  constructor(private readonly context: StoreContext) {}
+
   async savCountriesCollectionResponse<A extends CountriesAnswer>(response: A): Promise<A> {
     const countries = response.countries;
     if (response.status?.success === true && countries?.length) {
@@ -53,44 +54,39 @@ export abstract class ReferenceStore extends MergeStore {
   }
 
   async findCountries(): Promise<Country[]> {
-    return new StoredQuery(Country, await this.rowsOf(Country)).sortBy('name').findAll();
+    const rows = await this.context.tableOf(Country).toArray();
+    return new StoredQuery(Country, rows).sortBy('name').findAll();
   }
 
   findBehaviorTypes(): Promise<BehaviorTypes[]> {
-    return this.readAll(BehaviorTypes);
+    return this.context.readAll(BehaviorTypes);
   }
 
   findPeriod(): Promise<PeriodsTypes[]> {
-    return this.readAll(PeriodsTypes);
+    return this.context.readAll(PeriodsTypes);
   }
 
   findTestTypes(): Promise<TestType[]> {
-    return this.readAll(TestType);
+    return this.context.readAll(TestType);
   }
 
   findTestCalendars(): Promise<TestCalendar[]> {
-    return this.readAll(TestCalendar);
+    return this.context.readAll(TestCalendar);
   }
 
   findNomination(): Promise<Nomination[]> {
-    return this.readAll(Nomination);
+    return this.context.readAll(Nomination);
   }
 
   /** Newest first: a later message has a higher id. */
   async findNotification(): Promise<AppNotification[]> {
-    const rows = await this.rowsOf(AppNotification);
-    return new StoredQuery(AppNotification, rows).sortByDesc('id').findAll();
-  }
-
-  /** Every record of a collection, in record-id order. */
-  protected async readAll<R extends object>(type: StoredType<R>): Promise<R[]> {
-    return new StoredQuery(type, await this.rowsOf(type)).findAll();
+    return (await this.context.readAll(AppNotification)).reverse();
   }
 
   private replaceAll(type: StoredType, rows: readonly StoredRecord[]): Promise<void> {
-    return this.write([type], async () => {
-      await this.tableOf(type).clear();
-      await this.putRecords(type, rows);
+    return this.context.write([type], async () => {
+      await this.context.tableOf(type).clear();
+      await this.context.putRecords(type, rows);
     });
   }
 }

@@ -6,7 +6,7 @@ import { DataRepository } from '../../../repository/data_repository';
 import { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
 import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
-import { nextOfflineId } from '../../../repository/sources/local/offline_id';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
 import {
   eventually,
@@ -34,7 +34,7 @@ beforeEach(async () => {
   known = first;
   added = new Student({
     name: 'طالب جديد',
-    offline_id: nextOfflineId(),
+    offline_id: LocalDataSource.it.nextOfflineId(),
     halaqa_id: circle.id,
     halaqa_offline_id: circle.offline_id,
   });

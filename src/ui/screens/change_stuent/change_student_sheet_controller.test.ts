@@ -4,7 +4,7 @@ import { RequestUiState } from '../../../core/page_state';
 import { DataRepository } from '../../../repository/data_repository';
 import { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
-import { nextOfflineId } from '../../../repository/sources/local/offline_id';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { useCircleWorld, storedCircle } from '../../../test_support/circle_world';
 import { ChangeStudentSheetController } from './change_student_sheet_controller';
@@ -44,14 +44,16 @@ test('lists the circle in stored order, searched exactly as typed; no match is e
 });
 
 test('a circle made on the device is found by its offline id, never as every circle', async () => {
-  const offlineId = nextOfflineId();
+  const offlineId = LocalDataSource.it.nextOfflineId();
   await world.local.saveEpisodeCache(
     new Episode({
       offline_id: offlineId,
       name: 'حلقة جديدة',
       teacher_id: PrefDataSource.currentTeacherId,
       permission: PermissionTypes.write,
-      students: [new Student({ name: 'طالب جديد', offline_id: nextOfflineId() })],
+      students: [
+        new Student({ name: 'طالب جديد', offline_id: LocalDataSource.it.nextOfflineId() }),
+      ],
     }),
   );
   expect(listed(await open(new ScreenChangeStudentSheetParam(null, null, offlineId)))).toEqual([

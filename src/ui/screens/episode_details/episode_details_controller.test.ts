@@ -6,7 +6,7 @@ import { DataRepository } from '../../../repository/data_repository';
 import { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
 import { User } from '../../../repository/models/user';
-import { nextOfflineId } from '../../../repository/sources/local/offline_id';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
 import {
@@ -51,7 +51,7 @@ async function storeCircle(
   fields: Partial<Episode> = {},
 ): Promise<Episode> {
   const circle = new Episode({
-    offline_id: nextOfflineId(),
+    offline_id: LocalDataSource.it.nextOfflineId(),
     name: 'حلقة الاختبار',
     teacher_id: teacherId(),
     permission: PermissionTypes.write,

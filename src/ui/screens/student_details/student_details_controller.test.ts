@@ -12,7 +12,7 @@ import { PlanLines } from '../../../repository/models/plan_lines';
 import { PlanRecord } from '../../../repository/models/plan_record';
 import { Student } from '../../../repository/models/student';
 import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
-import { nextOfflineId } from '../../../repository/sources/local/offline_id';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { ScreenStudentDetailsRoute } from '../../../routes/app_router.gr';
 import {
   eventually,
@@ -146,7 +146,7 @@ describe("today's recitations", () => {
   test("neither a classmate's entries nor those of a student known only by offline id mix", async () => {
     const newcomer = new Student({
       name: 'طالب جديد',
-      offline_id: nextOfflineId(),
+      offline_id: LocalDataSource.it.nextOfflineId(),
       halaqa_id: circle.id,
       halaqa_offline_id: circle.offline_id,
     });
@@ -300,7 +300,7 @@ describe('removing the student', () => {
   test('a student without a server id is never sent to the removal', async () => {
     const newcomer = new Student({
       name: 'جديد',
-      offline_id: nextOfflineId(),
+      offline_id: LocalDataSource.it.nextOfflineId(),
       halaqa_id: circle.id,
     });
     const { controller } = await openPage(newcomer);
@@ -360,7 +360,7 @@ describe('the records tab', () => {
     await storeHistory(new Student({ halaqa_id: null, student_id: null }), ['2026-01-01']);
     const newcomer = new Student({
       name: 'جديد',
-      offline_id: nextOfflineId(),
+      offline_id: LocalDataSource.it.nextOfflineId(),
       halaqa_id: circle.id,
     });
     const { controller } = await openPage(newcomer);

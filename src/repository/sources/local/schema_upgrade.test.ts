@@ -1,0 +1,111 @@
+import { Dexie } from 'dexie';
+import { expect, test } from 'vitest';
+import { AttendanceState, PlanType } from '../../../configs/enum';
+import { openTestStore, signInTeacher } from '../../../test_support/local_store';
+import { Episode } from '../../models/episode';
+import { Mogeme3 } from '../../models/mogeme3';
+import { Mosque } from '../../models/mosque';
+import { Plan } from '../../models/plan';
+import { PlanLines } from '../../models/plan_lines';
+import { Student } from '../../models/student';
+import { StudentAttendanceCache } from '../../models/student_attendance_cache';
+import { StudentBehaviorCache } from '../../models/student_behavior_cache';
+import { StudentPlanCache } from '../../models/student_plan_cache';
+import { StudentTestCache } from '../../models/student_test_cache';
+import { openDatabase } from '../data_base_service';
+import { schemas } from './collections';
+
+const history = (from: number) =>
+  new PlanLines({ listen: [new Plan({ id: from, from_aya: 1, to_aya: from })] });
+
+/** What today's build keeps: every record whole in its collection, keyed by record id alone. */
+async function writeTodaysDatabase(name: string): Promise<Episode[]> {
+  const old = new Dexie(name);
+  old.version(1).stores(Object.fromEntries(schemas.map(([table, id]) => [table, `++${id}`])));
+  await old.open();
+  await old
+    .table('Mogeme3')
+    .bulkAdd([
+      new Mogeme3({ offline_id: 1, teacher_id: 7, isUploaded: false, name: 'waiting' }).toStored(),
+      new Mogeme3({ offline_id: 2, id: 20, teacher_id: 7, isUploaded: true }).toStored(),
+    ]);
+  await old
+    .table('Mosque')
+    .add(new Mosque({ offline_id: 3, teacher_id: 7, isUploaded: false }).toStored());
+  const circles = [
+    new Episode({
+      offline_id: 4,
+      teacher_id: 7,
+      isUploaded: false,
+      students: [
+        new Student({ offline_id: 41, isUploaded: false, name: 'new', plain_lines: history(1) }),
+      ],
+    }),
+    new Episode({
+      offline_id: 5,
+      id: 50,
+      teacher_id: 7,
+      isUploaded: true,
+      students: [
+        new Student({ student_id: 51, offline_id: 1_900_000_000_000, plain_lines: history(2) }),
+        new Student({ student_id: 52, isUploaded: false, name: 'edited', plain_lines: history(3) }),
+      ],
+    }),
+  ];
+  await old.table('Episode').bulkAdd(circles.map((circle) => circle.toStored()));
+  await old
+    .table('StudentAttendanceCache')
+    .bulkAdd([
+      new StudentAttendanceCache({ studentId: 51, state: AttendanceState.absent }).toStored(),
+      new StudentAttendanceCache({ studentId: 52, isUploaded: true }).toStored(),
+    ]);
+  await old
+    .table('StudentPlanCache')
+    .bulkAdd([
+      new StudentPlanCache({ student_id: 51, type_work: PlanType.hifz }).toStored(),
+      new StudentPlanCache({ student_id: 52, isUploaded: true }).toStored(),
+    ]);
+  await old.table('StudentBehaviorCache').add(new StudentBehaviorCache({ plan_id: 9 }).toStored());
+  await old
+    .table('StudentTestCache')
+    .bulkAdd([
+      new StudentTestCache({ student_id: 4, isUploaded: false }).toStored(),
+      new StudentTestCache({ student_id: 5, isUploaded: null }).toStored(),
+    ]);
+  old.close();
+  return circles;
+}
+
+test("an upgrade from today's database keeps every record waiting for upload findable", async () => {
+  const name = `upgrade_${crypto.randomUUID()}`;
+  const circles = await writeTodaysDatabase(name);
+  const store = await openTestStore(await openDatabase(name));
+  signInTeacher(7);
+
+  const offlineIds = (records: readonly { offline_id: number | null }[]) =>
+    records.map((record) => record.offline_id);
+  expect(offlineIds(await store.findMogeme3({ isUploaded: false }))).toEqual([1]);
+  expect(offlineIds(await store.findMosques({ isUploaded: false }))).toEqual([3]);
+  expect(offlineIds(await store.findEpisodes({ isUploaded: false }))).toEqual([4]);
+  expect((await store.findStudentsUnSynced()).map((student) => student.name)).toEqual([
+    'new',
+    'edited',
+  ]);
+  const lines = await store.findStudentPlanCache({ isUploaded: false });
+  expect(lines.map((line) => line.student_id)).toEqual([51]);
+  expect(await store.countNotUploadedAttendance()).toBe(1);
+  expect(await store.countNotUploadedBehavior()).toBe(1);
+  expect(await store.countNotUploadedTests()).toBe(1);
+  expect(await store.countNotUploadedAll()).toBe(1 + 1 + 1 + 1 + 1 + 1 + 1 + 2);
+
+  // The circles read back whole, their students' history moved out of the circle rows.
+  const read = await store.findEpisodes({}, { withHistory: true });
+  expect(read.map((circle) => JSON.stringify(circle))).toEqual(
+    circles.map((circle) => JSON.stringify(Episode.fromStored(circle.toStored()))),
+  );
+  const [light] = await store.findEpisodes({ offline_id: 5 });
+  expect(light?.students?.map((student) => student.plain_lines)).toEqual([null, null]);
+
+  // The highest offline id stored, a student's, is where new ids start.
+  expect(store.nextOfflineId()).toBeGreaterThan(1_900_000_000_000);
+});

@@ -1,0 +1,45 @@
+import type { Transaction } from 'dexie';
+import { splitCircle } from './circle_rows';
+import {
+  HISTORY_TABLE,
+  STUDENT_OFFLINE_IDS_KEY,
+  flaggedCollections,
+  type AppDatabase,
+} from './collections';
+import { addIndexKeys } from './index_keys';
+
+/** The database's versions: the first kept every record whole in its collection, unindexed. */
+export const KEYED_STORAGE_VERSION = 2;
+
+/**
+ * From the first version to keyed storage: every flagged row takes its index keys (the
+ * indexable form of its upload flag), so that what waits for upload is found by the index, and each circle's students'
+ * history moves to the history table. Every row keeps every field it had.
+ */
+export async function upgradeToKeyedStorage(tx: Transaction): Promise<void> {
+  for (const name of flaggedCollections) {
+    if (name === 'Episode') continue;
+    await tx
+      .table(name)
+      .toCollection()
+      .modify((row: Record<string, unknown>) => {
+        addIndexKeys(name, row);
+      });
+  }
+  const circles = (await tx.table('Episode').toArray()).map(splitCircle);
+  await tx.table('Episode').bulkPut(circles.map(({ row }) => row));
+  await tx.table(HISTORY_TABLE).bulkPut(circles.flatMap(({ history }) => history));
+}
+
+/** The highest offline id stored: of a complex, a mosque, a circle or a circle's student. */
+export async function highestStoredOfflineId(
+  db: Pick<AppDatabase, 'Mogeme3' | 'Mosque' | 'Episode'>,
+): Promise<number> {
+  const keys = await Promise.all([
+    db.Mogeme3.toCollection().lastKey(),
+    db.Mosque.toCollection().lastKey(),
+    db.Episode.toCollection().lastKey(),
+    db.Episode.orderBy(STUDENT_OFFLINE_IDS_KEY).lastKey(),
+  ]);
+  return Math.max(0, ...keys.filter((key) => typeof key === 'number'));
+}

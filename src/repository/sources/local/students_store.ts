@@ -1,0 +1,170 @@
+import { reportBackgroundFailure } from '../../../core/utils/background_failure';
+import { StoredQuery, isJsonMap } from '../../../core/utils/record';
+import { Episode } from '../../models/episode';
+import { Student } from '../../models/student';
+import type { CircleTable } from './circle_table';
+import { STUDENTS_WAITING_KEY, type StoredObject } from './collections';
+import { given, type Id } from './conditions';
+import type { EpisodeQuery, PlacesStore } from './places_store';
+import type { StoreContext } from './store_context';
+
+/** The ids of a student and of its circle, as a writer knows them. */
+export interface StudentProbe {
+  student_id: Id;
+  offline_id: Id;
+  halaqa_id: Id;
+  halaqa_offline_id: Id;
+}
+
+/** Same student by either id: the server ids when both are known, else the offline ids. */
+export function sameStudentByEitherId(entry: Student, probe: { student_id: Id; offline_id: Id }) {
+  if (given(entry.student_id) && given(probe.student_id)) {
+    return entry.student_id === probe.student_id;
+  }
+  return (
+    given(entry.offline_id) && given(probe.offline_id) && entry.offline_id === probe.offline_id
+  );
+}
+
+const MISSING_EPISODE = 'Episode does not exist.';
+
+/** The students, who live inside their circles: every change is a put of the circle. */
+export class StudentsStore {
+  constructor(
+    private readonly context: StoreContext,
+    private readonly places: PlacesStore,
+    private readonly circles: CircleTable,
+  ) {}
+
+  /** The stored copy of a student with its history, found by either id; none on any failure. */
+  async getStudentCache(probe: Student | null | undefined): Promise<Student | null> {
+    if (!probe) return null;
+    try {
+      const row = await this.studentCircleRow(probe);
+      if (row === null) return null;
+      const index = indexOfStudent(Episode.fromStored(row), probe);
+      const stored = index < 0 ? undefined : (row.students as unknown[])[index];
+      return isJsonMap(stored)
+        ? Student.fromStored(await this.circles.fullStudent(row, stored))
+        : null;
+    } catch (error) {
+      reportBackgroundFailure('Reading a stored student')(error);
+      return null;
+    }
+  }
+
+  /**
+   * Stores a changed student in place of its entry in its circle, with the given upload flag.
+   * The circle is re-read inside the write, so a change made meanwhile to another student of the
+   * same circle is kept. False, with a diagnostic line, when the circle or the entry is missing.
+   */
+  async saveStudentCache(student: Student, isUploaded: boolean): Promise<boolean> {
+    try {
+      const problem = await this.context.write(this.circles.tables, async () => {
+        const circle = await this.studentCircle(student);
+        if (circle === null) return JSON.stringify(MISSING_EPISODE);
+        const students = circle.students ?? [];
+        const index = indexOfStudent(circle, student);
+        if (index < 0) return 'the student is not in its circle';
+        student.isUploaded = isUploaded;
+        students[index] = student;
+        circle.students = students;
+        await this.circles.put([circle]);
+        return null;
+      });
+      if (problem !== null) console.log(`error ${problem}`);
+      return problem === null;
+    } catch (error) {
+      console.log(`error ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Changes the stored copy of a student and stores its circle, all in one transaction, so two
+   * changes to one circle never overwrite each other. `change` must not await anything. Sets the
+   * student's upload flag; false when the circle or the student is not found.
+   */
+  async updateStudentCache(
+    probe: StudentProbe,
+    change: (student: Student) => void,
+    isUploaded = false,
+  ): Promise<boolean> {
+    return this.context.write(this.circles.tables, async () => {
+      const circle = await this.studentCircle(probe);
+      const student = circle?.students?.find((entry) => sameStudentByEitherId(entry, probe));
+      if (!circle || !student) return false;
+      change(student);
+      student.isUploaded = isUploaded;
+      await this.circles.put([circle]);
+      return true;
+    });
+  }
+
+  /**
+   * Reads the first circle that `query` finds, lets `change` alter it (or see that there is none)
+   * and stores it, in one transaction. `change` must not await anything; what it returns is the
+   * result. A failure thrown by `change` stores nothing.
+   */
+  async updateEpisode<T>(query: EpisodeQuery, change: (episode: Episode | null) => T): Promise<T> {
+    return this.context.write(this.circles.tables, async () => {
+      const [circle = null] = await this.places.findEpisodes(query);
+      const result = change(circle);
+      if (circle !== null) await this.circles.put([circle]);
+      return result;
+    });
+  }
+
+  /**
+   * Puts a student from the server in place of its entry (by server id) in the given circle. An
+   * answer that carries no history for it leaves the history stored.
+   */
+  async replaceStudent(episodeId: Id, student: Student): Promise<void> {
+    if (!given(episodeId)) return;
+    await this.context.write(this.circles.tables, async () => {
+      const [circle] = await this.places.findEpisodes({ id: episodeId });
+      if (circle === undefined) return;
+      const students = circle.students;
+      const index =
+        students?.findIndex(
+          (entry) => (entry.student_id ?? null) === (student.student_id ?? null),
+        ) ?? -1;
+      if (students && index >= 0) students[index] = student;
+      await this.circles.put([circle]);
+    });
+  }
+
+  /** The current teacher's students waiting for upload, circle by circle in record-id order. */
+  async findStudentsUnSynced(): Promise<Student[]> {
+    const rows = await this.context.rowsUnder(Episode, [[STUDENTS_WAITING_KEY, 1]]);
+    const circles = new StoredQuery(Episode, rows)
+      .equalTo('teacher_id', this.context.currentTeacherId())
+      .findAll();
+    return circles.flatMap((circle) =>
+      (circle.students ?? []).filter((student) => student.isUploaded === false),
+    );
+  }
+
+  private async studentCircleRow(probe: {
+    halaqa_id: Id;
+    halaqa_offline_id: Id;
+  }): Promise<StoredObject | null> {
+    const [row] = await this.places.episodeRows({
+      offline_id: probe.halaqa_offline_id,
+      id: probe.halaqa_id,
+    });
+    return row ?? null;
+  }
+
+  private async studentCircle(probe: {
+    halaqa_id: Id;
+    halaqa_offline_id: Id;
+  }): Promise<Episode | null> {
+    const row = await this.studentCircleRow(probe);
+    return row === null ? null : Episode.fromStored(row);
+  }
+}
+
+function indexOfStudent(circle: Episode, probe: { student_id: Id; offline_id: Id }): number {
+  return circle.students?.findIndex((entry) => sameStudentByEitherId(entry, probe)) ?? -1;
+}
