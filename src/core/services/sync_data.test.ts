@@ -14,6 +14,7 @@ import { StudentBehaviorCache } from '../../repository/models/student_behavior_c
 import { StudentPlanCache } from '../../repository/models/student_plan_cache';
 import { StudentTestCache } from '../../repository/models/student_test_cache';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
+import { DataBaseService } from '../../repository/sources/data_base_service';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import {
   Device,
@@ -24,6 +25,7 @@ import {
 import { formatDate } from '../../utils/extension/date_time';
 import { SyncAllData } from '../../utils/events/sync_all_data';
 import { EventAddAttendance } from '../../utils/events/attendance_events';
+import { getIt } from '../di/injection';
 import { DateTime } from '../utils/date_time';
 import { EventBus, type Event } from './event';
 import { behaviorWithoutPlanText, episodeMissingText, testWithoutStudentText } from './sync_data';
@@ -174,6 +176,21 @@ describe('offline writers', () => {
     expect(stored).toMatchObject({ state: 'present', isUploaded: false });
   });
 
+  test('a new place never overwrites another record stored under its offline id', async () => {
+    server.standIn.addFault({ kind: 'fail', count: 100, path: '/sync/up' });
+    const taken = Date.now() + 90_000;
+    await device.local.saveMogeme3Cache(
+      new Mogeme3({ offline_id: taken, id: 900, teacher_id: 999, name: 'مشترك', isUploaded: true }),
+    );
+    const mine = new Mogeme3({ offline_id: taken, name: 'مجمعي', teacher_id: teacherId() });
+    expect(await device.sync.saveMogeme3(mine)).toBe(true);
+    const [shared] = await device.local.findMogeme3({ teacherId: 999 });
+    expect([shared?.offline_id, shared?.name]).toEqual([taken, 'مشترك']);
+    const [stored] = await device.local.findMogeme3({ isUploaded: false });
+    expect(stored?.name).toBe('مجمعي');
+    expect(stored?.offline_id).not.toBe(taken);
+  });
+
   test('a recitation of a student known only offline is stored, with no attendance event', async () => {
     const circle = newCircle('حلقة');
     circle.students = [
@@ -218,6 +235,77 @@ describe('offline writers', () => {
     expect(device.notices.toasts).toEqual([toast]);
     expect(await device.local.countNotUploadedAll()).toBe(0);
   });
+});
+
+describe('one transaction per teacher action', () => {
+  const studentOfflineId = 77;
+
+  async function circleWithStudent(): Promise<Episode> {
+    const circle = newCircle('حلقة');
+    circle.isUploaded = true;
+    circle.students = [
+      new Student({
+        offline_id: studentOfflineId,
+        student_id: 5,
+        name: 'زيد',
+        state: 'not_set',
+        isUploaded: true,
+        halaqa_offline_id: circle.offline_id,
+      }),
+    ];
+    await device.local.saveEpisodeCache(circle);
+    return circle;
+  }
+
+  /** Every new row of `table` fails to be written, as a full disk or an aborted write makes it. */
+  function failWrites(table: string, error: Error): void {
+    getIt
+      .get(DataBaseService)
+      .db.table(table)
+      .hook('creating', () => {
+        throw error;
+      });
+  }
+
+  const attendance = (circle: Episode) =>
+    device.sync.saveStudentAttendanceForToday(
+      AttendanceState.present,
+      null,
+      circle.offline_id,
+      5,
+      studentOfflineId,
+    );
+  const recitation = (circle: Episode) =>
+    device.sync.saveStudentPlanForToday(
+      new StudentPlanCache({
+        student_id: 5,
+        offline_id: studentOfflineId,
+        offline_eposide_id: circle.offline_id,
+        type_work: PlanType.hifz,
+        from_surah: 1,
+        from_aya: 1,
+        to_surah: 1,
+        to_aya: 7,
+      }),
+    );
+
+  test.each([
+    ['attendance', 'StudentAttendanceCache', attendance, 'QuotaExceededError'],
+    ['attendance', 'StudentAttendanceCache', attendance, 'AbortError'],
+    ['a recitation', 'StudentPlanCache', recitation, 'QuotaExceededError'],
+    ['a recitation', 'StudentPlanCache', recitation, 'AbortError'],
+  ] as const)(
+    '%s whose record fails to be written (%s) leaves the store as it was and says why',
+    async (_action, table, save, errorName) => {
+      const circle = await circleWithStudent();
+      const before = JSON.stringify(await device.local.findEpisodes());
+      failWrites(table, new DOMException(`the write failed: ${errorName}`, errorName));
+      expect(await save(circle)).toBe(false);
+      expect(device.notices.toasts).toEqual([expect.stringContaining('the write failed')]);
+      expect(JSON.stringify(await device.local.findEpisodes())).toBe(before);
+      expect(await device.local.countNotUploadedAll()).toBe(0);
+    },
+  );
 });
 
 describe('whole upload', () => {

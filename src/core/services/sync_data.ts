@@ -67,7 +67,8 @@ export class SyncData extends Service {
     return this.wholeUpload.queue;
   }
 
-  // Writers. Each catches every failure, shows it and returns false.
+  // Writers. Each teacher action is one transaction; each catches every failure, shows it and
+  // returns false, so a failed action leaves the store as it was.
 
   saveMogeme3(mogeme3: Mogeme3): Promise<boolean> {
     return this.savePlace(
@@ -119,8 +120,8 @@ export class SyncData extends Service {
 
   /**
    * Stores a complex, mosque or circle: the stored copy takes the edited fields, or the given
-   * record is stored as new. The read and the put share one transaction, so two quick edits of
-   * one record never cross.
+   * record is stored as new, under an offline id no other record holds. The read and the put
+   * share one transaction, so two quick edits of one record never cross.
    */
   private savePlace<T extends Mogeme3 | Mosque | Episode>(
     given: T,
@@ -138,6 +139,7 @@ export class SyncData extends Service {
           first.dt_modified_date = DateTime.now();
         }
         const record = first ?? asNew(given);
+        if (!first) await local.claimOfflineId(record);
         record.isUploaded = false;
         await store(local, record);
         return record;
@@ -191,32 +193,35 @@ export class SyncData extends Service {
   ): Promise<boolean> {
     return this.write(async (local) => {
       const today = formatDate(DateTime.now());
-      const found = await local.findStudentAttendanceCache({
-        date: today,
-        episodeId,
-        episode_offline_id: episodeOfflineId,
-        studentId,
-        student_offline_id: studentOfflineId,
+      await local.runInTransaction(async () => {
+        const found = await local.findStudentAttendanceCache({
+          date: today,
+          episodeId,
+          episode_offline_id: episodeOfflineId,
+          studentId,
+          student_offline_id: studentOfflineId,
+        });
+        const record =
+          found[0] ??
+          newAttendance(today, episodeId, episodeOfflineId, studentId, studentOfflineId);
+        record.lastUpdate = DateTime.now();
+        if (record.state !== state) {
+          record.state = state;
+          record.isUploaded = false;
+        }
+        await local.updateStudentCache(
+          {
+            student_id: studentId,
+            offline_id: studentOfflineId,
+            halaqa_id: episodeId,
+            halaqa_offline_id: episodeOfflineId,
+          },
+          (student) => {
+            student.state = state.name;
+          },
+        );
+        await local.saveStudentAttendanceCache(record);
       });
-      const record =
-        found[0] ?? newAttendance(today, episodeId, episodeOfflineId, studentId, studentOfflineId);
-      record.lastUpdate = DateTime.now();
-      if (record.state !== state) {
-        record.state = state;
-        record.isUploaded = false;
-      }
-      await local.updateStudentCache(
-        {
-          student_id: studentId,
-          offline_id: studentOfflineId,
-          halaqa_id: episodeId,
-          halaqa_offline_id: episodeOfflineId,
-        },
-        (student) => {
-          student.state = state.name;
-        },
-      );
-      await local.saveStudentAttendanceCache(record);
       new EventAddAttendance().send();
       new EventUploadedPlan().send();
       void this.syncAllData();
@@ -226,43 +231,45 @@ export class SyncData extends Service {
   saveStudentPlanForToday(plan: StudentPlanCache): Promise<boolean> {
     return this.write(async (local) => {
       plan.actual_date = formatDate(DateTime.now());
-      const found = await local.findStudentPlanCache({
-        studentId: plan.student_id,
-        studentOfflineId: plan.offline_id,
-        episodeOfflineId: plan.offline_eposide_id,
-        episodeId: plan.eposide_id,
-        type_work: plan.type_work,
-        date: plan.actual_date,
+      const studentFound = await local.runInTransaction(async () => {
+        const found = await local.findStudentPlanCache({
+          studentId: plan.student_id,
+          studentOfflineId: plan.offline_id,
+          episodeOfflineId: plan.offline_eposide_id,
+          episodeId: plan.eposide_id,
+          type_work: plan.type_work,
+          date: plan.actual_date,
+        });
+        const first = found[0];
+        if (first) {
+          first.from_surah = plan.from_surah;
+          first.from_aya = plan.from_aya;
+          first.to_surah = plan.to_surah;
+          first.to_aya = plan.to_aya;
+          first.nbr_error_hifz = plan.nbr_error_hifz;
+          first.nbr_error_tajwed = plan.nbr_error_tajwed;
+          first.actual_date = plan.actual_date;
+          first.from_sura_name = plan.from_sura_name;
+          first.to_sura_name = plan.to_sura_name;
+          first.type_work = plan.type_work;
+          first.isUploaded = false;
+          console.debug(`studentPlanCache.type_work => ${String(first.type_work)}`);
+        }
+        const marked =
+          plan.student_id != null &&
+          (await local.updateStudentCache(
+            {
+              student_id: plan.student_id,
+              offline_id: null,
+              halaqa_id: plan.eposide_id,
+              halaqa_offline_id: plan.offline_eposide_id,
+            },
+            () => undefined,
+          ));
+        await local.saveStudentPlanCache(first ?? plan);
+        return marked;
       });
-      const first = found[0];
-      const stored = first ?? plan;
-      if (first) {
-        first.from_surah = plan.from_surah;
-        first.from_aya = plan.from_aya;
-        first.to_surah = plan.to_surah;
-        first.to_aya = plan.to_aya;
-        first.nbr_error_hifz = plan.nbr_error_hifz;
-        first.nbr_error_tajwed = plan.nbr_error_tajwed;
-        first.actual_date = plan.actual_date;
-        first.from_sura_name = plan.from_sura_name;
-        first.to_sura_name = plan.to_sura_name;
-        first.type_work = plan.type_work;
-        first.isUploaded = false;
-        console.debug(`studentPlanCache.type_work => ${String(first.type_work)}`);
-      }
-      const studentFound =
-        plan.student_id != null &&
-        (await local.updateStudentCache(
-          {
-            student_id: plan.student_id,
-            offline_id: null,
-            halaqa_id: plan.eposide_id,
-            halaqa_offline_id: plan.offline_eposide_id,
-          },
-          () => undefined,
-        ));
       if (studentFound) new EventAddAttendance().send();
-      await local.saveStudentPlanCache(stored);
       void this.syncAllData();
       new EventAddPlanCache().send();
     });

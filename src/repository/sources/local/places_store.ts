@@ -166,12 +166,12 @@ export class PlacesStore {
     return key;
   }
 
-  /** A place about to be created takes a fresh offline id when another record holds its own. */
+  /** A place about to be created takes a fresh offline id while another record holds its own. */
   async claimOfflineId(place: Place): Promise<void> {
-    const key = place.offline_id;
     const table = this.context.tableOf(place.constructor as StoredType);
-    if (given(key) && (await table.where(PRIMARY_KEY).equals(key).count()) === 0) return;
-    place.offline_id = this.context.db.offlineIds.next();
+    const taken = async (key: number | null) =>
+      !given(key) || (await table.where(PRIMARY_KEY).equals(key).count()) > 0;
+    while (await taken(place.offline_id)) place.offline_id = this.context.db.offlineIds.next();
   }
 
   /** Removes a complex the server has deleted; one that never reached the server stays. */

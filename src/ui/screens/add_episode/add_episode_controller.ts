@@ -105,7 +105,7 @@ export class AddEpisodeController extends PlaceSheetController {
     const mosque = this.selectedMosque.value;
     return new Episode({
       id: null,
-      offline_id: Date.now(),
+      offline_id: LocalDataSource.it.nextOfflineId(),
       name,
       type: this.selectedType.value?.value ?? null,
       period_time: periodTime,

@@ -3,6 +3,7 @@ import { SyncData } from '../../../core/services/sync_data';
 import type { Param } from '../../../core/param';
 import { logger } from '../../../core/utils/helper';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
 import { PlaceSheetController } from '../../places/place_sheet_controller';
@@ -41,7 +42,7 @@ export class AddMogeme3Controller extends PlaceSheetController {
 
   protected save(): Promise<boolean> {
     const record = this.editedMogeme3 ?? new Mogeme3();
-    record.offline_id ??= Date.now();
+    record.offline_id ??= LocalDataSource.it.nextOfflineId();
     record.name = this.name.value.trim();
     record.teacher_id = PrefDataSource.currentTeacherId;
     return SyncData.it.saveMogeme3(record);

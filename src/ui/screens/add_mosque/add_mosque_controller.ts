@@ -4,6 +4,7 @@ import type { Param } from '../../../core/param';
 import { logger } from '../../../core/utils/helper';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { Mosque } from '../../../repository/models/mosque';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
 import { canWrite, findPreset, samePlace } from '../../places/place_ids';
@@ -99,7 +100,7 @@ export class AddMosqueController extends PlaceSheetController {
   protected save(): Promise<boolean> {
     const record = this.editedMosque ?? new Mosque();
     const complex = this.selectedMogeme3.value;
-    record.offline_id ??= Date.now();
+    record.offline_id ??= LocalDataSource.it.nextOfflineId();
     record.name = this.name.value.trim();
     record.neighborhood = this.neighborhood.value.trim();
     record.mogeme3_id = complex?.id ?? null;
