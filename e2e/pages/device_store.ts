@@ -26,6 +26,8 @@ export class DeviceStore {
           dt_created_date: now * 1000,
           dt_modified_date: now * 1000,
           isUploaded: false,
+          // The store finds what waits for upload by this indexable copy of the flag.
+          uploadedKey: 0,
           name: complexName,
           teacher_id: user.teacher_id,
           permission: 'write',

@@ -50,6 +50,8 @@ export class RecitationStore {
             offline_eposide_id: circle['offline_id'] ?? null,
             student_name: studentName,
             isUploaded: false,
+            // The store finds what waits for upload by this indexable copy of the flag.
+            uploadedKey: 0,
           });
           tx.oncomplete = () => resolve();
           tx.onerror = () => reject(tx.error ?? new Error('write failed'));
