@@ -109,10 +109,22 @@ export function notNull<T>(row: Field<T | null>, fallback: T): Field<T> {
   }) as Field<T>;
 }
 
+const entriesOfTable = new WeakMap<FieldTable, readonly (readonly [string, Field<unknown>])[]>();
+
+/** The rows of a field table in order, listed once per table: the codec walks them per record. */
+export function fieldEntries(fields: FieldTable): readonly (readonly [string, Field<unknown>])[] {
+  let entries = entriesOfTable.get(fields);
+  if (entries === undefined) {
+    entries = Object.entries(fields);
+    entriesOfTable.set(fields, entries);
+  }
+  return entries;
+}
+
 /** Gives every field of the table its constructor value. */
 export function assignInitialValues(target: object, fields: FieldTable): void {
   const values = target as Record<string, unknown>;
-  for (const [name, row] of Object.entries(fields)) {
+  for (const [name, row] of fieldEntries(fields)) {
     values[name] =
       typeof row.initial === 'function' ? (row.initial as () => unknown)() : row.initial;
   }

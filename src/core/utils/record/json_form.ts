@@ -1,9 +1,14 @@
 import { DateTime } from '../date_time';
-import type { Field, RecordType } from './fields';
+import { fieldEntries, type Field, type RecordType } from './fields';
 import { InvalidArgumentError, JsonFormatError, JsonTypeError } from './read_errors';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
+
+/** Where a value stands in the JSON read, spelt out only when a failure names it. */
+type JsonPath = string | (() => string);
+
+const spelt = (path: JsonPath) => (typeof path === 'string' ? path : path());
 
 /**
  * Builds a record with its constructor defaults, then assigns every field of its table, in
@@ -13,43 +18,46 @@ export type JsonMap = Record<string, unknown>;
 export function readJson<R extends object>(
   type: RecordType<R>,
   json: unknown,
-  path: string = type.recordName,
+  path: JsonPath = type.recordName,
 ): R {
-  if (!isJsonMap(json)) throw new JsonTypeError(path, `an object (${type.recordName})`, json);
+  if (!isJsonMap(json)) {
+    throw new JsonTypeError(spelt(path), `an object (${type.recordName})`, json);
+  }
   const target = new type();
   const values = target as Record<string, unknown>;
-  for (const [name, row] of Object.entries(type.fields)) {
+  for (const [name, row] of fieldEntries(type.fields)) {
     const raw = json[name];
-    values[name] = raw == null ? row.jsonAbsent : readValue(row, raw, `${path}.${name}`);
+    values[name] =
+      raw == null ? row.jsonAbsent : readValue(row, raw, () => `${spelt(path)}.${name}`);
   }
   return target;
 }
 
-function readValue(row: Field<unknown>, raw: unknown, path: string): unknown {
+function readValue(row: Field<unknown>, raw: unknown, at: () => string): unknown {
   switch (row.kind) {
     case 'int':
-      if (typeof raw !== 'number') throw new JsonTypeError(path, 'an integer (a JSON number)', raw);
+      if (typeof raw !== 'number') throw new JsonTypeError(at(), 'an integer (a JSON number)', raw);
       return Math.trunc(raw) || 0;
     case 'real':
-      if (typeof raw !== 'number') throw new JsonTypeError(path, 'a number', raw);
+      if (typeof raw !== 'number') throw new JsonTypeError(at(), 'a number', raw);
       return raw;
     case 'text':
-      if (typeof raw !== 'string') throw new JsonTypeError(path, 'a text', raw);
+      if (typeof raw !== 'string') throw new JsonTypeError(at(), 'a text', raw);
       return raw;
     case 'bool':
-      if (typeof raw !== 'boolean') throw new JsonTypeError(path, 'true or false', raw);
+      if (typeof raw !== 'boolean') throw new JsonTypeError(at(), 'true or false', raw);
       return raw;
     case 'dateTime': {
-      if (typeof raw !== 'string') throw new JsonTypeError(path, 'an ISO-8601 date text', raw);
+      if (typeof raw !== 'string') throw new JsonTypeError(at(), 'an ISO-8601 date text', raw);
       const value = DateTime.tryParse(raw);
-      if (value === null) throw new JsonFormatError(path, raw);
+      if (value === null) throw new JsonFormatError(at(), raw);
       return value;
     }
     case 'enumeration': {
       const member = row.values.find((candidate) => candidate.name === raw);
       if (member === undefined) {
         throw new InvalidArgumentError(
-          path,
+          at(),
           raw,
           row.values.map((candidate) => candidate.name),
         );
@@ -57,11 +65,13 @@ function readValue(row: Field<unknown>, raw: unknown, path: string): unknown {
       return member;
     }
     case 'record':
-      return readJson(row.type, raw, path);
+      return readJson(row.type, raw, at);
     case 'list':
       if (!Array.isArray(raw))
-        throw new JsonTypeError(path, `a list of ${row.type.recordName}`, raw);
-      return raw.map((element, index) => readJson(row.type, element, `${path}[${index}]`));
+        throw new JsonTypeError(at(), `a list of ${row.type.recordName}`, raw);
+      return raw.map((element, index) =>
+        readJson(row.type, element, () => `${at()}[${String(index)}]`),
+      );
   }
 }
 
@@ -73,7 +83,7 @@ function readValue(row: Field<unknown>, raw: unknown, path: string): unknown {
 export function writeJson(type: RecordType, source: object): JsonMap {
   const values = source as Record<string, unknown>;
   const json: JsonMap = {};
-  for (const [name, row] of Object.entries(type.fields)) {
+  for (const [name, row] of fieldEntries(type.fields)) {
     json[name] = writeValue(row, values[name]);
   }
   return json;

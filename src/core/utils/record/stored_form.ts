@@ -1,6 +1,12 @@
 import { memberNamed, type EnumMember } from '../../../configs/enum';
 import { DateTime } from '../date_time';
-import { UNASSIGNED_ID, type Field, type FieldTable, type RecordType } from './fields';
+import {
+  UNASSIGNED_ID,
+  fieldEntries,
+  type Field,
+  type FieldTable,
+  type RecordType,
+} from './fields';
 import { isJsonMap } from './json_form';
 
 /** A record in the form the database keeps: plain values, nested plain objects. */
@@ -39,7 +45,7 @@ export function toStored(type: StoredType, source: object): StoredObject {
     if (isAssignedId(id)) stored[collection.recordId] = id;
   }
   for (const [name, row] of storedFields(type)) stored[name] = storeValue(row, values[name]);
-  for (const [name, row] of Object.entries(collection?.storedGetters ?? {})) {
+  for (const [name, row] of fieldEntries(collection?.storedGetters ?? {})) {
     stored[name] = storeValue(row, values[name]);
   }
   return stored;
@@ -72,10 +78,20 @@ export function attachStoredId(type: StoredType, target: object, key: number): v
   }
 }
 
+const storedFieldsOfType = new WeakMap<
+  StoredType,
+  readonly (readonly [string, Field<unknown>])[]
+>();
+
 /** The stored field rows of a type: all but the record id and the fields kept off the store. */
-function storedFields(type: StoredType): [string, Field<unknown>][] {
-  const recordId = type.collection?.recordId;
-  return Object.entries(type.fields).filter(([name, row]) => row.stored && name !== recordId);
+function storedFields(type: StoredType): readonly (readonly [string, Field<unknown>])[] {
+  let rows = storedFieldsOfType.get(type);
+  if (rows === undefined) {
+    const recordId = type.collection?.recordId;
+    rows = Object.entries(type.fields).filter(([name, row]) => row.stored && name !== recordId);
+    storedFieldsOfType.set(type, rows);
+  }
+  return rows;
 }
 
 /** Brings one value into stored form by its field's kind. */

@@ -64,9 +64,7 @@ export class CircleTable {
     const split = rows.map(splitCircle);
     const written = new Set(split.flatMap(({ history }) => history.map(keyText)));
     const studentKeys = new Map(split.map(({ row, keys }) => [row.offline_id as number, keys]));
-    const existing = await db[HISTORY_TABLE].where('circle')
-      .anyOf([...studentKeys.keys()])
-      .primaryKeys();
+    const existing = await this.historyKeysOf([...studentKeys.keys()]);
     const stale = existing.filter(([circle, student]) =>
       replacesHistory(circle)
         ? !written.has(keyText({ circle, student }))
@@ -85,6 +83,21 @@ export class CircleTable {
     await this.context.db[HISTORY_TABLE].where('circle')
       .anyOf([...circles])
       .delete();
+  }
+
+  /**
+   * The keys of the history rows of the given circles: by the index for one circle; for many
+   * (a download's), all keys in one request, which walking the index circle by circle costs far
+   * more than.
+   */
+  private async historyKeysOf(circles: readonly number[]): Promise<[number, string][]> {
+    const history = this.context.db[HISTORY_TABLE];
+    const [only] = circles;
+    if (circles.length === 1 && only !== undefined) {
+      return history.where('circle').equals(only).primaryKeys();
+    }
+    const wanted = new Set(circles);
+    return (await history.toCollection().primaryKeys()).filter(([circle]) => wanted.has(circle));
   }
 
   private historyOf(circles: readonly number[]): Promise<HistoryRow[]> {
