@@ -78,7 +78,7 @@ async function download(): Promise<Episode> {
 }
 
 function newPlace(name: string) {
-  return { offline_id: nextOfflineId(), name, teacher_id: teacherId() };
+  return { offline_id: LocalDataSource.it.nextOfflineId(), name, teacher_id: teacherId() };
 }
 
 function newCircle(name: string): Episode {
@@ -427,7 +427,7 @@ describe('whole upload', () => {
         const [uploaded] = await device.local.findEpisodes({ offline_id: circle.offline_id });
         const halaqa = { halaqa_id: uploaded?.id ?? null, halaqa_offline_id: circle.offline_id };
         return device.sync.saveStudent(
-          new Student({ offline_id: nextOfflineId(), name, ...halaqa }),
+          new Student({ offline_id: LocalDataSource.it.nextOfflineId(), name, ...halaqa }),
         );
       },
     ],
