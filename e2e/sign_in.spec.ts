@@ -40,15 +40,17 @@ test('the demo teacher lands on the complexes; the five tabs switch and keep the
   await main.openTab('الحلقات');
   await expect(main.cardNames.first()).toBeVisible();
   const circles = await main.cardNames.allTextContents();
+  await main.cardNames.first().evaluate((card) => card.setAttribute('data-kept', ''));
   await expectAccessible(page);
   await main.openTab('الإحصائيات');
   await main.openTab('المزيد');
   await expect(main.shownTab.getByText('مرحباً بكم')).toBeVisible();
   await expectAccessible(page);
 
-  // Coming back shows the kept page as it was, without loading it again.
+  // Coming back shows the kept page as it was: the very cards it showed, not new ones.
   await main.openTab('الحلقات');
-  await expect(main.cardNames).toHaveText(circles, { timeout: 500 });
+  await expect(main.cardNames).toHaveText(circles);
+  await expect(main.cardNames.first()).toHaveAttribute('data-kept', '');
 });
 
 for (const [failure, fault, message] of [

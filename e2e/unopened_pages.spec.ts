@@ -19,10 +19,13 @@ test('the notifications list lights the bell, and a second visit with nothing ne
   await expect(list.locator('.notification-card')).toHaveCount(3);
   await expect(list.locator('.notification-card__name').first()).not.toHaveText('مرحباً بك');
   await list.getByRole('button', { name: 'رجوع' }).click();
+  // The list has left before the bell is read or pressed again, so one list page is on the stack.
+  await expect(list).toHaveCount(0);
   await expect(bell.locator('img')).toHaveAttribute('src', /ic_notification\.png/);
   await bell.click();
   await expect(list.locator('.notification-card')).toHaveCount(3);
   await list.getByRole('button', { name: 'رجوع' }).click();
+  await expect(list).toHaveCount(0);
   await expect(bell.locator('img')).toHaveAttribute('src', /ic_notification_off\.png/);
 });
 
@@ -54,7 +57,8 @@ test('the password reset refuses a blank number, then sends one and closes', asy
   await submit.click();
   await expect(reset.getByRole('alert')).toHaveText('يجب إدخال الحقل');
   await reset.getByRole('textbox', { name: 'رقم الهوية / الاقامة' }).fill('1012345678');
-  await page.waitForTimeout(3100);
+  // The refused press keeps the button busy for a while; it takes a new press once idle again.
+  await expect(submit).toHaveAttribute('aria-busy', 'false', { timeout: 10_000 });
   await submit.click();
   await expect(reset).toHaveCount(0);
 });

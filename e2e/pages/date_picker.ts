@@ -13,7 +13,7 @@ export async function pickDate(page: Page, field: Locator, day: Date): Promise<v
     (day.getFullYear() - today.getFullYear()) * 12 + (day.getMonth() - today.getMonth());
   for (let step = 0; step < Math.abs(months); step++) {
     await picker
-      .getByRole('button', { name: months < 0 ? 'Previous month' : 'Next month' })
+      .getByRole('button', { name: months < 0 ? 'الشهر السابق' : 'الشهر التالي' })
       .click();
   }
   const { year, month, date } = {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
 import { AppRouter } from '../../routes/app_router';
 import { AppRouterView } from '../../routes/app_router_view';
 import { renderInApp, unmountApp } from '../../test_support/render_app';
@@ -12,6 +13,20 @@ beforeAll(async () => {
   await getIt.registerSingletonAsync(NavigationService, () => new NavigationService(router).init());
   await renderInApp(<AppRouterView router={router} />);
 });
+
+/** The names left in English anywhere inside the calendar. */
+function englishNames(root: Element): string[] {
+  const names: string[] = [];
+  const visit = (node: ParentNode) => {
+    for (const element of node.querySelectorAll('*')) {
+      const name = element.getAttribute('aria-label');
+      if (name !== null && /[A-Za-z]/.test(name)) names.push(name);
+      if (element.shadowRoot) visit(element.shadowRoot);
+    }
+  };
+  if (root.shadowRoot) visit(root.shadowRoot);
+  return names;
+}
 
 async function openPicker(initial?: DateTime) {
   // The sheet of the previous test has gone once its closing animation ends.
@@ -42,6 +57,21 @@ describe('selectDate', () => {
     await picker.confirm();
     await done;
     expect(picked).toEqual([]);
+  });
+
+  test('its buttons are named in Arabic for a screen reader, after a redraw as well', async () => {
+    const { done, picker } = await openPicker(DateTime.local(2024, 3, 10));
+    const screenRead = page.elementLocator(picker);
+    await expect.element(screenRead.getByRole('button', { name: 'الشهر السابق' })).toBeVisible();
+    await expect.element(screenRead.getByRole('button', { name: 'الشهر التالي' })).toBeVisible();
+    const monthAndYear = screenRead.getByRole('button', { name: 'إظهار اختيار الشهر والسنة' });
+    await monthAndYear.click();
+    await expect
+      .element(screenRead.getByRole('button', { name: 'إخفاء اختيار الشهر والسنة' }))
+      .toBeVisible();
+    expect(englishNames(picker)).toEqual([]);
+    await picker.cancel();
+    await done;
   });
 
   test('a cancelled picker runs nothing', async () => {

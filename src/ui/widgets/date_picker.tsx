@@ -1,9 +1,10 @@
 // The date picker: a sheet with the toolkit's calendar, from 1 January 2000 to 1 January 2101.
 import { IonDatetime } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { BottomSheetDialog } from './bottom_sheet_dialog';
 import { DateTime } from '../../core/utils/date_time';
 import { NavigationService } from '../../core/services/navigation';
+import { nameDatetimeInArabic } from './datetime_labels';
 
 const firstDate = '2000-01-01';
 const lastDate = '2101-01-01';
@@ -12,8 +13,23 @@ const pad = (n: number): string => String(n).padStart(2, '0');
 const isoDate = (date: DateTime): string => `${date.year}-${pad(date.month)}-${pad(date.day)}`;
 
 function DatePickerSheet({ initial }: { readonly initial: DateTime }): ReactElement {
+  const calendar = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => {
+    const element = calendar.current;
+    if (element === null) return;
+    let undo = (): void => undefined;
+    let gone = false;
+    void customElements.whenDefined('ion-datetime').then(() => {
+      if (!gone) undo = nameDatetimeInArabic(element);
+    });
+    return () => {
+      gone = true;
+      undo();
+    };
+  }, []);
   return (
     <IonDatetime
+      ref={calendar}
       presentation="date"
       locale="ar"
       min={firstDate}

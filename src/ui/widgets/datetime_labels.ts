@@ -1,0 +1,56 @@
+// The toolkit's calendar names its own buttons and wheels in English, with no setting for it; a
+// screen reader should read them in the application's language.
+
+const arabicNames: Readonly<Record<string, string>> = {
+  'Previous month': 'الشهر السابق',
+  'Next month': 'الشهر التالي',
+  'Show year picker': 'إظهار اختيار الشهر والسنة',
+  'Hide year picker': 'إخفاء اختيار الشهر والسنة',
+  'Select a date': 'اختر التاريخ',
+  'Select a day': 'اختر اليوم',
+  'Select a month': 'اختر الشهر',
+  'Select a year': 'اختر السنة',
+};
+
+function rename(root: ParentNode, watch: (root: ShadowRoot) => void): void {
+  for (const element of root.querySelectorAll('[aria-label]')) {
+    const arabic = arabicNames[element.getAttribute('aria-label') ?? ''];
+    if (arabic !== undefined) element.setAttribute('aria-label', arabic);
+  }
+  for (const element of root.querySelectorAll<HTMLElement>('*')) {
+    if (element.shadowRoot) watch(element.shadowRoot);
+    else if (element.localName.includes('-')) {
+      // A control inside the calendar may be defined a moment later, with a root of its own.
+      void customElements.whenDefined(element.localName).then(() => {
+        if (element.shadowRoot) watch(element.shadowRoot);
+      });
+    }
+  }
+}
+
+/**
+ * Gives the calendar's controls Arabic names, and again whenever the calendar draws them anew
+ * (the month-and-year button changes its name as it opens and closes). Gives the undo.
+ */
+export function nameDatetimeInArabic(datetime: HTMLElement): () => void {
+  const watched = new Set<ShadowRoot>();
+  const observer = new MutationObserver((changes) => {
+    for (const change of changes) {
+      const root = change.target.getRootNode();
+      if (root instanceof ShadowRoot) rename(root, watch);
+    }
+  });
+  const watch = (root: ShadowRoot): void => {
+    if (watched.has(root)) return;
+    watched.add(root);
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
+    rename(root, watch);
+  };
+  if (datetime.shadowRoot) watch(datetime.shadowRoot);
+  return () => observer.disconnect();
+}
