@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { getIt } from '../core/di/injection';
 import { NavigationService } from '../core/services/navigation';
 import { renderInApp, unmountApp } from '../test_support/render_app';
@@ -25,7 +25,14 @@ function Start(): ReactElement {
   return <h1>الصفحة الأولى</h1>;
 }
 
+/** How often each details page was made, by its note's text. */
+const detailsMade = new Map<string, number>();
+
 function Details({ param }: PageProps<Note>): ReactElement {
+  useEffect(() => {
+    const text = param?.text ?? '';
+    detailsMade.set(text, (detailsMade.get(text) ?? 0) + 1);
+  }, [param]);
   return <h1>{param ? `تفاصيل ${param.text}` : 'تفاصيل بلا معطيات'}</h1>;
 }
 
@@ -102,6 +109,15 @@ describe('the stack navigator', () => {
     await expect(opened).resolves.toBe('تم');
     await expect.element(page.getByRole('heading', { name: 'الصفحة الأولى' })).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'تفاصيل أ' })).not.toBeInTheDocument();
+  });
+
+  test('a page popped leaves as it was: it is not made anew for its leaving', async () => {
+    await startApp();
+    NavigationService.it.pushScreen(detailsRoute(new Note('مرة')));
+    await expect.element(page.getByRole('heading', { name: 'تفاصيل مرة' })).toBeVisible();
+    await NavigationService.it.popBack();
+    await expect.element(page.getByRole('heading', { name: 'تفاصيل مرة' })).not.toBeInTheDocument();
+    expect(detailsMade.get('مرة')).toBe(1);
   });
 
   test('popBack on the start page closes nothing and yields false', async () => {

@@ -50,22 +50,26 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
   const [leavingPages, setLeavingPages] = useState<readonly PageEntry[]>([]);
   const [closingSheets, setClosingSheets] = useState<readonly SheetEntry[]>([]);
   const [animations, setAnimations] = useState(0);
-  const shownPages = useRef(pages);
+  const [shownPages, setShownPages] = useState(pages);
   const shownSheets = useRef(sheets);
 
-  useLayoutEffect(() => {
-    const gonePages = shownPages.current.filter((page) => !pages.includes(page));
+  // Worked out while drawing, not after: a page that leaves is never missing from one drawing,
+  // which would make it anew (a new controller, its loading again) for its leaving animation.
+  if (shownPages !== pages) {
+    const gonePages = shownPages.filter((page) => !pages.includes(page));
     const top = pages.at(-1);
     // A page uncovered again (a pop, a step back) sees the pages above it leave; a new page
     // replacing everything simply enters.
-    const uncovered = top !== undefined && shownPages.current.includes(top);
-    shownPages.current = pages;
+    const uncovered = top !== undefined && shownPages.includes(top);
+    setShownPages(pages);
     if (gonePages.length > 0 && uncovered) setLeavingPages((now) => [...now, ...gonePages]);
+  }
 
+  useLayoutEffect(() => {
     const goneSheets = shownSheets.current.filter((sheet) => !sheets.includes(sheet));
     shownSheets.current = sheets;
     if (goneSheets.length > 0) setClosingSheets((now) => [...now, ...goneSheets]);
-  }, [pages, sheets]);
+  }, [sheets]);
 
   const onAnimating = useCallback((running: boolean) => {
     setAnimations((count) => count + (running ? 1 : -1));
@@ -101,29 +105,32 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
   };
   return (
     <div className="qv-stack">
-      {pages.map((entry, index) => (
-        <PageHost
-          key={entry.id}
-          entry={entry}
-          // The page just below the top stays drawn while the top one moves.
-          covered={index < last && !(index === last - 1 && animations > 0)}
-          canGoBack={index > 0}
-          leaving={false}
-          onAnimating={onAnimating}
-          onLeft={onLeft}
-        />
-      ))}
-      {leavingPages.map((entry) => (
-        <PageHost
-          key={entry.id}
-          entry={entry}
-          covered={false}
-          canGoBack
-          leaving
-          onAnimating={onAnimating}
-          onLeft={onLeft}
-        />
-      ))}
+      {/* One list, so a page that starts leaving keeps its state instead of being made anew. */}
+      {[
+        ...pages.map((entry, index) => (
+          <PageHost
+            key={entry.id}
+            entry={entry}
+            // The page just below the top stays drawn while the top one moves.
+            covered={index < last && !(index === last - 1 && animations > 0)}
+            canGoBack={index > 0}
+            leaving={false}
+            onAnimating={onAnimating}
+            onLeft={onLeft}
+          />
+        )),
+        ...leavingPages.map((entry) => (
+          <PageHost
+            key={entry.id}
+            entry={entry}
+            covered={false}
+            canGoBack
+            leaving
+            onAnimating={onAnimating}
+            onLeft={onLeft}
+          />
+        )),
+      ]}
       {[...sheets, ...closingSheets].map((entry) => (
         <IonModal
           key={entry.id}

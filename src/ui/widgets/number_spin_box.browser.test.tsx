@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { afterEach, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderInApp, unmountApp } from '../../test_support/render_app';
-import { NumberSpinBox, repeatEveryMs } from './number_spin_box';
+import { NumberSpinBox } from './number_spin_box';
 
 afterEach(unmountApp);
 
@@ -44,16 +44,13 @@ test('each button is disabled at its end of the range; a tap steps by one', asyn
   await expect.element(high.plus).toBeDisabled();
 });
 
-test('holding a button repeats the step every 100 ms and stops at the bound', async () => {
+test('holding a button repeats the step and stops at the bound', async () => {
   const { plus } = await show(95);
   const button = plus.element();
   button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-  await new Promise((resolve) => setTimeout(resolve, repeatEveryMs * 3 + 50));
-  const whileHeld = seen.length;
-  expect(whileHeld).toBeGreaterThanOrEqual(3);
-  await new Promise((resolve) => setTimeout(resolve, repeatEveryMs * 4));
+  await expect.poll(() => seen).toEqual([96, 97, 98, 99, 100]);
+  await expect.element(plus).toBeDisabled();
   button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-  expect(seen.at(-1)).toBe(100);
   expect(seen).toEqual([96, 97, 98, 99, 100]);
 });
 

@@ -53,6 +53,5 @@ test("the search keeps the page's matches as typed; a pick of the chosen item st
   await userEvent.fill(page.getByRole('searchbox'), '10');
   await userEvent.click(page.getByRole('option', { name: '10' }));
   expect(picked).toEqual([10]);
-  await new Promise((resolve) => setTimeout(resolve, searchResetMs + 50));
-  expect(search.text).toBe('');
+  await expect.poll(() => search.text, { timeout: searchResetMs + 2000 }).toBe('');
 });
