@@ -4,6 +4,7 @@ import type { Mogeme3 } from '../../repository/models/mogeme3';
 import { ScreenMogeme3DetailsRoute } from '../../routes/app_router.gr';
 import { ScreenMogeme3DetailsParam } from '../screens/mogeme3_details/screen_mogeme3_details_param';
 import { PlaceCard } from './place_card';
+import { UserText } from '../widgets/user_text';
 
 /** The complex's page; the card does not wait for it. */
 function openMogeme3(mogeme3: Mogeme3 | null): void {
@@ -33,7 +34,9 @@ export function Mogeme3Card({
       record={mogeme3}
       {...(isHeader ? {} : { open: () => openMogeme3(mogeme3) })}
     >
-      <h3 className="place-card__name">{mogeme3?.name ?? ''}</h3>
+      <h3 className="place-card__name">
+        <UserText text={mogeme3?.name} />
+      </h3>
     </PlaceCard>
   );
 }

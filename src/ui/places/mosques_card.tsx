@@ -4,6 +4,7 @@ import type { Mosque } from '../../repository/models/mosque';
 import { ScreenMosqueDetailsRoute } from '../../routes/app_router.gr';
 import { ScreenMosqueDetailsParam } from '../screens/mosque_details/screen_mosque_details_param';
 import { PlaceCard } from './place_card';
+import { UserText } from '../widgets/user_text';
 
 /** The mosque's page; the card does not wait for it. */
 function openMosque(mosque: Mosque | null): void {
@@ -32,10 +33,13 @@ export function MosquesCard({
       {...(isHeader ? {} : { open: () => openMosque(mosque) })}
     >
       <div className="place-card__texts">
-        <h3 className="place-card__name">{mosque?.name ?? ''}</h3>
+        <h3 className="place-card__name">
+          <UserText text={mosque?.name} />
+        </h3>
         <p className="place-card__address">
           <span className="place-card__address-label">العنوان :</span>
-          {`${mosque?.country_name ?? ''} ${mosque?.neighborhood ?? ''}`}
+          {`${mosque?.country_name ?? ''} `}
+          <UserText text={mosque?.neighborhood} />
         </p>
       </div>
     </PlaceCard>

@@ -7,6 +7,7 @@ import { ShareButton } from '../screens/share/share_button';
 import { pressable } from './pressable';
 import { SyncingMark } from './syncing_mark';
 import './place_cards.css';
+import { UserText } from './user_text';
 
 /** The circle's page; the card does not wait for it. */
 function openEpisode(episode: Episode): void {
@@ -33,7 +34,9 @@ export function EpisodeCard({ episode }: { episode: Episode }) {
         {...pressable(episode.name ?? '', () => openEpisode(episode))}
       >
         <div className="place-card__row">
-          <h3 className="place-card__name episode-card__name">{episode.name ?? ''}</h3>
+          <h3 className="place-card__name episode-card__name">
+            <UserText text={episode.name} />
+          </h3>
           <span
             className={`episode-card__period${evening ? ' episode-card__period--evening' : ''}`}
           >

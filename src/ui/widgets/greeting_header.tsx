@@ -1,6 +1,7 @@
 import type { User } from '../../repository/models/user';
 import { gregorianDate, hijriDate } from './greeting_dates';
 import './greeting_header.css';
+import { UserText } from './user_text';
 
 /** The teacher's greeting and today's dates, shared by the three list tabs. */
 export function GreetingHeader({ user }: { user: User | null }) {
@@ -11,7 +12,9 @@ export function GreetingHeader({ user }: { user: User | null }) {
       <img className="greeting-header__picture" src={`assets/images/${picture}`} alt="" />
       <div className="greeting-header__names">
         <span className="greeting-header__hello">أهلاً بك</span>
-        <span className="greeting-header__name">{user?.name ?? ''}</span>
+        <span className="greeting-header__name">
+          <UserText text={user?.name} />
+        </span>
       </div>
       <div className="greeting-header__dates">
         <span className="greeting-header__today">

@@ -20,6 +20,7 @@ import type { ScreenAddPlanSheetParam } from './screen_add_plan_sheet_param';
 import { GroupArea } from './group_area';
 import './screen_add_plan_sheet.css';
 import { withQuranText } from '../../widgets/quran_text_gate';
+import { UserText } from '../../widgets/user_text';
 
 const unsetArrow = '#B9B9B9';
 const verseLabel = (aya: Aya) => String(aya.original_surah_order ?? '');
@@ -167,7 +168,9 @@ function AddPlanSheet(props: StatefulWidgetWithParams<ScreenAddPlanSheetParam>):
       {student !== null && (
         <div className="add-plan__student">
           <span>الطالب/ة</span>
-          <span className="add-plan__student-name">{student.name ?? ''}</span>
+          <span className="add-plan__student-name">
+            <UserText text={student.name} />
+          </span>
         </div>
       )}
       <button type="button" className="add-plan__save" onClick={() => controller.add()}>

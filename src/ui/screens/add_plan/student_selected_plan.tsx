@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { NumberSpinBox } from '../../widgets/number_spin_box';
+import { UserText } from '../../widgets/user_text';
 
 interface StudentSelectedPlanProps {
   readonly plan: StudentPlanCache;
@@ -23,7 +24,9 @@ export function StudentSelectedPlan({
   return (
     <div className="student-selected-plan" role="group" aria-label={name}>
       <div className="student-selected-plan__head">
-        <span className="student-selected-plan__name">{name}</span>
+        <span className="student-selected-plan__name">
+          <UserText text={name} />
+        </span>
         <button
           type="button"
           className="student-selected-plan__remove"

@@ -10,6 +10,7 @@ import { AttendanceSheetController } from './attendance_sheet_controller';
 import type { AttendanceSheetControllerParam } from './attendance_sheet_controller_param';
 import '../../widgets/bottom_sheet.css';
 import './screen_attendance_sheet.css';
+import { UserText } from '../../widgets/user_text';
 
 /** The six states a teacher can set; "all" is a tab and "not set" is no choice. */
 const offeredStates = AttendanceState.values.filter(
@@ -26,7 +27,9 @@ export default function ScreenAttendanceSheet(
     <section className="attendance-sheet" aria-label="تحضير الطالب/ة">
       <div className="sheet-grip" />
       <h2 className="attendance-sheet__title">تحضير الطالب/ة</h2>
-      <p className="attendance-sheet__name">{student?.name ?? ''}</p>
+      <p className="attendance-sheet__name">
+        <UserText text={student?.name} />
+      </p>
       <p className="attendance-sheet__error" role="alert">
         {errorText ?? ''}
       </p>

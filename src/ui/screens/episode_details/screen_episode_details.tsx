@@ -19,6 +19,7 @@ import { EpisodeDetailsController } from './episode_details_controller';
 import type { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 import { StudentCard } from './widgets/student_card';
 import './screen_episode_details.css';
+import { UserText } from '../../widgets/user_text';
 
 /** The tab of the students whose attendance is not taken yet reads "المتبقي", not the chip's text. */
 const tabLabel = (state: AttendanceState): string =>
@@ -140,7 +141,9 @@ function EpisodeHeader({ controller, episode }: EpisodeHeaderProps): ReactElemen
           </button>
         )}
       </div>
-      <h1 className="episode-header__name">{episode?.display_name ?? ''}</h1>
+      <h1 className="episode-header__name">
+        <UserText text={episode?.display_name} />
+      </h1>
       <p className="episode-header__type">
         <span className="episode-header__dim">نوع البرنامج</span>
         {' : '}

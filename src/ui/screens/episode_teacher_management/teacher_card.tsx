@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { asSVGIcon } from '../../../core/widgets/pictures';
 import type { Teacher } from '../../../repository/models/teacher';
 import type { EpisodeTeacherManagementController } from './episode_teacher_management_controller';
+import { UserText } from '../../widgets/user_text';
 
 interface TeacherCardProps {
   readonly teacher: Teacher;
@@ -17,7 +18,7 @@ function Line({ icon, text, kind }: { icon: string; text: string; kind: string }
       <span className="teacher-card__badge">
         <IonIcon icon={icon} />
       </span>
-      <span>{text}</span>
+      <UserText text={text} />
     </div>
   );
 }

@@ -17,6 +17,7 @@ import {
 } from '../../../routes/app_router.gr';
 import { MoreController } from './more_controller';
 import './screen_more.css';
+import { UserText } from '../../widgets/user_text';
 
 interface MoreEntry {
   readonly text: string;
@@ -54,7 +55,9 @@ export default function ScreenMore(props: StatefulWidgetWithParams): ReactElemen
           ? asImageIcon('ic_more_logo.png', { width: 90 })
           : asImageIcon('ic_female_more.png', { width: 90, height: 90, color: '#CCB298' })}
         <span className="screen-more__hello">مرحباً بكم</span>
-        <strong className="screen-more__name">{user?.name ?? ''}</strong>
+        <strong className="screen-more__name">
+          <UserText text={user?.name} />
+        </strong>
       </div>
       <nav className="screen-more__menu" aria-label="المزيد">
         {entries.map((entry) => (

@@ -13,11 +13,12 @@ import type { TestType } from '../../../repository/models/test_type';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
+import { isolatedText } from '../../widgets/user_text';
 
 export const incompleteNominationText = 'يجب عليك اختيار جميع الحقول';
 export const noTimesText = 'لايوجد أوقات,إختر فترة أخرى';
 export const notUploadedStudentText = (name: string) =>
-  `لا يمكن ترشيح ${name} قبل رفع بياناته إلى الخادم`;
+  `لا يمكن ترشيح ${isolatedText(name)} قبل رفع بياناته إلى الخادم`;
 
 const countOf = (list: readonly unknown[] | null) => list?.length ?? 0;
 

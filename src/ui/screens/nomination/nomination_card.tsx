@@ -3,6 +3,7 @@ import { closeCircle } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import type { Nomination } from '../../../repository/models/nomination';
+import { UserText } from '../../widgets/user_text';
 
 const pendingColour = '#F5F3CE';
 
@@ -28,10 +29,12 @@ export function NominationCard({ nomination, onDelete }: NominationCardProps): R
     >
       {asImageIcon('ic_student.png', { width: 40, height: 40 })}
       <div className="nomination-card__text">
-        <p className="nomination-card__name">{nomination.student_name ?? ''}</p>
+        <p className="nomination-card__name">
+          <UserText text={nomination.student_name} />
+        </p>
         {rows.map(([label, value]) => (
           <p key={label} className="nomination-card__row">
-            <span className="nomination-card__label">{label}</span> : {value ?? ''}
+            <span className="nomination-card__label">{label}</span> : <UserText text={value} />
           </p>
         ))}
         <p className="nomination-card__message">{nomination.statusMsg ?? ''}</p>

@@ -11,6 +11,7 @@ import { TextIconButton } from '../../widgets/text_icon_button';
 import { SelectStudentForAddController, type Selection } from './select_student_for_add_controller';
 import type { SelectStudentForAddParam } from './select_student_for_add_param';
 import './select_student_for_add_sheet.css';
+import { UserText } from '../../widgets/user_text';
 
 function SelectforAddCard(props: {
   selection: Selection;
@@ -31,7 +32,9 @@ function SelectforAddCard(props: {
     >
       <span className="select-for-add__student">
         {asImageIcon('ic_student.png', { width: 40, height: 40 })}
-        <span className="select-for-add__name">{name}</span>
+        <span className="select-for-add__name">
+          <UserText text={name} />
+        </span>
       </span>
     </IonCheckbox>
   );

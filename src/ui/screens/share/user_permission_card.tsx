@@ -5,6 +5,7 @@ import { asImageIcon } from '../../../core/widgets/pictures';
 import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import type { Teacher } from '../../../repository/models/teacher';
 import { useTextHolder } from '../../widgets/place_sheet';
+import { UserText } from '../../widgets/user_text';
 
 export const removeQuestion = 'هل أنت متأكد من حذف صلاحية المعلم؟';
 
@@ -46,7 +47,9 @@ export function UserPermissionCard(props: UserPermissionCardProps): ReactElement
           {asImageIcon('ic_user_permission.png', { width: 22, height: 22 })}
         </span>
       )}
-      <span className="share-row__name">{name}</span>
+      <span className="share-row__name">
+        <UserText text={name} />
+      </span>
       <span className="share-row__label">الصلاحيات:</span>
       <div className="share-row__box">
         {owner || !canEdit ? (

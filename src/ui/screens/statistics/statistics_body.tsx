@@ -4,6 +4,7 @@ import type { Statistics } from '../../../repository/models/statistics';
 import type { User } from '../../../repository/models/user';
 import { chartPoints } from './chart_data';
 import { OperationsChart, PagesChart } from './statistics_charts';
+import { UserText } from '../../widgets/user_text';
 
 const nobody = 'لا يوجد';
 
@@ -37,7 +38,9 @@ function PresentStudents({ students }: { readonly students: readonly User[] }): 
         {students.map((student, index) => (
           <li key={index} className="statistics-card statistics-present__card">
             {asImageIcon('ic_student_rate.svg', { width: 28 })}
-            <span className="statistics-present__name">{student.name ?? ''}</span>
+            <span className="statistics-present__name">
+              <UserText text={student.name} />
+            </span>
           </li>
         ))}
       </ul>

@@ -31,6 +31,7 @@ import type { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { CountersPanel } from './widgets/counters_panel';
 import { PlanCard } from './widgets/plan_card';
 import './screen_student_details.css';
+import { UserText } from '../../widgets/user_text';
 
 /** The records tab's kinds, large review before small review. */
 const recordKinds = [PlanType.hifz, PlanType.tilawa, PlanType.mourajaa_g, PlanType.mourajaa_s];
@@ -94,7 +95,9 @@ export default function ScreenStudentDetails(
           >
             <IonIcon icon={arrowForward} aria-hidden="true" />
           </button>
-          <h1 className="student-page__circle">{episode?.display_name ?? ''}</h1>
+          <h1 className="student-page__circle">
+            <UserText text={episode?.display_name} />
+          </h1>
           <span className="student-page__print">
             <PrintButton reportType={ReportType.student} id={student?.student_id ?? null} />
           </span>
@@ -111,7 +114,9 @@ export default function ScreenStudentDetails(
           <div className="student-page__card-row">
             {asImageIcon('ic_student_2.png', { width: 48, height: 48, alt: '' })}
             <div className="student-page__who">
-              <h2 className="student-page__name">{student?.name ?? ''}</h2>
+              <h2 className="student-page__name">
+                <UserText text={student?.name} />
+              </h2>
               {writable && (
                 <button
                   type="button"

@@ -4,6 +4,7 @@ import type { PlanStatus } from '../../../../core/services/sync_data';
 import { asImageIcon } from '../../../../core/widgets/pictures';
 import type { Student } from '../../../../repository/models/student';
 import { PlanStateView } from '../../../widgets/plan_state_view';
+import { UserText } from '../../../widgets/user_text';
 
 export interface SelectStudentCardProps {
   readonly student: Student;
@@ -25,7 +26,9 @@ export function SelectStudentCard(props: SelectStudentCardProps): ReactElement {
     >
       {asImageIcon('ic_student.png', { width: 40, height: 40, alt: '' })}
       <span className="select-student__text">
-        <span className="select-student__name">{student.name ?? ''}</span>
+        <span className="select-student__name">
+          <UserText text={student.name} />
+        </span>
         <PlanStateView statuses={statuses} />
       </span>
     </button>

@@ -15,6 +15,7 @@ import { AttendanceStateView } from '../../../widgets/attendance_state_view';
 import { PlanStateView } from '../../../widgets/plan_state_view';
 import '../../../widgets/place_cards.css';
 import './student_card.css';
+import { UserText } from '../../../widgets/user_text';
 
 export interface StudentCardProps {
   readonly student: Student;
@@ -41,7 +42,9 @@ export function StudentCard({ student, episode, statuses }: StudentCardProps): R
       <button type="button" className="student-card__open" onClick={openStudent}>
         {asImageIcon('ic_student.png', { width: 40, height: 40, alt: '' })}
         <span className="student-card__text">
-          <span className="student-card__name">{student.name ?? ''}</span>
+          <span className="student-card__name">
+            <UserText text={student.name} />
+          </span>
           <PlanStateView statuses={statuses} />
         </span>
       </button>
