@@ -304,3 +304,44 @@ describe("paths that take a student's id check the student's own circle", () => 
     expect(body.status.success).toBe(false);
   });
 });
+
+describe('sharing reaches only what the teacher holds', () => {
+  const hiddenCircle = () => world.hiddenStudent.halaqa_id;
+  test.each([
+    [
+      'sharing it on',
+      'POST',
+      '/share/share',
+      (id: number) => ({
+        type: 'halaqa',
+        id: String(id),
+        perm: 'write',
+        email_or_mobile: 'khalid@example.com',
+      }),
+    ],
+    [
+      'asking who holds it',
+      'POST',
+      '/share/access_details',
+      (id: number) => ({ type: 'halaqa', id: String(id) }),
+    ],
+    [
+      'fetching it as a shared object',
+      'GET',
+      '/teacher/data',
+      (id: number) => ({ type: 'halaqa', id: String(id) }),
+    ],
+    [
+      'an invitation link for it',
+      'POST',
+      '/share/get_share_url_link',
+      (id: number) => ({ object_name: 'halaqa', id: String(id), email: 'x@example.com' }),
+    ],
+  ] as const)("%s: refused for another teacher's circle", async (_, method, path, fields) => {
+    const grants = JSON.stringify(standIn.state.grants);
+    const { body } = await call(method, path, fields(hiddenCircle()), world.token);
+    expect(body.status.success).toBe(false);
+    expect(JSON.stringify(standIn.state.grants)).toBe(grants);
+    expect(JSON.stringify(body)).not.toContain(world.hiddenStudent.name);
+  });
+});
