@@ -10,7 +10,8 @@ const releasePort = port + 1;
 const releaseSpecs = '**/release_*.spec.ts';
 const standIn = (listenOn: number, dist: string) => ({
   command: `tsx server/main.ts --port ${listenOn} --test-control --dist ${dist}`,
-  url: `http://127.0.0.1:${listenOn}/`,
+  // Ready once the API answers, even where no build is there to serve.
+  url: `http://127.0.0.1:${listenOn}/v4/get/countries`,
   reuseExistingServer: false,
   timeout: 60_000,
 });
