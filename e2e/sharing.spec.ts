@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Download } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
+import { CirclePage } from './pages/circle_page';
+import { OpenedPage } from './pages/page_opener';
 import { PrintSheet, ShareSheet } from './pages/share_sheets';
 import { signInDemo } from './pages/signed_in';
 
@@ -122,4 +124,22 @@ test("a circle's PDF and a mosque's spreadsheet arrive as real files; empty and 
   const xlsx = await report.export();
   expect(xlsx.suggestedFilename()).toBe('file.xlsx');
   expect(await firstBytes(xlsx, 4)).toBe('PK\u0003\u0004');
+});
+
+test('a circle link delivered to the application opens the circle with its students', async ({
+  page,
+  standIn,
+}) => {
+  await signInDemo(page);
+  const state = (await standIn.state()) as ServerState;
+  const id = state.circles.find((c) => c.name === circle)?.id;
+  const link =
+    `${new URL(page.url()).origin}?type=halaqa&id=${String(id)}` +
+    '&user=teacher@example.com&permission=write&alreadyRegistered=true';
+  await new OpenedPage(page).deliverShareLink(link);
+
+  const opened = new CirclePage(page);
+  await expect(opened.name).toHaveText(circle);
+  await expect(opened.studentNames.first()).toBeVisible();
+  expect(await opened.studentNames.count()).toBeGreaterThan(0);
 });

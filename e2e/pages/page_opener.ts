@@ -27,6 +27,20 @@ export class OpenedPage extends AppPage {
       .toBe(true);
   }
 
+  /** Hands a share link to the running application, as the platform delivers one. */
+  async deliverShareLink(link: string): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate((l) => {
+          const deliver = window.deliverShareLinkForTest;
+          if (deliver === undefined) return false;
+          deliver(l);
+          return true;
+        }, link),
+      )
+      .toBe(true);
+  }
+
   pageNamed(name: string): Locator {
     return this.page.locator(`[data-page="${name}"]`);
   }
@@ -44,5 +58,6 @@ export class OpenedPage extends AppPage {
 declare global {
   interface Window {
     openPageForTest?: (request: PageRequest) => Promise<void>;
+    deliverShareLinkForTest?: (link: string) => void;
   }
 }

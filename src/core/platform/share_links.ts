@@ -74,6 +74,11 @@ const androidIncomingLinks = new Observable<IncomingLink>((subscriber) => {
   };
 });
 
+/** The browser's links: none arrive by themselves; the test build delivers them here. */
+export const webShareLinks = new LongLinkShareLinks();
+
 export function createShareLinks(): ShareLinks {
-  return new LongLinkShareLinks(Capacitor.isNativePlatform() ? androidIncomingLinks : undefined);
+  return Capacitor.isNativePlatform()
+    ? new LongLinkShareLinks(androidIncomingLinks)
+    : webShareLinks;
 }

@@ -30,7 +30,10 @@ function harness(user: User | null, answer: object | Error = { status: { success
         ? Promise.reject(answer)
         : Promise.resolve(BaseResponse.fromJson(answer));
     },
-    mergeShared: (a) => merged.push(a),
+    mergeShared: (a) => {
+      merged.push(a);
+      return Promise.resolve();
+    },
     pushScreen: (route) => pushed.push(route),
     notices,
   };

@@ -3,12 +3,8 @@ import { fetchFailedText } from '../page_state';
 import type { User } from '../../repository/models/user';
 import { DataRepository } from '../../repository/data_repository';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
-import {
-  PageRouteInfo,
-  RouteArgs,
-  ScreenRegisterRoute,
-  type AnyRoute,
-} from '../../routes/app_router.gr';
+import { ScreenRegisterRoute, type AnyRoute } from '../../routes/app_router.gr';
+import { sharedObjectRoute } from '../../routes/shared_object_routes';
 import { createShareLinks, type IncomingLink, type ShareLinks } from '../platform/share_links';
 import { NavigationService } from './navigation';
 import {
@@ -30,8 +26,11 @@ export const signInFirstText = 'سجل الدخول أولاً ثم افتح ر�
 export interface DynamicLinkDependencies {
   currentUser(): User | null;
   getTeacherData(id: number, type: string): Promise<BaseResponse>;
-  /** Starts the merges of the fetched object into the local store without waiting for them. */
-  mergeShared(answer: BaseResponse): void;
+  /**
+   * Merges the fetched object into the local store; a failed merge is reported and left for the
+   * next download. The page a link opens reads its record from the store, so it waits for this.
+   */
+  mergeShared(answer: BaseResponse): Promise<void>;
   pushScreen(route: AnyRoute): void;
   readonly notices: UserNotices;
 }
@@ -39,40 +38,18 @@ export interface DynamicLinkDependencies {
 const applicationDependencies: DynamicLinkDependencies = {
   currentUser: () => UserAuthService.it.getCurrentUser(),
   getTeacherData: (id, type) => DataRepository.it.getTeacherData(id, type),
-  mergeShared: (answer) => {
+  mergeShared: async (answer) => {
     const local = LocalDataSource.it;
     const failed = reportBackgroundFailure('Merging a shared object');
-    void local.syncEpisodes(answer, { partial: true }).catch(failed);
-    void local.syncMogeme3s(answer, { partial: true }).catch(failed);
-    void local.syncMosques(answer, { partial: true }).catch(failed);
+    await Promise.all([
+      local.syncEpisodes(answer, { partial: true }).catch(failed),
+      local.syncMogeme3s(answer, { partial: true }).catch(failed),
+      local.syncMosques(answer, { partial: true }).catch(failed),
+    ]);
   },
   pushScreen: (route) => NavigationService.it.pushScreen(route),
   notices: screenNotices,
 };
-
-/** The page of a shared object: its route carries the object the answer gave. */
-class SharedObjectArgs<T> extends RouteArgs<T> {
-  protected readonly argsName = 'SharedObjectArgs';
-}
-
-function sharedPage(link: ValidShareLink, answer: BaseResponse): AnyRoute | null {
-  const page = (routeName: string, param: unknown): AnyRoute =>
-    new PageRouteInfo(routeName, new SharedObjectArgs(null, param));
-  switch (link.shareType.name) {
-    case 'episode': {
-      const episode = answer.episodes?.[0];
-      return episode ? page('ScreenEpisodeDetails', { episode }) : null;
-    }
-    case 'mosque': {
-      const mosque = answer.mosques?.[0];
-      return mosque ? page('ScreenMosqueDetails', { mosque }) : null;
-    }
-    default: {
-      const mogeme3 = answer.mogeme3s?.[0];
-      return mogeme3 ? page('ScreenMogeme3Details', { mogeme3 }) : null;
-    }
-  }
-}
 
 const pad = ' '.repeat(10);
 
@@ -149,8 +126,8 @@ export class DynamicLinkService {
       this.deps.notices.showTextToast(error instanceof Error ? error.message : String(error));
       return;
     }
-    this.deps.mergeShared(answer);
-    const route = sharedPage(link, answer);
+    await this.deps.mergeShared(answer);
+    const route = sharedObjectRoute(link.shareType, answer);
     if (route) {
       this.deps.pushScreen(route);
       return;

@@ -5,6 +5,7 @@ import { DataRepository } from '../../repository/data_repository';
 import type { Param } from '../param';
 import { PageRouteInfo, RouteArgs } from '../../routes/app_router.gr';
 import { getIt } from '../di/injection';
+import { webShareLinks } from '../platform/share_links';
 import { NavigationService } from '../services/navigation';
 import { ScreenAddBehaviorParam } from '../../ui/screens/add_behavior/screen_add_behavior_param';
 import { ScreenAddPlanSheetParam } from '../../ui/screens/add_plan/screen_add_plan_sheet_param';
@@ -62,6 +63,8 @@ declare global {
   interface Window {
     /** Resolves once the page is asked for; start-up must have registered the navigator. */
     openPageForTest?: (request: PageRequest) => Promise<void>;
+    /** Hands a share link to the application as the platform would deliver it. */
+    deliverShareLinkForTest?: (link: string) => void;
   }
 }
 
@@ -70,4 +73,5 @@ export function installPageOpener(): void {
     if (!getIt.isRegistered(NavigationService)) throw new Error('the application has not started');
     await openPage(request);
   };
+  window.deliverShareLinkForTest = (link) => webShareLinks.deliver(link);
 }
