@@ -2,6 +2,7 @@ import { StoredQuery, type StoredType } from '../../../core/utils/record';
 import { Episode } from '../../models/episode';
 import { Mogeme3 } from '../../models/mogeme3';
 import { Mosque } from '../../models/mosque';
+import { PrefDataSource } from '../pref_data_source';
 import type { CircleTable } from './circle_table';
 import type { StoredObject } from './collections';
 import { eitherId, given, givenKeys, type Id } from './conditions';
@@ -91,7 +92,7 @@ export class PlacesStore {
     parent: IndexKey[],
   ): Promise<StoredQuery<R>> {
     const { id, offline_id, isUploaded } = query;
-    const teacherId = query.teacherId ?? this.context.currentTeacherId();
+    const teacherId = query.teacherId ?? PrefDataSource.currentTeacherId;
     const rows = new StoredQuery(
       type,
       await this.context.rowsUnder(
@@ -219,7 +220,7 @@ export class PlacesStore {
     const waiting = await this.context.rowsUnder(type, [uploadedKey(false)]);
     return new StoredQuery<PlaceFields>(type, waiting)
       .equalTo('isUploaded', false)
-      .equalTo('teacher_id', this.context.currentTeacherId())
+      .equalTo('teacher_id', PrefDataSource.currentTeacherId)
       .count();
   }
 }

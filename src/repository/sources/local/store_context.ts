@@ -1,7 +1,6 @@
 import type { IndexableType, Table } from 'dexie';
 import { StoredQuery, type RecordForms, type StoredType } from '../../../core/utils/record';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
-import { PrefDataSource } from '../pref_data_source';
 import {
   UPLOADED_KEY,
   type AppDatabase,
@@ -32,18 +31,12 @@ export async function countWaiting(table: StoredTable, absentFlagWaits: boolean)
 export const uploadedKey = (flag: boolean): IndexKey => [UPLOADED_KEY, flag ? 1 : 0];
 
 /**
- * What every part of the local store shares: the open database, the current teacher and the
- * plumbing of reads and writes. Reads return new records decoded from the stored form, owned by
- * the caller. Writes run in `rw` transactions in which nothing but Dexie calls is awaited, so
+ * What every part of the local store shares: the open database and the plumbing of reads and
+ * writes. Reads return new records decoded from the stored form, owned by the caller. Writes run in `rw` transactions in which nothing but Dexie calls is awaited, so
  * that IndexedDB keeps the transaction open to its end.
  */
 export class StoreContext {
   constructor(readonly db: AppDatabase) {}
-
-  /** The current teacher, read from the signed-in user on every call: never cached. */
-  currentTeacherId(): number | null {
-    return PrefDataSource.currentUser.value?.teacherId ?? null;
-  }
 
   tableOf(type: StoredType): StoredTable {
     return this.db[type.recordName as CollectionName];

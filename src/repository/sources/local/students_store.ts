@@ -2,6 +2,7 @@ import { reportBackgroundFailure } from '../../../core/utils/background_failure'
 import { StoredQuery, isJsonMap } from '../../../core/utils/record';
 import { Episode } from '../../models/episode';
 import { Student } from '../../models/student';
+import { PrefDataSource } from '../pref_data_source';
 import type { CircleTable } from './circle_table';
 import { STUDENTS_WAITING_KEY, type StoredObject } from './collections';
 import { given, type Id } from './conditions';
@@ -138,7 +139,7 @@ export class StudentsStore {
   async findStudentsUnSynced(): Promise<Student[]> {
     const rows = await this.context.rowsUnder(Episode, [[STUDENTS_WAITING_KEY, 1]]);
     const circles = new StoredQuery(Episode, rows)
-      .equalTo('teacher_id', this.context.currentTeacherId())
+      .equalTo('teacher_id', PrefDataSource.currentTeacherId)
       .findAll();
     return circles.flatMap((circle) =>
       (circle.students ?? []).filter((student) => student.isUploaded === false),
