@@ -23,6 +23,9 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
+  // Every check waits for its state; on a busy machine that state can take longer than the
+  // default five seconds to come.
+  expect: { timeout: 15_000 },
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

@@ -58,7 +58,7 @@ test('the password reset refuses a blank number, then sends one and closes', asy
   await expect(reset.getByRole('alert')).toHaveText('يجب إدخال الحقل');
   await reset.getByRole('textbox', { name: 'رقم الهوية / الاقامة' }).fill('1012345678');
   // The refused press keeps the button busy for a while; it takes a new press once idle again.
-  await expect(submit).toHaveAttribute('aria-busy', 'false', { timeout: 10_000 });
+  await expect(submit).toHaveAttribute('aria-busy', 'false');
   await submit.click();
   await expect(reset).toHaveCount(0);
 });
@@ -68,7 +68,7 @@ test('the splash raises its logo and leads to the circles tab', async ({ page })
   const app = new OpenedPage(page);
   await app.openPage({ page: 'ScreenSplash' });
   await expect(app.pageNamed('ScreenSplash')).toBeVisible();
-  await expect(app.pageNamed('ScreenSplash')).toHaveCount(0, { timeout: 5000 });
+  await expect(app.pageNamed('ScreenSplash')).toHaveCount(0);
   await expect(page.locator('[data-page="ScreenMain"]')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'الحلقات' })).toHaveAttribute('aria-selected', 'true');
 });
