@@ -12,6 +12,7 @@ import { Student } from '../repository/models/student';
 import { StudentPlanCache } from '../repository/models/student_plan_cache';
 import { DataRepository } from '../repository/data_repository';
 import { OfflineIds } from '../repository/sources/local/offline_id';
+import { LocalDataSource } from '../repository/sources/local_data_source';
 import { PrefDataSource } from '../repository/sources/pref_data_source';
 import { MemoryBackend } from '../core/platform/key_value_backend';
 import { WebCryptoBackend } from '../core/platform/protected_backend';
@@ -21,10 +22,19 @@ import { Device, uploadAnswers, type StandInServer } from './sync_harness';
 import {
   commands,
   regressionSequences,
+  kinds,
   type Command,
   type Kind,
 } from './sync_reliability_commands';
-import { checkOutcome, Model, type Entity } from './sync_reliability_model';
+import {
+  checkDevice,
+  checkServer,
+  Model,
+  rowsOnDevice,
+  Written,
+  type Access,
+  type Entity,
+} from './sync_reliability_model';
 
 /** One source of offline ids for every simulated device, so that two devices never share one. */
 const offlineIds = new OfflineIds();
@@ -47,13 +57,24 @@ const parentKind: Record<Kind, Kind | null> = {
   student: 'circle',
 };
 
+const fail = (what: string): never => {
+  throw new Error(what);
+};
+
 const pick = <T>(list: readonly T[], i: number): T | undefined =>
   list[i % Math.max(list.length, 1)];
 
 /** Another teacher's circles, one shared with view access and one with write access. */
-function shareCircles(state: ServerState, teacher: number): Entity[] {
+function shareCircles(state: ServerState, teacher: number): { kind: Kind; entity: Entity }[] {
   const owner = -1;
-  const entities: Entity[] = [];
+  const entities: { kind: Kind; entity: Entity }[] = [];
+  const known = (offlineId: number, name: string, parent: number | null, access: Access) => ({
+    offlineId,
+    name: new Written(name, null),
+    parent,
+    access,
+    devices: new Set<number>(),
+  });
   for (const access of ['view', 'write'] as const) {
     const stamp = { created: nowIso(), modified: nowIso() };
     const circle = {
@@ -68,7 +89,7 @@ function shareCircles(state: ServerState, teacher: number): Entity[] {
     };
     state.circles.push(circle);
     state.grants.push({ kind: 'halaqa', objectId: circle.id, teacher, perm: access });
-    entities.push({ offlineId: circle.id, name: circle.name, parent: null, access });
+    entities.push({ kind: 'circle', entity: known(circle.id, circle.name, null, access) });
     for (const n of [1, 2]) {
       const student = {
         id: newId(state),
@@ -87,7 +108,10 @@ function shareCircles(state: ServerState, teacher: number): Entity[] {
         ...stamp,
       };
       state.students.push(student);
-      entities.push({ offlineId: student.id, name: student.name, parent: circle.id, access });
+      entities.push({
+        kind: 'student',
+        entity: known(student.id, student.name, circle.id, access),
+      });
     }
   }
   return entities;
@@ -101,7 +125,8 @@ export class ReliabilityWorld {
   };
   private account: unknown;
   private token = '';
-  private shared: Entity[] = [];
+  private shared: { kind: Kind; entity: Entity }[] = [];
+  private devices: Device[] = [];
 
   constructor(private readonly server: StandInServer) {}
 
@@ -126,37 +151,83 @@ export class ReliabilityWorld {
     standIn.state.accounts.push(account);
     standIn.state.tokens.set(this.token, account.id);
     this.shared = shareCircles(standIn.state, account.id);
-    const device = this.device(latencyMs);
+    // Two devices of the teacher; the teacher holds one at a time.
+    this.devices = [this.newDevice(latencyMs), this.newDevice(latencyMs)];
     uploadAnswers.resetCount();
-    await device.start();
     const model = new Model();
+    await this.held(model).start();
     try {
-      for (const command of sequence) await this.apply(device, model, command);
-      uploadAnswers.open();
+      for (const command of sequence) await this.apply(this.held(model), model, command);
       await this.server.clearFaults();
-      await device.sync.wholeUpload.settled();
-      // A pass gives up after four failed answers in a row, and start-up uploads nothing: only
-      // then may a record wait once the engine has settled by itself.
-      if (uploadAnswers.longestFailureRun < 4 && !model.restartedSinceChange) {
-        const waiting = await device.local.countNotUploadedAll();
-        if (waiting > 0) throw new Error(`${waiting} records wait once the engine has settled`);
-      }
-      await device.sync.syncAllData();
-      await device.sync.wholeUpload.settled();
-      await checkOutcome(model, this.server.standIn.state, device.local);
+      await this.settleAndCheck(model);
+      await this.checkAll(model);
     } finally {
       await this.server.clearFaults();
-      await device.discard();
+      await this.held(model).stop();
+      for (const index of model.usedDevices) {
+        const device = this.devices[index];
+        await device?.start();
+        await device?.discard();
+      }
     }
   }
 
-  private device(latencyMs: number): Device {
+  private held(model: Model): Device {
+    return this.devices[model.device] ?? fail('no such device');
+  }
+
+  /**
+   * Lets the engine of the device in hand settle by itself. A pass gives up after four failed
+   * answers in a row, and start-up uploads nothing: only then may a record wait once the engine
+   * has settled.
+   */
+  private async settleAndCheck(model: Model): Promise<void> {
+    const device = this.held(model);
+    uploadAnswers.open();
+    await device.sync.wholeUpload.settled();
+    if (uploadAnswers.longestFailureRun < 4 && !model.restartedSinceChange[model.device]) {
+      const waiting = await device.local.countNotUploadedAll();
+      if (waiting > 0) throw new Error(`${waiting} records wait once the engine has settled`);
+    }
+  }
+
+  /**
+   * One last upload from each device, then a download on each, so that both hold what the
+   * server holds; then the server against the model and each device against the server.
+   */
+  private async checkAll(model: Model): Promise<void> {
+    const state = () => this.server.standIn.state;
+    const order = [model.device, ...[...model.usedDevices].filter((d) => d !== model.device)];
+    for (const index of order) {
+      if (index !== model.device) await this.switchTo(model, index);
+      const { sync } = this.held(model);
+      await sync.syncAllData();
+      await sync.wholeUpload.settled();
+    }
+    checkServer(model, state());
+    for (const index of order.reverse()) {
+      if (index !== model.device) await this.switchTo(model, index);
+      if (model.usedDevices.size > 1) await this.pull(model);
+      await checkDevice(model, state(), this.held(model).local);
+    }
+  }
+
+  private newDevice(latencyMs: number): Device {
     // A hung request fails after a short wait, so a run never waits long for it.
     return new Device(this.server, { timeoutMs: 60, latencyMs, preferences: this.preferences });
   }
 
+  /** Puts the device in hand aside once its uploads have ended, and takes up the other. */
+  private async switchTo(model: Model, index: number): Promise<void> {
+    await this.held(model).stop();
+    model.device = index;
+    model.usedDevices.add(index);
+    model.restartedSinceChange[index] = true;
+    await this.held(model).start();
+  }
+
   private teacherId(): number | null {
-    return PrefDataSource.currentTeacherId;
+    return PrefDataSource.currentUser.value?.teacherId ?? null;
   }
 
   private async apply(device: Device, model: Model, command: Command): Promise<void> {
@@ -182,7 +253,7 @@ export class ReliabilityWorld {
       case 'delete':
         return this.delete(device, model, command.kind, command.target);
       case 'upload':
-        model.restartedSinceChange = false;
+        model.restartedSinceChange[model.device] = false;
         return sync.syncAllData();
       case 'pull':
         return this.pull(model);
@@ -202,12 +273,18 @@ export class ReliabilityWorld {
         uploadAnswers.open();
         return sync.wholeUpload.settled();
       case 'restart':
-        model.restartedSinceChange = true;
+        model.restartedSinceChange[model.device] = true;
         return device.restart();
+      case 'switch':
+        await this.settleAndCheck(model);
+        return this.switchTo(model, 1 - model.device);
     }
   }
 
-  /** The teacher's data from the server, as a list tab loads it; the first one after sign-in. */
+  /**
+   * The teacher's data from the server, as a list tab loads it; the first one on a device is
+   * its download after sign-in. What it brought can be changed there from then on.
+   */
   private async pull(model: Model): Promise<void> {
     const teacher = String(this.teacherId() ?? '');
     try {
@@ -215,11 +292,16 @@ export class ReliabilityWorld {
     } catch {
       return;
     }
-    if (model.sharedOnDevice) return;
-    model.sharedOnDevice = true;
-    for (const entity of this.shared) {
-      const kind = entity.parent === null ? 'circle' : 'student';
-      model.entities[kind].push({ ...entity });
+    if (!model.sharedKnown) {
+      model.sharedKnown = true;
+      for (const { kind, entity } of this.shared) model.entities[kind].push(entity);
+    }
+    const onDevice = await rowsOnDevice(LocalDataSource.it);
+    for (const kind of kinds) {
+      for (const entity of model.entities[kind]) {
+        if (onDevice[kind].some((r) => r.offline_id === entity.offlineId))
+          entity.devices.add(model.device);
+      }
     }
   }
 
@@ -303,13 +385,15 @@ export class ReliabilityWorld {
     }
     if (!saved)
       throw new Error(`saving a new ${kind} failed: ${device.notices.toasts.join(' | ')}`);
-    model.entities[kind].push({
+    const entity: Entity = {
       offlineId,
-      name: unique,
+      name: new Written(unique, model.device),
       parent: parent?.offlineId ?? null,
       access: 'own',
-    });
-    model.restartedSinceChange = false;
+      devices: new Set([model.device]),
+    };
+    model.entities[kind].push(entity);
+    model.changed(entity);
   }
 
   private async rename(device: Device, model: Model, kind: Kind, target: number, name: string) {
@@ -341,8 +425,8 @@ export class ReliabilityWorld {
       }
     }
     if (!saved) throw new Error(`renaming a ${kind} found nothing to save`);
-    entity.name = renamed;
-    model.restartedSinceChange = false;
+    entity.name.set(renamed, model.device);
+    model.changed(entity);
   }
 
   private async storedStudent(device: Device, student: Entity): Promise<Student | null> {
@@ -369,8 +453,10 @@ export class ReliabilityWorld {
       student.offline_id,
     );
     if (!saved) throw new Error('taking attendance failed');
-    model.attendance.set(entity.offlineId, state);
-    model.restartedSinceChange = false;
+    const taken = model.attendance.get(entity.offlineId);
+    if (taken) taken.set(state.name, model.device);
+    else model.attendance.set(entity.offlineId, new Written(state.name, model.device));
+    model.changed(entity);
   }
 
   private recite(
@@ -388,7 +474,7 @@ export class ReliabilityWorld {
   private reciteAgain(device: Device, model: Model, toAya: number): Promise<void> {
     const last = model.lastRecitation && model.recitations.get(model.lastRecitation);
     if (!last) return Promise.resolve();
-    const changed = toAya === last.toAya ? (toAya % 286) + 1 : toAya;
+    const changed = toAya === last.toAya.last ? (toAya % 286) + 1 : toAya;
     return this.record(device, model, last.student, last.work, changed);
   }
 
@@ -399,8 +485,8 @@ export class ReliabilityWorld {
     work: PlanType,
     toAya: number,
   ): Promise<void> {
-    const entity = model.entities.student.find((e) => e.offlineId === offlineId);
-    if (!entity) throw new Error('a recited student is missing from the model');
+    const entity = model.writable('student').find((e) => e.offlineId === offlineId);
+    if (!entity) return;
     const [circle] = await device.local.findEpisodes({ offline_id: entity.parent });
     const student = await this.storedStudent(device, entity);
     if (!circle || !student) throw new Error('a student of the model is missing on the device');
@@ -419,9 +505,14 @@ export class ReliabilityWorld {
     );
     if (!saved) throw new Error('recording a recitation failed');
     const key = `${entity.offlineId}:${work.name}`;
-    model.recitations.set(key, { student: entity.offlineId, work, toAya });
+    const recorded = model.recitations.get(key);
+    if (recorded) recorded.toAya.set(toAya, model.device);
+    else {
+      const written = new Written(toAya, model.device);
+      model.recitations.set(key, { student: entity.offlineId, work, toAya: written });
+    }
     model.lastRecitation = key;
-    model.restartedSinceChange = false;
+    model.changed(entity);
   }
 }
 

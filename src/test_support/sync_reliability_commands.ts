@@ -32,7 +32,9 @@ export type Command =
   /** Waits until the engine has nothing more to do by itself. */
   | { readonly op: 'settle' }
   /** Ends the app and starts it again; with an answer held, mid-request. */
-  | { readonly op: 'restart' };
+  | { readonly op: 'restart' }
+  /** The teacher puts this device aside and goes on on the other, signed in as the same teacher. */
+  | { readonly op: 'switch' };
 
 const index = fc.nat({ max: 20 });
 const kind = fc.constantFrom(...kinds);
@@ -99,6 +101,7 @@ const teacherWork: Weighted[] = [
   { weight: 1, arbitrary: fc.record({ op: op('pull') }) },
   { weight: 2, arbitrary: fc.record({ op: op('pause'), ms: fc.integer({ min: 0, max: 5 }) }) },
   { weight: 2, arbitrary: fc.record({ op: op('settle') }) },
+  { weight: 1, arbitrary: fc.record({ op: op('switch') }) },
 ];
 
 const failures: Weighted[] = [
@@ -204,6 +207,19 @@ export const regressionSequences: Command[][] = [
     { op: 'add', kind: 'student', parent: 0, name: 2 },
     { op: 'settle' },
     { op: 'delete', kind: 'student', target: 1 },
+  ],
+  // The second device downloads the first one's work, changes it and deletes from it.
+  [
+    ...circleWithStudent,
+    { op: 'add', kind: 'student', parent: 0, name: 2 },
+    { op: 'switch' },
+    { op: 'pull' },
+    { op: 'rename', kind: 'student', target: 0, name: 3 },
+    { op: 'attend', target: 1, state: 1 },
+    { op: 'delete', kind: 'student', target: 1 },
+    { op: 'switch' },
+    { op: 'pull' },
+    { op: 'rename', kind: 'circle', target: 0, name: 4 },
   ],
   // A circle deleted while an upload that carries it is on the wire.
   [
