@@ -157,7 +157,14 @@ export class ReliabilityWorld {
     const model = new Model();
     await this.held(model).start();
     try {
-      for (const command of sequence) await this.apply(this.held(model), model, command);
+      for (const command of sequence) {
+        const device = this.held(model);
+        await this.apply(device, model, command);
+        // After a hold, the first change's pass goes out and its answer waits on the wire.
+        const { wholeUpload } = device.sync;
+        if (uploadAnswers.isClosed)
+          await Promise.race([uploadAnswers.held(), wholeUpload.settled()]);
+      }
       await this.server.clearFaults();
       await this.settleAndCheck(model);
       await this.checkAll(model);
@@ -263,9 +270,11 @@ export class ReliabilityWorld {
         await new Promise((resolve) => setTimeout(resolve, command.ms));
         return;
       case 'hold':
-        // The running pass's answer is held; with none running, the next change's.
+        // The next change's pass carries it, and its answer is held until released.
+        uploadAnswers.open();
+        await sync.wholeUpload.settled();
         uploadAnswers.close();
-        return Promise.race([uploadAnswers.held(), sync.wholeUpload.settled()]);
+        return;
       case 'release':
         uploadAnswers.open();
         return;

@@ -26,7 +26,10 @@ export type Command =
   | { readonly op: 'pull' }
   | { readonly op: 'fault'; readonly rule: FaultRule }
   | { readonly op: 'pause'; readonly ms: number }
-  /** Holds the answers of uploads at the device: an upload stays on the wire until released. */
+  /**
+   * Once the engine has settled, holds the answers of uploads at the device: the next change's
+   * upload stays on the wire until released, while the teacher goes on.
+   */
   | { readonly op: 'hold' }
   | { readonly op: 'release' }
   /** Waits until the engine has nothing more to do by itself. */
@@ -86,7 +89,7 @@ const teacherWork: Weighted[] = [
     }),
   },
   {
-    weight: 3,
+    weight: 4,
     arbitrary: fc.record({ op: op('reciteAgain'), toAya: fc.integer({ min: 1, max: 286 }) }),
   },
   {
@@ -140,16 +143,19 @@ export const regressionSequences: Command[][] = [
   ],
   // Likewise for a student of a new circle, whose copy is stored inside the circle.
   [...circleWithStudent, { op: 'rename', kind: 'student', target: 0, name: 0 }],
-  // Attendance taken while an upload is on the wire needs a pass of its own after it.
-  [...circleWithStudent, { op: 'settle' }, { op: 'hold' }, { op: 'attend', target: 0, state: 0 }],
+  // Attendance changed while its upload is on the wire needs a pass of its own after it.
+  [
+    ...circleWithStudent,
+    { op: 'hold' },
+    { op: 'attend', target: 0, state: 0 },
+    { op: 'attend', target: 0, state: 1 },
+  ],
   // A recitation changed while its upload is on the wire must stay until it is sent too.
   [
     ...circleWithStudent,
-    { op: 'settle' },
-    { op: 'recite', target: 0, work: 0, toAya: 5 },
     { op: 'hold' },
+    { op: 'recite', target: 0, work: 0, toAya: 5 },
     { op: 'reciteAgain', toAya: 9 },
-    { op: 'release' },
   ],
   // A single failed request is retried without the teacher doing anything.
   [
@@ -170,11 +176,11 @@ export const regressionSequences: Command[][] = [
   // The app ended while an upload is on the wire: the next one sends it again, once.
   [
     ...circleWithStudent,
-    { op: 'settle' },
     { op: 'attend', target: 0, state: 2 },
     { op: 'hold' },
-    { op: 'restart' },
     { op: 'recite', target: 0, work: 1, toAya: 3 },
+    { op: 'restart' },
+    { op: 'attend', target: 0, state: 3 },
   ],
   [
     { op: 'add', kind: 'mosque', parent: 0, name: 0 },
@@ -224,9 +230,8 @@ export const regressionSequences: Command[][] = [
   // A circle deleted while an upload that carries it is on the wire.
   [
     ...circleWithStudent,
-    { op: 'settle' },
-    { op: 'rename', kind: 'circle', target: 0, name: 3 },
     { op: 'hold' },
+    { op: 'rename', kind: 'circle', target: 0, name: 3 },
     { op: 'delete', kind: 'circle', target: 0 },
     { op: 'release' },
   ],
