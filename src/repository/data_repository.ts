@@ -144,16 +144,19 @@ export class DataRepository {
   }
 
   private async downloadTeacherData(teacherId: string): Promise<BaseResponse> {
+    const uploads = this.local.acceptedUploads;
     const answer = await this.remote.getTeacherData(teacherId, null, null);
-    if (filled(answer.mogeme3s)) await this.local.syncMogeme3s(answer);
-    if (filled(answer.mosques)) await this.local.syncMosques(answer);
+    // An upload accepted while the download was out brings newer copies of the same lists.
+    const current = this.local.acceptedUploads === uploads;
+    if (current && filled(answer.mogeme3s)) await this.local.syncMogeme3s(answer);
+    if (current && filled(answer.mosques)) await this.local.syncMosques(answer);
     const behaviors = answer.behaviors_names;
     if (filled(behaviors)) {
       this.local
         .saveBehaviorTypes([...behaviors])
         .catch(reportBackgroundFailure('Saving the behaviour names'));
     }
-    await this.local.syncEpisodes(answer);
+    if (current) await this.local.syncEpisodes(answer);
     return answer;
   }
 

@@ -74,12 +74,14 @@ let latencyMs = 0;
 const active: { device?: Device } = {};
 
 /**
- * The answers of whole uploads as the device gets them. While closed it holds them: the server
- * has had the request, the device has not had the answer yet, so a test can work while the
- * upload is on the wire, or end the app right then. It counts the failed answers in a row,
- * whatever failed them: a pass gives up after four.
+ * The answers to one path's requests as the device gets them. While closed it holds them: the
+ * server has had the request, the device has not had the answer yet, so a test can work while
+ * the request is on the wire, or end the app right then. It counts the failed answers in a row,
+ * whatever failed them: a whole-upload pass gives up after four.
  */
-export class UploadAnswers {
+export class HeldAnswers {
+  constructor(readonly path: string) {}
+
   private closed = false;
   private failuresInARow = 0;
   /** The longest run of failed answers since the last `reset`. */
@@ -139,8 +141,10 @@ export class UploadAnswers {
   }
 }
 
-export const uploadAnswers = new UploadAnswers();
-const isUpload = (url: string | undefined) => url?.endsWith('/sync/up') === true;
+export const uploadAnswers = new HeldAnswers('/sync/up');
+export const downloadAnswers = new HeldAnswers('/teacher/data');
+const gateOf = (url: string | undefined) =>
+  [uploadAnswers, downloadAnswers].find((gate) => url?.endsWith(gate.path) === true);
 
 async function sharedHttpClient(): Promise<AxiosInstance> {
   const client = await new ServiceModule({
@@ -157,11 +161,11 @@ async function sharedHttpClient(): Promise<AxiosInstance> {
   client.interceptors.response.use(
     async (response) => {
       const data = response.data as { status?: { success?: unknown } } | null;
-      if (isUpload(response.config.url)) await uploadAnswers.pass(data?.status?.success === true);
+      await gateOf(response.config.url)?.pass(data?.status?.success === true);
       return response;
     },
     async (failure: unknown) => {
-      if (isAxiosError(failure) && isUpload(failure.config?.url)) await uploadAnswers.pass(false);
+      if (isAxiosError(failure)) await gateOf(failure.config?.url)?.pass(false);
       throw failure;
     },
   );
@@ -266,6 +270,7 @@ export class Device {
   /** Lets the uploads of this run end first, so none of them reaches the next test's device. */
   async stop(): Promise<void> {
     uploadAnswers.open();
+    downloadAnswers.open();
     await this.sync.wholeUpload.settled();
     getIt.get(DataBaseService).db.close();
   }

@@ -18,7 +18,7 @@ import { MemoryBackend } from '../core/platform/key_value_backend';
 import { WebCryptoBackend } from '../core/platform/protected_backend';
 import type { ServerState } from '../../server/state.ts';
 import { newId, nowIso } from '../../server/state.ts';
-import { Device, uploadAnswers, type StandInServer } from './sync_harness';
+import { Device, downloadAnswers, uploadAnswers, type StandInServer } from './sync_harness';
 import {
   commands,
   regressionSequences,
@@ -264,6 +264,8 @@ export class ReliabilityWorld {
         return sync.syncAllData();
       case 'pull':
         return this.pull(model);
+      case 'latePull':
+        return this.latePull(device, model);
       case 'fault':
         return this.server.addFault(command.rule);
       case 'pause':
@@ -312,6 +314,16 @@ export class ReliabilityWorld {
           entity.devices.add(model.device);
       }
     }
+  }
+
+  private async latePull(device: Device, model: Model): Promise<void> {
+    downloadAnswers.close();
+    const pull = this.pull(model);
+    await downloadAnswers.held();
+    uploadAnswers.open();
+    await device.sync.wholeUpload.settled();
+    downloadAnswers.open();
+    await pull;
   }
 
   private async delete(device: Device, model: Model, kind: 'circle' | 'student', target: number) {

@@ -24,6 +24,8 @@ export type Command =
   | { readonly op: 'upload' }
   /** The teacher's data downloaded and merged, as a list tab does on opening. */
   | { readonly op: 'pull' }
+  /** A download whose answer arrives only once the uploads running meanwhile have ended. */
+  | { readonly op: 'latePull' }
   | { readonly op: 'fault'; readonly rule: FaultRule }
   | { readonly op: 'pause'; readonly ms: number }
   /**
@@ -102,6 +104,7 @@ const teacherWork: Weighted[] = [
   },
   { weight: 1, arbitrary: fc.record({ op: op('upload') }) },
   { weight: 1, arbitrary: fc.record({ op: op('pull') }) },
+  { weight: 1, arbitrary: fc.record({ op: op('latePull') }) },
   { weight: 2, arbitrary: fc.record({ op: op('pause'), ms: fc.integer({ min: 0, max: 5 }) }) },
   { weight: 2, arbitrary: fc.record({ op: op('settle') }) },
   { weight: 1, arbitrary: fc.record({ op: op('switch') }) },
@@ -226,6 +229,14 @@ export const regressionSequences: Command[][] = [
     { op: 'switch' },
     { op: 'pull' },
     { op: 'rename', kind: 'circle', target: 0, name: 4 },
+  ],
+  // A download answered before an upload the server accepted, and merged after it.
+  [
+    ...circleWithStudent,
+    { op: 'settle' },
+    { op: 'rename', kind: 'circle', target: 0, name: 3 },
+    { op: 'latePull' },
+    { op: 'add', kind: 'student', parent: 0, name: 4 },
   ],
   // A circle deleted while an upload that carries it is on the wire.
   [

@@ -19,6 +19,7 @@ import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import {
   Device,
   startStandIn,
+  downloadAnswers,
   uploadAnswers,
   type StandInServer,
 } from '../../test_support/sync_harness';
@@ -443,6 +444,21 @@ describe('whole upload', () => {
       expect(await device.local.countNotUploadedAll()).toBe(0);
     },
   );
+
+  test('a download answered before an upload that the server accepted keeps the uploaded change', async () => {
+    const circle = newCircle('قبل');
+    await device.sync.saveEpisode(circle);
+    await settled();
+    downloadAnswers.close();
+    const download = DataRepository.it.getTeacherDataAndSaveLocal(String(teacherId()));
+    await downloadAnswers.held();
+    await device.sync.saveEpisode(new Episode({ ...circle, name: 'بعد' }));
+    await settled();
+    downloadAnswers.open();
+    await download;
+    const [stored] = await device.local.findEpisodes({ offline_id: circle.offline_id });
+    expect(stored?.name).toBe('بعد');
+  });
 
   test('an answer lost after the server applied it is posted again and applied once', async () => {
     await server.addFault({ kind: 'drop', count: 1, path: '/sync/up' });

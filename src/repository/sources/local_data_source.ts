@@ -55,6 +55,12 @@ export class LocalDataSource {
     return getIt.get(LocalDataSource);
   }
 
+  /**
+   * The upload answers the server accepted in this run. A download answered before one of them
+   * may carry older copies of the places than that upload's answer brings, so it is not merged.
+   */
+  acceptedUploads = 0;
+
   constructor(db: AppDatabase) {
     this.context = new StoreContext(db);
     const circles = new CircleTable(this.context);
