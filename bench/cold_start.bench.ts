@@ -1,25 +1,39 @@
 // Cold start in Chromium: from navigation to the first list of the main frame shown, for a
-// signed-in teacher with the stand-in's demo data stored, against a blank Ionic page built with
-// the same Vite configuration, in the same run. Also the gzip size of the JavaScript and CSS that
-// arrive before the first list is shown.
+// signed-in teacher with the stand-in's demo data stored, against a blank Ionic React page built
+// with a stock Vite configuration (so that tuning the application's build never moves the
+// baseline), in the same run. Also the gzip size of the JavaScript and CSS that arrive before the
+// first list is shown.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildServer, listen } from '../server/app.ts';
 import { chromiumFlags, findChromium } from '../scripts/chromium.ts';
 
 const RUNS = 7;
+const RATIO_TARGET = 1.3;
+const JS_TARGET_KIB = 300;
 const firstList = '[data-page="ScreenMain"] .place-card';
 const blankReady = '.blank-ready';
 
-async function buildInto(outDir: string, root?: string): Promise<void> {
+async function buildApp(outDir: string): Promise<void> {
   await build({
     configFile: resolve('vite.config.ts'),
     logLevel: 'warn',
-    ...(root === undefined ? {} : { root: resolve(root) }),
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** The baseline: Vite's defaults and the React plugin, nothing of the application's own. */
+async function buildBlank(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve('bench/cold_start_blank'),
+    plugins: [react()],
+    logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
 }
@@ -72,6 +86,8 @@ async function coldOpen(
   return { ms, js: total('js'), css: total('css') };
 }
 
+const verdict = (met: boolean): string => (met ? 'met' : 'MISSED');
+
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -98,8 +114,8 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'cold-start-'));
   const appDir = join(work, 'app');
   const blankDir = join(work, 'blank');
-  await buildInto(appDir);
-  await buildInto(blankDir, 'bench/cold_start_blank');
+  await buildApp(appDir);
+  await buildBlank(blankDir);
   const app = await serve(appDir);
   const blank = await serve(blankDir);
   const browser = await chromium.launch({
@@ -122,11 +138,17 @@ async function main(): Promise<void> {
     console.log(`runs: ${String(RUNS)} each, interleaved, HTTP cache disabled`);
     console.log(`blank Ionic page shown:        ${blankMs.toFixed(0)} ms (median)`);
     console.log(`first list of the main frame:  ${appMs.toFixed(0)} ms (median)`);
-    console.log(`ratio to the blank page:       ${(appMs / blankMs).toFixed(2)}`);
+    const ratio = appMs / blankMs;
+    console.log(
+      `ratio to the blank page:       ${ratio.toFixed(2)} (target ≤ ${String(RATIO_TARGET)}: ${verdict(ratio <= RATIO_TARGET)})`,
+    );
     const first = appRuns[0];
     const base = blankRuns[0];
     if (first && base) {
-      console.log(`before the first list, gzip:   JS ${kb(first.js)}, CSS ${kb(first.css)}`);
+      const js = first.js / 1024;
+      console.log(
+        `before the first list, gzip:   JS ${kb(first.js)} (target ≤ ${String(JS_TARGET_KIB)} KiB: ${verdict(js <= JS_TARGET_KIB)}), CSS ${kb(first.css)}`,
+      );
       console.log(`blank page, gzip:              JS ${kb(base.js)}, CSS ${kb(base.css)}`);
     }
     await appContext.close();

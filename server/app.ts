@@ -18,9 +18,10 @@ import { syncRoutes } from './routes/sync.ts';
 import { testSessionRoutes } from './routes/test_sessions.ts';
 import type { DemoSignIn } from './seed.ts';
 import { demoSignInFromEnv, demoState } from './seed.ts';
-import { emptyState } from './state.ts';
+import { emptyState, type ServerState } from './state.ts';
+import { yearCircleState } from './seed_year.ts';
 import { controlRoutes } from './test_control.ts';
-import type { RecordedRequest, StandIn } from './stand_in_handle.ts';
+import type { RecordedRequest, Seed, StandIn } from './stand_in_handle.ts';
 
 export const apiPrefix = '/v4';
 export const controlPrefix = '/__control';
@@ -49,7 +50,7 @@ export async function buildServer(options: StandInOptions = {}): Promise<StandIn
     },
     requests,
     reset(seed = 'demo') {
-      world.state = seed === 'demo' ? demoState(signIn) : emptyState();
+      world.state = seededState(seed, signIn);
       faults.clear();
       requests.length = 0;
     },
@@ -175,5 +176,18 @@ declare module 'fastify' {
   interface FastifyRequest {
     dropAnswer: boolean;
     recorded: RecordedRequest | null;
+  }
+}
+
+function seededState(seed: Seed, signIn: DemoSignIn): ServerState {
+  switch (seed) {
+    case 'demo':
+      return demoState(signIn);
+    case 'empty':
+      return emptyState();
+    case 'year-circle':
+      return yearCircleState(signIn, true);
+    case 'new-circle':
+      return yearCircleState(signIn, false);
   }
 }

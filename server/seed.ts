@@ -32,7 +32,8 @@ export function addAccount(
   return account;
 }
 
-function daysAgo(n: number): string {
+/** The local calendar day `n` days before today. */
+export function daysAgo(n: number): string {
   const d = new Date();
   d.setDate(d.getDate() - n);
   return localDay(d);

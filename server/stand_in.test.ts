@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { StandIn } from './stand_in_handle.ts';
 import { buildServer, listen } from './app.ts';
+import { YEAR_CIRCLE_NAME } from './seed_year.ts';
 import { callsTo, emptyDoc } from './test_calls.ts';
 
 let standIn: StandIn;
@@ -56,6 +57,26 @@ describe('teacher data', () => {
     const shared = body.episodes.find((e) => e.permission === 'view');
     expect(shared?.name).toBe('حلقة مصعب بن عمير');
   });
+
+  test.each([
+    ['year-circle', 365, 21_900],
+    ['new-circle', 0, 0],
+  ] as const)(
+    'the %s seed adds a circle of thirty students with %i days of history',
+    async (seed, days, lines) => {
+      standIn.reset(seed);
+      const { body } = await call('GET', '/teacher/data', {}, await signIn());
+      const circle = body.episodes.find((e) => e.name === YEAR_CIRCLE_NAME);
+      expect(circle?.students).toHaveLength(30);
+      const [first] = circle?.students ?? [];
+      expect(first?.plain_lines.listen).toHaveLength(days);
+      const ids = new Set(circle?.students.map((student) => student.id));
+      expect(standIn.state.lines.filter((line) => ids.has(line.student))).toHaveLength(lines);
+      expect(standIn.state.attendance.filter((row) => ids.has(row.student))).toHaveLength(
+        30 * days,
+      );
+    },
+  );
 
   test("another teacher's id is refused", async () => {
     const { body } = await call('GET', '/teacher/data', { teacher_id: '1' }, await signIn());

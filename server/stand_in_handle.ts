@@ -16,7 +16,10 @@ export interface RecordedRequest {
   headers: Record<string, string>;
 }
 
-export type Seed = 'demo' | 'empty';
+/** The worlds a reset starts from: the demo, nothing, or the demo with a thirty-student circle
+ *  that has a year of history ("year-circle") or the same students without it ("new-circle"). */
+export const seeds = ['demo', 'empty', 'year-circle', 'new-circle'] as const;
+export type Seed = (typeof seeds)[number];
 
 export interface StandIn {
   app: FastifyInstance;

@@ -1,6 +1,6 @@
 // The control path for tests: reset and seed, look at the state and the requests, inject faults.
 import type { FastifyPluginCallback } from 'fastify';
-import type { Seed, StandIn } from './stand_in_handle.ts';
+import { seeds, type StandIn } from './stand_in_handle.ts';
 import { parseFaultRule } from './faults.ts';
 import { addAccount } from './seed.ts';
 
@@ -16,8 +16,9 @@ function stateDump(standIn: StandIn) {
 export function controlRoutes(standIn: StandIn): FastifyPluginCallback {
   return (control, _options, done) => {
     control.post('/reset', (request) => {
-      const seed = (request.body as { seed?: Seed } | undefined)?.seed ?? 'demo';
-      standIn.reset(seed === 'empty' ? 'empty' : 'demo');
+      const asked = (request.body as { seed?: unknown } | undefined)?.seed;
+      const seed = seeds.find((known) => known === asked) ?? 'demo';
+      standIn.reset(seed);
       return { ok: true, signIn: { login: standIn.signIn.login } };
     });
 

@@ -1,5 +1,5 @@
-// The baseline of the cold-start benchmark: an Ionic page with one line of text, built with the
-// application's own Vite configuration.
+// The baseline of the cold-start benchmark: an Ionic React page with one line of text, built with
+// a stock Vite configuration.
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
