@@ -1,70 +1,211 @@
-// The circle page's opening and one attendance tap against raw Dexie work on the same circle,
-// first in Node over fake-indexeddb, then in Chromium over its IndexedDB, where one tap must stay
-// under 50 ms.
-import 'fake-indexeddb/auto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright';
-import { build } from 'vite';
-import { buildServer, listen } from '../server/app.ts';
-import { chromiumFlags, findChromium } from '../scripts/chromium.ts';
-import { openDatabase } from '../src/repository/sources/data_base_service';
-import { measureCirclePage, report, type CirclePageFigures } from './circle_page/work';
+// The teacher's daily loop through the real page: the application built by Vite, served by the
+// stand-in, in Chromium, online. A year-old circle of thirty students (a year of daily attendance
+// and two recitation lines a day each) against the same students without history, side by side
+// in one run: the circle page opened, one attendance tap (from the tap on the state to the new
+// state painted on the student's card) at a teacher's pace, the same tap with the CPU slowed four
+// times, and the teacher-data downloads while ten students are marked one after another.
+import type { BrowserContext, Locator, Page } from 'playwright';
+import { YEAR_CIRCLE_NAME } from '../server/seed_year.ts';
+import {
+  buildApp,
+  launchChromium,
+  median,
+  phoneContext,
+  serve,
+  signInDemo,
+  verdict,
+  workDir,
+} from './real_page';
 
-const RUNS = 15;
-const TAP_BUDGET_MS = 50;
+const OPENS = 5;
+const TAPS = 10;
+const THROTTLED_TAPS = 5;
+/** A teacher looks at the sheet and the card between two taps. */
+const PACE_MS = 1500;
+const TAP_TARGET_MS = 50;
+const TAP_RATIO_TARGET = 1.25;
+const THROTTLED_TAP_TARGET_MS = 200;
+const OPEN_RATIO_TARGET = 1.25;
+const DOWNLOADS_TARGET = 2;
+const states = ['غائب', 'حاضر'] as const;
 
-/** The screens print their debug lines; the figures are what this run is for. */
-function quietly<T>(work: () => Promise<T>): Promise<T> {
-  const saved = { log: console.log, debug: console.debug, info: console.info };
-  console.log = console.debug = console.info = () => undefined;
-  return work().finally(() => Object.assign(console, saved));
+interface Figures {
+  open: number;
+  tap: number;
+  throttledTap: number;
+  downloads: number;
 }
 
-async function inChromium(): Promise<CirclePageFigures> {
-  const out = mkdtempSync(join(tmpdir(), 'circle-page-bench-'));
-  await build({
-    configFile: resolve('vite.config.ts'),
-    root: resolve('bench/circle_page'),
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true },
+const circlePage = '[data-page="ScreenEpisodeDetails"]';
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function control(url: string, path: string, method: string, body?: unknown) {
+  const response = await fetch(`${url}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  const server = await buildServer({ distDir: out });
-  const url = await listen(server);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? 'chromium',
-    args: chromiumFlags,
-  });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${url}/?runs=${String(RUNS)}`);
-    const handle = await page.waitForFunction(
-      () => (window as { figures?: unknown }).figures,
-      null,
-      {
-        timeout: 120_000,
-      },
-    );
-    return (await handle.jsonValue()) as CirclePageFigures;
-  } finally {
-    await browser.close();
-    await server.app.close();
-    rmSync(out, { recursive: true, force: true });
+  if (!response.ok) throw new Error(`control ${path} answered ${String(response.status)}`);
+  return response.json() as Promise<unknown>;
+}
+
+async function teacherDataDownloads(url: string): Promise<number> {
+  const requests = (await control(url, '/requests', 'GET')) as { path: string }[];
+  return requests.filter((request) => request.path === '/teacher/data').length;
+}
+
+/** Waits until no download has started for a while: every one asked for has run. */
+async function downloadsSettled(url: string): Promise<number> {
+  let count = await teacherDataDownloads(url);
+  for (;;) {
+    await pause(3000);
+    const now = await teacherDataDownloads(url);
+    if (now === count) return count;
+    count = now;
   }
 }
 
+/** Clicks in the page itself and gives the milliseconds until `painted` holds in a frame. */
+async function timeUntil(target: Locator, painted: string, arg: string): Promise<number> {
+  await target.click({ trial: true });
+  return target.evaluate(
+    (element, [check, value]) =>
+      new Promise<number>((resolve) => {
+        const holds = new Function('value', check) as (value: string) => boolean;
+        const start = performance.now();
+        (element as HTMLElement).click();
+        const frame = () => {
+          if (holds(value)) resolve(performance.now() - start);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [painted, arg] as const,
+  );
+}
+
+const thirtyCardsShown = `return document.querySelectorAll('${circlePage} .student-card').length === 30;`;
+const chipShows = `const [name, label] = value.split('|');
+  const card = [...document.querySelectorAll('${circlePage} .student-card')].find(
+    (c) => c.querySelector('.student-card__name')?.textContent === name);
+  return card?.querySelector('.attendance-state')?.textContent === label;`;
+
+async function openCircle(page: Page): Promise<number> {
+  const card = page
+    .locator('[data-page="ScreenMain"] [role="tabpanel"]:not([hidden])')
+    .getByRole('button', { name: YEAR_CIRCLE_NAME });
+  const ms = await timeUntil(card, thirtyCardsShown, '');
+  return ms;
+}
+
+/** Back to the main frame, its circles tab shown. */
+async function showCircles(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'الحلقات' }).click();
+  await page.getByRole('button', { name: YEAR_CIRCLE_NAME }).waitFor();
+}
+
+async function leaveCircle(page: Page): Promise<void> {
+  await page.locator(circlePage).getByRole('button', { name: 'رجوع' }).first().click();
+  await page.locator(circlePage).waitFor({ state: 'detached' });
+  await showCircles(page);
+}
+
+async function studentNames(page: Page): Promise<string[]> {
+  return page.locator(`${circlePage} .student-card__name`).allTextContents();
+}
+
+/** One attendance tap: the sheet opened from the card's chip, then the state tapped. */
+async function tap(page: Page, student: string, state: string): Promise<number> {
+  await page.getByRole('button', { name: `تحضير ${student}`, exact: true }).click();
+  const button = page
+    .locator('ion-modal .attendance-sheet')
+    .getByRole('button', { name: state, exact: true });
+  const ms = await timeUntil(button, chipShows, `${student}|${state}`);
+  await page.locator('ion-modal .attendance-sheet').waitFor({ state: 'detached' });
+  return ms;
+}
+
+async function taps(page: Page, count: number, round: number, paced: boolean): Promise<number[]> {
+  const names = await studentNames(page);
+  const times: number[] = [];
+  for (let n = 0; n < count; n += 1) {
+    const student = names[n % names.length] ?? '';
+    times.push(await tap(page, student, states[(round + Math.floor(n / names.length)) % 2] ?? ''));
+    if (paced) await pause(PACE_MS);
+  }
+  return times;
+}
+
+async function measure(context: BrowserContext, url: string, seed: string): Promise<Figures> {
+  await control(url, '/reset', 'POST', { seed });
+  const page = await context.newPage();
+  await signInDemo(page, url);
+  await showCircles(page);
+  await downloadsSettled(url);
+
+  const opens: number[] = [];
+  for (let run = 0; run < OPENS; run += 1) {
+    opens.push(await openCircle(page));
+    await leaveCircle(page);
+  }
+  await openCircle(page);
+  const tapTimes = await taps(page, TAPS, 0, true);
+  await downloadsSettled(url);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const throttled = await taps(page, THROTTLED_TAPS, 1, true);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await downloadsSettled(url);
+
+  await control(url, '/requests', 'DELETE');
+  await taps(page, 10, 0, false);
+  const downloads = await downloadsSettled(url);
+  await page.close();
+  return { open: median(opens), tap: median(tapTimes), throttledTap: median(throttled), downloads };
+}
+
 async function main(): Promise<void> {
-  const node = await quietly(async () =>
-    measureCirclePage(await openDatabase('bench_circle_page'), RUNS),
-  );
-  for (const text of report('Node, fake-indexeddb', node)) console.log(text);
-  const browser = await inChromium();
-  for (const text of report('Chromium, IndexedDB', browser)) console.log(text);
-  const verdict = browser.tap < TAP_BUDGET_MS ? 'within' : 'OVER';
-  console.log(
-    `  one tap in Chromium: ${browser.tap.toFixed(1)} ms, ${verdict} the ${String(TAP_BUDGET_MS)} ms budget`,
-  );
+  const dist = workDir('circle-page-bench');
+  await buildApp(dist.path);
+  const server = await serve(dist.path);
+  const browser = await launchChromium();
+  try {
+    const year = await measure(await phoneContext(browser), server.url, 'year-circle');
+    const fresh = await measure(await phoneContext(browser), server.url, 'new-circle');
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    console.log(
+      `Chromium, the real page against the stand-in; medians of ${String(OPENS)} opens, ${String(TAPS)} taps, ${String(THROTTLED_TAPS)} taps at CPU×4`,
+    );
+    console.log('                          year of history   no history   ratio');
+    const row = (label: string, a: number, b: number) =>
+      console.log(
+        `${label.padEnd(26)}${ms(a).padStart(15)}${ms(b).padStart(13)}${(a / b).toFixed(2).padStart(8)}`,
+      );
+    row('circle page open', year.open, fresh.open);
+    row('attendance tap', year.tap, fresh.tap);
+    row('attendance tap, CPU×4', year.throttledTap, fresh.throttledTap);
+    console.log(
+      `teacher-data downloads for ten taps: ${String(year.downloads)} (year), ${String(fresh.downloads)} (no history)`,
+    );
+    console.log('targets:');
+    console.log(
+      `  year tap ≤ ${String(TAP_TARGET_MS)} ms: ${verdict(year.tap <= TAP_TARGET_MS)}; ≤ ${String(TAP_RATIO_TARGET)}× without history: ${verdict(year.tap <= TAP_RATIO_TARGET * fresh.tap)}`,
+    );
+    console.log(
+      `  year tap at CPU×4 ≤ ${String(THROTTLED_TAP_TARGET_MS)} ms: ${verdict(year.throttledTap <= THROTTLED_TAP_TARGET_MS)}`,
+    );
+    console.log(
+      `  year page open ≤ ${String(OPEN_RATIO_TARGET)}× without history: ${verdict(year.open <= OPEN_RATIO_TARGET * fresh.open)}`,
+    );
+    console.log(
+      `  ≤ ${String(DOWNLOADS_TARGET)} downloads for ten taps: ${verdict(year.downloads <= DOWNLOADS_TARGET)}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    dist.remove();
+  }
 }
 
 await main();

@@ -441,6 +441,16 @@ describe('what the repository keeps in the local store', () => {
     expect(added?.id).toEqual(expect.any(Number));
   });
 
+  test('downloads asked for while one runs share one download after it', async () => {
+    server.standIn.addFault({ kind: 'delay', count: 1, ms: 200, path: '/teacher/data' });
+    const first = repo.getTeacherDataAndSaveLocal(String(teacherId));
+    const later = [1, 2, 3].map(() => repo.getTeacherDataAndSaveLocal(String(teacherId)));
+    await Promise.all([first, ...later]);
+    const downloads = server.standIn.requests.filter((r) => r.path === '/teacher/data');
+    expect(downloads).toHaveLength(2);
+    expect(await repo.findEpisodes()).toHaveLength(4);
+  });
+
   test('a failed teacher download writes nothing', async () => {
     server.standIn.addFault({ kind: 'status', count: 1 });
     await expect(repo.getTeacherDataAndSaveLocal(String(teacherId))).rejects.toThrow();

@@ -28,6 +28,9 @@ import { reportBackgroundFailure } from '../../../core/utils/background_failure'
  * The circle page: the circle read again from the local store at every load of its list, its
  * students by today's attendance and a name search. It never waits for the server.
  */
+/** How long the changes must stop before the teacher's data is downloaded again. */
+export const downloadQuietMs = 1500;
+
 export class EpisodeDetailsController extends BaseController {
   searchText = '';
   readonly episode = new Obs<Episode | null>(null);
@@ -36,6 +39,7 @@ export class EpisodeDetailsController extends BaseController {
   todayPlanCaches: StudentPlanCache[] | null = null;
   /** Worked out once from the parameter: a circle first opened offline stays found offline. */
   private circleKey: CircleKey | null = null;
+  private quietDownload: ReturnType<typeof setTimeout> | undefined;
   private markStarted: () => void = () => undefined;
   /** The list is drawn, and may start loading, before the page has handed over its circle. */
   private readonly started = new Promise<void>((resolve) => {
@@ -148,9 +152,16 @@ export class EpisodeDetailsController extends BaseController {
     void this.studentAdapter.refresh({ showLoading: false });
   }
 
-  /** Started after a change; what it merges shows at the next load, and a failure shows nothing. */
+  /**
+   * Started after a change once the changes have stopped for a moment: a teacher marks one student
+   * after another, and a burst of changes costs one download, after the last of them. What it
+   * merges shows at the next load, and a failure shows the teacher nothing.
+   */
   private refreshTeacherData(): void {
-    this.getAndSaveTeacherData().catch(reportBackgroundFailure('Downloading the teacher data'));
+    clearTimeout(this.quietDownload);
+    this.quietDownload = setTimeout(() => {
+      this.getAndSaveTeacherData().catch(reportBackgroundFailure('Downloading the teacher data'));
+    }, downloadQuietMs);
   }
 
   private async loadStudents(): Promise<Student[] | null> {
