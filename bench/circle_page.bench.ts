@@ -65,37 +65,40 @@ async function downloadsSettled(url: string): Promise<number> {
   }
 }
 
+/** What a measured click waits for: the thirty cards, or a student's chip showing a state. */
+type Painted = { kind: 'cards' } | { kind: 'chip'; student: string; state: string };
+
 /** Clicks in the page itself and gives the milliseconds until `painted` holds in a frame. */
-async function timeUntil(target: Locator, painted: string, arg: string): Promise<number> {
+async function timeUntil(target: Locator, painted: Painted): Promise<number> {
   await target.click({ trial: true });
   return target.evaluate(
-    (element, [check, value]) =>
+    (element, [want, page]) =>
       new Promise<number>((resolve) => {
-        const holds = new Function('value', check) as (value: string) => boolean;
+        const holds = () => {
+          const cards = [...document.querySelectorAll(`${page} .student-card`)];
+          if (want.kind === 'cards') return cards.length === 30;
+          const card = cards.find(
+            (c) => c.querySelector('.student-card__name')?.textContent === want.student,
+          );
+          return card?.querySelector('.attendance-state')?.textContent === want.state;
+        };
         const start = performance.now();
         (element as HTMLElement).click();
         const frame = () => {
-          if (holds(value)) resolve(performance.now() - start);
+          if (holds()) resolve(performance.now() - start);
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    [painted, arg] as const,
+    [painted, circlePage] as const,
   );
 }
-
-const thirtyCardsShown = `return document.querySelectorAll('${circlePage} .student-card').length === 30;`;
-const chipShows = `const [name, label] = value.split('|');
-  const card = [...document.querySelectorAll('${circlePage} .student-card')].find(
-    (c) => c.querySelector('.student-card__name')?.textContent === name);
-  return card?.querySelector('.attendance-state')?.textContent === label;`;
 
 async function openCircle(page: Page): Promise<number> {
   const card = page
     .locator('[data-page="ScreenMain"] [role="tabpanel"]:not([hidden])')
     .getByRole('button', { name: YEAR_CIRCLE_NAME });
-  const ms = await timeUntil(card, thirtyCardsShown, '');
-  return ms;
+  return timeUntil(card, { kind: 'cards' });
 }
 
 /** Back to the main frame, its circles tab shown. */
@@ -120,7 +123,7 @@ async function tap(page: Page, student: string, state: string): Promise<number> 
   const button = page
     .locator('ion-modal .attendance-sheet')
     .getByRole('button', { name: state, exact: true });
-  const ms = await timeUntil(button, chipShows, `${student}|${state}`);
+  const ms = await timeUntil(button, { kind: 'chip', student, state });
   await page.locator('ion-modal .attendance-sheet').waitFor({ state: 'detached' });
   return ms;
 }
