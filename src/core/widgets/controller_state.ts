@@ -4,6 +4,7 @@
 // and the controller's own `dispose`, for a controller that has one, called.
 import { useEffect, useState } from 'react';
 import { useRouteEntry } from '../../routes/page_context';
+import { DataRepository } from '../../repository/data_repository';
 import { getIt } from '../di/injection';
 import type { BaseController } from '../page_state';
 import type { Param } from '../param';
@@ -16,6 +17,18 @@ export interface StatefulWidgetWithParams<P extends Param = Param> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- controllers take their repository
 type ControllerClass<C> = abstract new (...args: any[]) => C;
+
+/**
+ * Registers a screen's controller factory with the screen's own module, which loads on the
+ * screen's first opening: the controller, and what it alone needs, stay out of start-up. The
+ * factory gives each lookup a new controller made with the repository.
+ */
+export function registerScreenController<C extends BaseController>(
+  type: new (repository: DataRepository) => C,
+): void {
+  // A module loaded again (a development reload) finds its controller registered already.
+  if (!getIt.isRegistered(type)) getIt.registerFactory(type, () => new type(DataRepository.it));
+}
 
 /** Controllers whose `initState` has run: a remounted view must not start its screen twice. */
 const started = new WeakSet<BaseController>();

@@ -2,11 +2,14 @@ import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { AboutUsController } from './about_us_controller';
 import './screen_about_us.css';
+
+registerScreenController(AboutUsController);
 
 const aboutText =
   'تطبيق يساعد معلم القرآن في إدارة الحلقة وتحضير الطلاب وإدخال التسميع ومتابعة الحفظ ، نوفكس التعليمي';

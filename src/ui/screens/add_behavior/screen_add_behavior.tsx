@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { BehaviorTypes } from '../../../repository/models/behavior_types';
@@ -12,6 +13,8 @@ import { TextIconButton } from '../../widgets/text_icon_button';
 import { AddBehaviorController } from './add_behavior_controller';
 import type { ScreenAddBehaviorParam } from './screen_add_behavior_param';
 import './screen_add_behavior.css';
+
+registerScreenController(AddBehaviorController);
 
 const nameOf = (type: BehaviorTypes) => type.name ?? '';
 

@@ -4,12 +4,15 @@ import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Mosque } from '../../../repository/models/mosque';
 import { PlaceSheet, SheetTextField, useTextHolder } from '../../widgets/place_sheet';
 import { AddEpisodeController } from './add_episode_controller';
 import type { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
+
+registerScreenController(AddEpisodeController);
 
 const sameMember = (a: { name: string } | null, b: { name: string } | null) =>
   a !== null && b !== null && a.name === b.name;

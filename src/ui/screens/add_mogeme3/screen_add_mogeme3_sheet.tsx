@@ -3,11 +3,14 @@ import { CurrentView } from '../../../configs/enum/form_modes';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import { PlaceSheet, SheetTextField, useTextFollowing } from '../../widgets/place_sheet';
 import { AddMogeme3Controller } from './add_mogeme3_controller';
 import type { ScreenAddMogeme3SheetParams } from './screen_add_mogeme3_sheet_params';
+
+registerScreenController(AddMogeme3Controller);
 
 export function ScreenAddMogeme3Sheet(
   props: StatefulWidgetWithParams<ScreenAddMogeme3SheetParams>,

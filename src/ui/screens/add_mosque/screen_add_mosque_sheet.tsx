@@ -4,12 +4,15 @@ import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
 import { PlaceSheet, SheetTextField, useTextFollowing } from '../../widgets/place_sheet';
 import { AddMosqueController } from './add_mosque_controller';
 import type { ScreenAddMosqueSheetParams } from './screen_add_mosque_sheet_params';
+
+registerScreenController(AddMosqueController);
 
 export function ScreenAddMosqueSheet(
   props: StatefulWidgetWithParams<ScreenAddMosqueSheetParams>,

@@ -7,6 +7,7 @@ import { asImageIcon } from '../../../core/widgets/pictures';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { useObs } from '../../../core/widgets/use_obs';
@@ -21,6 +22,8 @@ import { GroupArea } from './group_area';
 import './screen_add_plan_sheet.css';
 import { withQuranText } from '../../widgets/quran_text_gate';
 import { UserText } from '../../widgets/user_text';
+
+registerScreenController(AddPlanSheetController);
 
 const unsetArrow = '#B9B9B9';
 const verseLabel = (aya: Aya) => String(aya.original_surah_order ?? '');

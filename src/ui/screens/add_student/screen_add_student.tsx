@@ -5,6 +5,7 @@ import { CurrentView } from '../../../configs/enum';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
@@ -17,6 +18,8 @@ import { SearchPicker } from '../../widgets/search_picker';
 import { AddStudentController } from './add_student_controller';
 import type { ScreenAddStudentParams } from './screen_add_student_params';
 import './screen_add_student.css';
+
+registerScreenController(AddStudentController);
 
 export default function ScreenAddStudent(
   props: StatefulWidgetWithParams<ScreenAddStudentParams>,

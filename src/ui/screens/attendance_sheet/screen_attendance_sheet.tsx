@@ -3,6 +3,7 @@ import { AttendanceState } from '../../../configs/enum';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import { AttendanceStateView } from '../../widgets/attendance_state_view';
@@ -11,6 +12,8 @@ import type { AttendanceSheetControllerParam } from './attendance_sheet_controll
 import '../../widgets/bottom_sheet.css';
 import './screen_attendance_sheet.css';
 import { UserText } from '../../widgets/user_text';
+
+registerScreenController(AttendanceSheetController);
 
 /** The six states a teacher can set; "all" is a tab and "not set" is no choice. */
 const offeredStates = AttendanceState.values.filter(

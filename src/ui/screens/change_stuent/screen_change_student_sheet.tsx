@@ -3,6 +3,7 @@ import { asImageIcon } from '../../../core/widgets/pictures';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
 import { ChangeStudentSheetController } from './change_student_sheet_controller';
@@ -10,6 +11,8 @@ import type { ScreenChangeStudentSheetParam } from './screen_change_student_shee
 import { SelectStudentCard } from './widgets/select_student_card';
 import '../../widgets/bottom_sheet.css';
 import './screen_change_student_sheet.css';
+
+registerScreenController(ChangeStudentSheetController);
 
 export default function ScreenChangeStudentSheet(
   props: StatefulWidgetWithParams<ScreenChangeStudentSheetParam>,

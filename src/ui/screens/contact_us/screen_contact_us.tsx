@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
@@ -12,6 +13,8 @@ import { TextIconButton } from '../../widgets/text_icon_button';
 import { TextField } from '../../widgets/form_fields';
 import { ContactUsController } from './contact_us_controller';
 import './screen_contact_us.css';
+
+registerScreenController(ContactUsController);
 
 export default function ScreenContactUs(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(ContactUsController, props);

@@ -2,11 +2,14 @@ import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
 import { DeleteAccountConfirmationController } from './delete_account_confirmation_controller';
 import './screen_delete_account_confirmation.css';
+
+registerScreenController(DeleteAccountConfirmationController);
 
 export function ScreenDeleteAccountConfirmation(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(DeleteAccountConfirmationController, props);

@@ -6,6 +6,7 @@ import { ReportType } from '../../../configs/enum/report_type';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
 import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
@@ -20,6 +21,8 @@ import type { ScreenEpisodeDetailsParams } from './screen_episode_details_params
 import { StudentCard } from './widgets/student_card';
 import './screen_episode_details.css';
 import { UserText } from '../../widgets/user_text';
+
+registerScreenController(EpisodeDetailsController);
 
 /** The tab of the students whose attendance is not taken yet reads "المتبقي", not the chip's text. */
 const tabLabel = (state: AttendanceState): string =>

@@ -3,6 +3,7 @@ import { useRef, type ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold, scaffoldBackground } from '../../../core/widgets/qv_scaffold';
@@ -15,6 +16,8 @@ import type { ScreenEpisodeTeacherManagementParams } from './screen_episode_teac
 import { TeacherCard } from './teacher_card';
 import { TeacherTabs } from './teacher_tabs';
 import './screen_episode_teacher_management.css';
+
+registerScreenController(EpisodeTeacherManagementController);
 
 const tabPictures = new Map([
   [TeacherTabs.teachers, ['ic_record_selected.png', 'ic_record_unselected.png', 27] as const],

@@ -5,6 +5,7 @@ import { NavigationService } from '../../../core/services/navigation';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
 import { RoundedLoadingButton } from '../../../core/widgets/rounded_loading_button';
@@ -13,6 +14,8 @@ import { RoundedLoadingButtonController } from '../../../utils/libs/rounded_load
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ForgetPassController } from './forget_pass_controller';
 import './screen_forget_pass.css';
+
+registerScreenController(ForgetPassController);
 
 const logoDelayMs = 800;
 

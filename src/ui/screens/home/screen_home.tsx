@@ -5,10 +5,13 @@ import { ScreenAddEpisodeSheet } from '../add_episode/screen_add_episode_sheet';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { EpisodeCard } from '../../widgets/episode_card';
 import { HomeController } from './home_controller';
 import { TeacherListPage } from '../../teacher_lists/teacher_list_page';
+
+registerScreenController(HomeController);
 
 export default function ScreenHome(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(HomeController, props);

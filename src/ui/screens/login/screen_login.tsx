@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { RoundedLoadingButton } from '../../../core/widgets/rounded_loading_button';
 import { useObs } from '../../../core/widgets/use_obs';
@@ -14,6 +15,8 @@ import { ErrorLine, PasswordField, TextField } from '../../widgets/form_fields';
 import { FlipCard, type FlipCardHandle } from './flip_card';
 import { CurrentView, LoginController } from './login_controller';
 import './screen_login.css';
+
+registerScreenController(LoginController);
 
 const headerDelayMs = 200;
 const logoDelayMs = 200;

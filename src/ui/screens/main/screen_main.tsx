@@ -13,6 +13,7 @@ import { NavigationService } from '../../../core/services/navigation';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { LoadingSpinner } from '../../../core/widgets/loading_spinner';
 import { asImageIcon } from '../../../core/widgets/pictures';
@@ -22,6 +23,8 @@ import { useRouteEntry } from '../../../routes/page_context';
 import { mainTabs } from './main_tabs';
 import { ScreenMainController } from './screen_main_controller';
 import './screen_main.css';
+
+registerScreenController(ScreenMainController);
 
 const updateCheckDelayMs = 1000;
 

@@ -5,6 +5,7 @@ import { CurrentView } from '../../../configs/enum/form_modes';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { ScreenAddMogeme3Sheet } from '../add_mogeme3/screen_add_mogeme3_sheet';
@@ -16,6 +17,8 @@ import { MosquesCard } from '../../places/mosques_card';
 import { PlacePage } from '../../places/place_page';
 import { Mogeme3Controller } from './mogeme3_controller';
 import type { ScreenMogeme3DetailsParam } from './screen_mogeme3_details_param';
+
+registerScreenController(Mogeme3Controller);
 
 export default function ScreenMogeme3Details(
   props: StatefulWidgetWithParams<ScreenMogeme3DetailsParam>,

@@ -6,10 +6,13 @@ import { ScreenAddMogeme3Sheet } from '../add_mogeme3/screen_add_mogeme3_sheet';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { TeacherListPage } from '../../teacher_lists/teacher_list_page';
 import { Mogeme3Card } from '../../places/mogeme3_card';
 import { Mogeme3atController } from './mogeme3at_controller';
+
+registerScreenController(Mogeme3atController);
 
 export default function ScreenMogeme3at(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(Mogeme3atController, props);

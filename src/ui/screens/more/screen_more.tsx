@@ -5,6 +5,7 @@ import { NavigationService } from '../../../core/services/navigation';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVAppBar } from '../../../core/widgets/qv_app_bar';
@@ -18,6 +19,8 @@ import {
 import { MoreController } from './more_controller';
 import './screen_more.css';
 import { UserText } from '../../widgets/user_text';
+
+registerScreenController(MoreController);
 
 interface MoreEntry {
   readonly text: string;

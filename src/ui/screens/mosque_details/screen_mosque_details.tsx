@@ -5,6 +5,7 @@ import { CurrentView } from '../../../configs/enum/form_modes';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { ScreenAddEpisodeSheet } from '../add_episode/screen_add_episode_sheet';
@@ -16,6 +17,8 @@ import { MosquesCard } from '../../places/mosques_card';
 import { PlacePage } from '../../places/place_page';
 import { MosqueDetailsController } from './mosque_details_controller';
 import type { ScreenMosqueDetailsParam } from './screen_mosque_details_param';
+
+registerScreenController(MosqueDetailsController);
 
 export default function ScreenMosqueDetails(
   props: StatefulWidgetWithParams<ScreenMosqueDetailsParam>,

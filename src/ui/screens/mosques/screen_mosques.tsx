@@ -6,10 +6,13 @@ import { ScreenAddMosqueSheet } from '../add_mosque/screen_add_mosque_sheet';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { TeacherListPage } from '../../teacher_lists/teacher_list_page';
 import { MosquesCard } from '../../places/mosques_card';
 import { MosquesController } from './mosques_controller';
+
+registerScreenController(MosquesController);
 
 export default function ScreenMosques(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(MosquesController, props);

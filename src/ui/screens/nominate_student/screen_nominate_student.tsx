@@ -5,6 +5,7 @@ import { TestTrack } from '../../../configs/enum';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import { MenuPicker } from '../../widgets/menu_picker';
@@ -12,6 +13,8 @@ import { MultiSelectDialogField } from '../../widgets/multi_select_dialog_field'
 import { TextIconButton } from '../../widgets/text_icon_button';
 import { NominateStudentController } from './nominate_student_controller';
 import './screen_nominate_student.css';
+
+registerScreenController(NominateStudentController);
 
 interface FieldProps<T> {
   readonly caption: string;

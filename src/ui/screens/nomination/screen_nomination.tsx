@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
@@ -16,6 +17,8 @@ import { FloatingAddButton } from '../../widgets/add_buttons';
 import { NominationCard } from './nomination_card';
 import { NominationController, noActiveCentersText } from './nomination_controller';
 import './screen_nomination.css';
+
+registerScreenController(NominationController);
 
 export default function ScreenNomination(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(NominationController, props);

@@ -3,16 +3,15 @@ import { page } from 'vitest/browser';
 import { ReportType } from '../../../configs/enum/report_type';
 import { getIt } from '../../../core/di/injection';
 import { EventBus } from '../../../core/services/event';
-import type { DataRepository } from '../../../repository/data_repository';
+import { DataRepository } from '../../../repository/data_repository';
 import { renderInApp, unmountApp } from '../../../test_support/render_app';
-import { PrintController } from './print_controller';
 import { ScreenPrintSheetParam } from './screen_print_sheet_param';
 import { ScreenPrintSheet } from './screen_print_sheet';
 
 beforeAll(() => {
   getIt.registerSingleton(EventBus, () => new EventBus());
   // Opening the sheet reaches no data: the repository is never asked for.
-  getIt.registerFactory(PrintController, () => new PrintController({} as DataRepository));
+  getIt.registerSingleton(DataRepository, () => ({}) as DataRepository);
 });
 afterEach(() => unmountApp());
 

@@ -6,6 +6,7 @@ import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
@@ -16,6 +17,8 @@ import { PrintController } from './print_controller';
 import type { ScreenPrintSheetParam } from './screen_print_sheet_param';
 import '../../widgets/sheet_frame.css';
 import './screen_print_sheet.css';
+
+registerScreenController(PrintController);
 
 /** The report of one circle, mosque, complex or student over a period, as a file. */
 export function ScreenPrintSheet(

@@ -6,6 +6,7 @@ import { asImageIcon } from '../../../core/widgets/pictures';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import { basmala } from '../../../configs/constants/verses';
@@ -13,6 +14,8 @@ import { QuoranController } from './quoran_controller';
 import type { ScreenQuoranParam } from './screen_quoran_param';
 import './screen_quoran.css';
 import { withQuranText } from '../../widgets/quran_text_gate';
+
+registerScreenController(QuoranController);
 
 /** The reader: the chosen range, one framed block per surah, in the Quran font. */
 function QuoranPage(props: StatefulWidgetWithParams<ScreenQuoranParam>): ReactElement {

@@ -5,6 +5,7 @@ import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
@@ -16,6 +17,8 @@ import { RoundedLoadingButtonController } from '../../../utils/libs/rounded_load
 import { ErrorLine, NameAndEmailFields, PasswordField, TextField } from '../../widgets/form_fields';
 import { RegisterController } from './register_controller';
 import './screen_register.css';
+
+registerScreenController(RegisterController);
 
 export default function ScreenRegister(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(RegisterController, props);

@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
@@ -12,6 +13,8 @@ import { SelectStudentForAddController, type Selection } from './select_student_
 import type { SelectStudentForAddParam } from './select_student_for_add_param';
 import './select_student_for_add_sheet.css';
 import { UserText } from '../../widgets/user_text';
+
+registerScreenController(SelectStudentForAddController);
 
 function SelectforAddCard(props: {
   selection: Selection;

@@ -6,6 +6,7 @@ import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
 import { useObs } from '../../../core/widgets/use_obs';
@@ -15,6 +16,8 @@ import { ShareController } from './share_controller';
 import type { ScreenShareSheetParam } from './screen_share_sheet_param';
 import { UserPermissionCard } from './user_permission_card';
 import './screen_share_sheet.css';
+
+registerScreenController(ShareController);
 
 const userNameLabel = 'رقم الجوال أو البريد الإلكتروني';
 

@@ -2,11 +2,14 @@ import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asSVGIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
 import { SplashController } from './splash_controller';
 import './screen_splash.css';
+
+registerScreenController(SplashController);
 
 export default function ScreenSplash(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(SplashController, props);

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { LoadingSpinner } from '../../../core/widgets/loading_spinner';
 import { asImageIcon } from '../../../core/widgets/pictures';
@@ -15,6 +16,8 @@ import { ScreenStatisticsFilterSheet } from '../statistics_filter/screen_statist
 import { StatisticsBody } from './statistics_body';
 import { StatisticsController } from './statistics_controller';
 import './screen_statistics.css';
+
+registerScreenController(StatisticsController);
 
 export default function ScreenStatistics(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(StatisticsController, props);

@@ -5,6 +5,7 @@ import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
@@ -17,6 +18,8 @@ import { useTextFollowing } from '../../widgets/place_sheet';
 import { StatisticsFilterController } from './statistics_filter_controller';
 import '../../widgets/sheet_frame.css';
 import './screen_statistics_filter_sheet.css';
+
+registerScreenController(StatisticsFilterController);
 
 export interface ScreenStatisticsFilterSheetProps extends StatefulWidgetWithParams {
   /** The statistics tab's own filter, which the sheet writes into. */

@@ -10,6 +10,7 @@ import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
 import { useObs } from '../../../core/widgets/use_obs';
@@ -32,6 +33,8 @@ import { CountersPanel } from './widgets/counters_panel';
 import { PlanCard } from './widgets/plan_card';
 import './screen_student_details.css';
 import { UserText } from '../../widgets/user_text';
+
+registerScreenController(StudentDetailsController);
 
 /** The records tab's kinds, large review before small review. */
 const recordKinds = [PlanType.hifz, PlanType.tilawa, PlanType.mourajaa_g, PlanType.mourajaa_s];

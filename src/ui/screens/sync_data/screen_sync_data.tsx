@@ -5,12 +5,15 @@ import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { useObs } from '../../../core/widgets/use_obs';
 import { SyncDataController, type SyncRow } from './sync_data_controller';
 import './screen_sync_data.css';
+
+registerScreenController(SyncDataController);
 
 function CountRow({ row }: { readonly row: SyncRow }): ReactElement {
   const count = useObs(row.count);

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import { TextIconButton } from '../../widgets/text_icon_button';
@@ -11,6 +12,8 @@ import { ErrorLine, PasswordField } from '../../widgets/form_fields';
 import { UpdatePasswordController } from './update_password_controller';
 import '../../widgets/bottom_sheet.css';
 import './screen_update_password_sheet.css';
+
+registerScreenController(UpdatePasswordController);
 
 export function ScreenUpdatePasswordSheet(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(UpdatePasswordController, props);

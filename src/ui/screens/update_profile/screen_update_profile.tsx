@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
+  registerScreenController,
 } from '../../../core/widgets/controller_state';
 import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
@@ -20,6 +21,8 @@ import { ScreenUpdatePasswordSheet } from '../update_password/screen_update_pass
 import { GenderChips } from './gender_chips';
 import { UpdateProfileController } from './update_profile_controller';
 import './screen_update_profile.css';
+
+registerScreenController(UpdateProfileController);
 
 export default function ScreenUpdateProfile(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(UpdateProfileController, props);
