@@ -60,7 +60,7 @@ export async function configureDependencies(c: Container): Promise<void> {
   );
   await c.registerSingletonAsync(Notifications, () => new Notifications().init());
   await c.registerSingletonAsync(PresenterService, async () =>
-    new PresenterService(await createToastOverlay(), {
+    new PresenterService(createToastOverlay(), {
       isDark: PrefDataSource.isDark.value,
       currentLanguage: PrefDataSource.currentLanguage.value,
     }).init(),
