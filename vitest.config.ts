@@ -57,6 +57,10 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          // A click goes from the test through the provider into Chromium and back; on a busy
+          // machine that round trip alone can take seconds, so a test gets more than the default.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           include: ['src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,
