@@ -8,6 +8,7 @@ import { Mogeme3 } from '../../repository/models/mogeme3';
 import { Mosque } from '../../repository/models/mosque';
 import { Nomination } from '../../repository/models/nomination';
 import { Plan } from '../../repository/models/plan';
+import { PlanLines } from '../../repository/models/plan_lines';
 import { Student } from '../../repository/models/student';
 import { StudentAttendanceCache } from '../../repository/models/student_attendance_cache';
 import { StudentBehaviorCache } from '../../repository/models/student_behavior_cache';
@@ -26,6 +27,7 @@ import {
 import { formatDate } from '../../utils/extension/date_time';
 import { SyncAllData } from '../../utils/events/sync_all_data';
 import { EventAddAttendance } from '../../utils/events/attendance_events';
+import { EventUpdateStudent } from '../../utils/events/update_student';
 import { getIt } from '../di/injection';
 import { DateTime } from '../utils/date_time';
 import { EventBus, type Event } from './event';
@@ -135,6 +137,27 @@ describe('offline writers', () => {
     expect(device.notices.toasts).toEqual([episodeMissingText]);
     expect(episodeMissingText).toBe('"#pisode does not exist."');
     expect(await device.local.findStudentsUnSynced()).toEqual([]);
+  });
+
+  test('an edited student is announced with its history, which the edit keeps', async () => {
+    const circle = newCircle('حلقة');
+    circle.students = [
+      new Student({
+        offline_id: 31,
+        name: 'قبل',
+        halaqa_offline_id: circle.offline_id,
+        plain_lines: new PlanLines({ listen: [new Plan({ id: 1, from_aya: 1, to_aya: 5 })] }),
+      }),
+    ];
+    await device.local.saveEpisodeCache(circle);
+    const edit = new Student({ offline_id: 31, name: 'بعد', halaqa_offline_id: circle.offline_id });
+    expect(await device.sync.saveStudent(edit)).toBe(true);
+    await delivered();
+    const announced = events.find((event) => event instanceof EventUpdateStudent);
+    expect(announced?.student?.name).toBe('بعد');
+    expect(announced?.student?.plain_lines?.listen?.map((line) => line.id)).toEqual([1]);
+    const stored = await device.local.getStudentCache(edit);
+    expect(stored?.plain_lines?.listen).toHaveLength(1);
   });
 
   test('a student with neither id is added at the end of its circle, waiting with the circle', async () => {

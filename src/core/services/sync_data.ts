@@ -179,7 +179,8 @@ export class SyncData extends Service {
           return match;
         },
       );
-      new EventUpdateStudent(stored).send();
+      // The circle was changed without its students' history; the pages take it whole.
+      new EventUpdateStudent((await local.getStudentCache(stored)) ?? stored).send();
       void this.syncAllData();
     });
   }
