@@ -1,4 +1,4 @@
-import type { Table } from 'dexie';
+import { Dexie, type Table } from 'dexie';
 import { Episode } from '../../models/episode';
 import { HISTORY_TABLE, type HistoryRow, type StoredObject } from './collections';
 import { historyKeyOf, joinCircle, splitCircle, withHistory } from './circle_rows';
@@ -80,9 +80,7 @@ export class CircleTable {
   async delete(circles: readonly number[]): Promise<void> {
     if (circles.length === 0) return;
     await this.context.db.Episode.bulkDelete([...circles]);
-    await this.context.db[HISTORY_TABLE].where('circle')
-      .anyOf([...circles])
-      .delete();
+    for (const circle of circles) await this.ofCircle(circle).delete();
   }
 
   /**
@@ -94,16 +92,24 @@ export class CircleTable {
     const history = this.context.db[HISTORY_TABLE];
     const [only] = circles;
     if (circles.length === 1 && only !== undefined) {
-      return history.where('circle').equals(only).primaryKeys();
+      return this.ofCircle(only).primaryKeys();
     }
     const wanted = new Set(circles);
     return (await history.toCollection().primaryKeys()).filter(([circle]) => wanted.has(circle));
   }
 
-  private historyOf(circles: readonly number[]): Promise<HistoryRow[]> {
-    return this.context.db[HISTORY_TABLE].where('circle')
-      .anyOf([...circles])
-      .toArray();
+  private async historyOf(circles: readonly number[]): Promise<HistoryRow[]> {
+    const rows: HistoryRow[] = [];
+    for (const circle of circles) rows.push(...(await this.ofCircle(circle).toArray()));
+    return rows;
+  }
+
+  /** The history rows of one circle: a range of the key, whose first part is the circle. */
+  private ofCircle(circle: number) {
+    return this.context.db[HISTORY_TABLE].where('[circle+student]').between(
+      [circle, Dexie.minKey],
+      [circle, Dexie.maxKey],
+    );
   }
 }
 

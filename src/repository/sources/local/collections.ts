@@ -111,6 +111,6 @@ export function dexieSchema(): Record<CollectionName | typeof HISTORY_TABLE, str
   ]);
   return {
     ...(Object.fromEntries(collections) as Record<CollectionName, string>),
-    [HISTORY_TABLE]: '[circle+student],circle',
+    [HISTORY_TABLE]: '[circle+student]',
   };
 }
