@@ -1,0 +1,31 @@
+// A bench page of its own (not the application) built by Vite, served by the stand-in and run in
+// Chromium; it leaves its figures in `window.figures`.
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { launchChromium, serve, workDir } from './real_page';
+
+export async function figuresFromPage<T>(root: string, search: string): Promise<T> {
+  const out = workDir('bench-page');
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root: resolve(root),
+    logLevel: 'warn',
+    build: { outDir: out.path, emptyOutDir: true },
+  });
+  const server = await serve(out.path);
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/?${search}`);
+    const handle = await page.waitForFunction(
+      () => (window as { figures?: unknown }).figures,
+      null,
+      { timeout: 300_000 },
+    );
+    return (await handle.jsonValue()) as T;
+  } finally {
+    await browser.close();
+    await server.close();
+    out.remove();
+  }
+}
