@@ -32,7 +32,7 @@ interface FieldProps<T> {
 function Caption(props: { id: string; caption: string; count: number | null }): ReactElement {
   return (
     <span className="nominate__caption" id={props.id}>
-      {`${props.caption} (${String(props.count ?? 0)})`}
+      {`${props.caption}(${String(props.count ?? 0)})`}
     </span>
   );
 }
