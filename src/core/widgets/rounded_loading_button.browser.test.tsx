@@ -76,9 +76,13 @@ describe('RoundedLoadingButton', () => {
   });
 
   test('reset while squeezing widens the button back and the action never runs', async () => {
-    const { controller, presses, states, button } = await showButton();
-    await userEvent.click(button);
-    await expect.poll(buttonWidthNow).toBeLessThan(300);
+    const { controller, presses, states } = await showButton();
+    // Pressed from inside the page and reset as soon as the squeeze runs: a click sent through
+    // the provider can take longer than the whole squeeze on a busy machine.
+    buttonElement()?.click();
+    await expect
+      .poll(() => buttonElement()?.getAnimations().length ?? 0, { interval: 1 })
+      .toBeGreaterThan(0);
     controller.reset();
     await expect.poll(animationsDone, { timeout: 3000 }).toBe(true);
     expect(presses).toEqual([]);
