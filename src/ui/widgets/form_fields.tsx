@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../core/widgets/ionic_form_controls';
 import { useState, type ReactElement } from 'react';
 import { asImageIcon } from '../../core/widgets/pictures';
 import './form_fields.css';

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../../core/widgets/ionic_form_controls';
 import { checkmark } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { CurrentView } from '../../../configs/enum';

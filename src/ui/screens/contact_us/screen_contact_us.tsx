@@ -1,4 +1,5 @@
-import { IonIcon, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonTextarea } from '../../../core/widgets/ionic_form_controls';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import {

@@ -1,4 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../../../core/widgets/ionic_form_controls';
 import { add, arrowForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AttendanceState } from '../../../configs/enum';

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../../core/widgets/ionic_form_controls';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { NavigationService } from '../../../core/services/navigation';

@@ -1,4 +1,5 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonToggle } from '../../../core/widgets/ionic_form_controls';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { BaseDropdown } from '../../../core/widgets/base_dropdown';
