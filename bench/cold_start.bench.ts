@@ -3,29 +3,27 @@
 // with a stock Vite configuration (so that tuning the application's build never moves the
 // baseline), in the same run. Also the gzip size of the JavaScript and CSS that arrive before the
 // first list is shown.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright';
+import type { Browser, BrowserContext, Page } from 'playwright';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { buildServer, listen } from '../server/app.ts';
-import { chromiumFlags, findChromium } from '../scripts/chromium.ts';
+import {
+  buildApp,
+  firstList,
+  launchChromium,
+  median,
+  phoneContext,
+  serve,
+  signInDemo,
+  verdict,
+  workDir,
+} from './real_page';
 
 const RUNS = 7;
 const RATIO_TARGET = 1.3;
 const JS_TARGET_KIB = 300;
-const firstList = '[data-page="ScreenMain"] .place-card';
 const blankReady = '.blank-ready';
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 /** The baseline: Vite's defaults and the React plugin, nothing of the application's own. */
 async function buildBlank(outDir: string): Promise<void> {
@@ -36,12 +34,6 @@ async function buildBlank(outDir: string): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
-}
-
-async function serve(distDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const standIn = await buildServer({ distDir });
-  const url = await listen(standIn);
-  return { url, close: () => standIn.app.close() };
 }
 
 /** Opens the page with an empty HTTP cache; gives the time to `ready` and the bytes that came. */
@@ -86,45 +78,28 @@ async function coldOpen(
   return { ms, js: total('js'), css: total('css') };
 }
 
-const verdict = (met: boolean): string => (met ? 'met' : 'MISSED');
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
 async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'ar' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.goto(url);
-  await page
-    .getByRole('textbox', { name: 'البريد الإلكتروني' })
-    .first()
-    .fill('teacher@example.com');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'تسجيل دخول' }).click();
-  await page.waitForSelector(firstList);
-  // Every tab's data is stored once the first pull has been merged.
-  await page.waitForTimeout(1000);
+  await signInDemo(page, url);
+  // Every tab's data is stored once the first pull has been merged and nothing is on the wire.
+  await page.waitForLoadState('networkidle');
   await page.close();
   return context;
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'cold-start-'));
-  const appDir = join(work, 'app');
-  const blankDir = join(work, 'blank');
+  const work = workDir('cold-start');
+  const appDir = resolve(work.path, 'app');
+  const blankDir = resolve(work.path, 'blank');
   await buildApp(appDir);
   await buildBlank(blankDir);
   const app = await serve(appDir);
   const blank = await serve(blankDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? 'chromium',
-    args: chromiumFlags,
-  });
+  const browser = await launchChromium();
   try {
     const appContext = await signedInContext(browser, app.url);
-    const blankContext = await browser.newContext({ ...devices['Pixel 7'], locale: 'ar' });
+    const blankContext = await phoneContext(browser);
     const appRuns: Awaited<ReturnType<typeof coldOpen>>[] = [];
     const blankRuns: Awaited<ReturnType<typeof coldOpen>>[] = [];
     // Interleaved, so that both see the same machine load.
@@ -157,7 +132,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await blank.close();
-    rmSync(work, { recursive: true, force: true });
+    work.remove();
   }
 }
 
