@@ -5,6 +5,7 @@ import {
   Suspense,
   createElement,
   lazy,
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -160,7 +161,11 @@ interface PageHostProps {
   readonly onLeft: (entry: PageEntry) => void;
 }
 
-function PageHost(props: PageHostProps): ReactElement {
+/**
+ * Drawn again only when its own entry or place changes: a sheet opening or closing above the
+ * pages changes the stack, and every page drawing itself again for it would delay the sheet.
+ */
+const PageHost = memo(function PageHost(props: PageHostProps): ReactElement {
   const { entry, covered, canGoBack, leaving, onAnimating, onLeft } = props;
   const pageInfo = useMemo(() => ({ canGoBack }), [canGoBack]);
   const element = useRef<HTMLDivElement>(null);
@@ -199,4 +204,4 @@ function PageHost(props: PageHostProps): ReactElement {
       </Suspense>
     </div>
   );
-}
+});
