@@ -79,11 +79,12 @@ describe('BaseDropdown', () => {
   test('a tap on the item already chosen still reaches onChanged', async () => {
     const chosen = cities[1];
     const { picked } = await showDropdown(chosen ?? null);
-    await userEvent.click(page.getByRole('option', { name: 'جدة' }));
-    expect(picked).toEqual([chosen]);
+    // Looked at before the tap: the pick closes the menu, and its options go with it.
     await expect
       .element(page.getByRole('option', { name: 'جدة' }))
       .toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(page.getByRole('option', { name: 'جدة' }));
+    expect(picked).toEqual([chosen]);
   });
 
   test('the search text is cleared 100 ms after a pick, not before', async () => {
