@@ -13,6 +13,9 @@ export default defineConfig({
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
         ],
+        // The toolkit's React package makes each of its components with one of these calls but
+        // marks some of them pure and not others, so components no screen uses stayed bundled.
+        manualPureFunctions: ['createReactComponent', 'createRoutingComponent', 'createForwardRef'],
       },
     },
   },

@@ -1,5 +1,5 @@
 // The date picker: a sheet with the toolkit's calendar, from 1 January 2000 to 1 January 2101.
-import { IonDatetime } from '../../core/widgets/ionic_form_controls';
+import { IonDatetime } from '../../core/widgets/ionic_screen_components';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { BottomSheetDialog } from './bottom_sheet_dialog';
 import { DateTime } from '../../core/utils/date_time';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonInput } from '../../../core/widgets/ionic_form_controls';
+import { IonInput } from '../../../core/widgets/ionic_screen_components';
 import { checkmark } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { CurrentView } from '../../../configs/enum';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonTextarea } from '../../../core/widgets/ionic_form_controls';
+import { IonTextarea } from '../../../core/widgets/ionic_screen_components';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import {

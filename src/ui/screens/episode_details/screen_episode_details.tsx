@@ -1,5 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { IonInput } from '../../../core/widgets/ionic_form_controls';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton, IonInput } from '../../../core/widgets/ionic_screen_components';
 import { add, arrowForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AttendanceState } from '../../../configs/enum';

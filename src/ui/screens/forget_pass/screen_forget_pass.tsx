@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonInput } from '../../../core/widgets/ionic_form_controls';
+import { IonInput } from '../../../core/widgets/ionic_screen_components';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { NavigationService } from '../../../core/services/navigation';

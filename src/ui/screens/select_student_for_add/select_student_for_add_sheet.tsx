@@ -1,4 +1,5 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../../../core/widgets/ionic_screen_components';
 import { checkmark } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonToggle } from '../../../core/widgets/ionic_form_controls';
+import { IonToggle } from '../../../core/widgets/ionic_screen_components';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { BaseDropdown } from '../../../core/widgets/base_dropdown';

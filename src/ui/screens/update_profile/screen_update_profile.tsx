@@ -1,4 +1,4 @@
-import { IonInput } from '../../../core/widgets/ionic_form_controls';
+import { IonInput } from '../../../core/widgets/ionic_screen_components';
 import { useState, type ReactElement } from 'react';
 import {
   useControllerState,
