@@ -5,6 +5,7 @@ import { endpoints } from '../api/endpoints';
 import { DateTime } from '../core/utils/date_time';
 import { formatDate } from '../utils/extension/date_time';
 import { PlanLines } from './models/plan_lines';
+import { StudentBehaviorCache } from './models/student_behavior_cache';
 import { StudentPlanCache } from './models/student_plan_cache';
 import type { LocalDataSource } from './sources/local_data_source';
 import { PrefDataSource } from './sources/pref_data_source';
@@ -550,5 +551,18 @@ describe('what the repository keeps in the local store', () => {
     expect(await repo.findMogme3s()).toHaveLength(1);
     await repo.removeMogeme3(complex);
     expect(await repo.findMogme3s()).toEqual([]);
+  });
+
+  test("a student's behaviours noted on the device: by circle and student, none for a student without a server id", async () => {
+    for (const row of [
+      { student_id: 21, eposide_id: 8 },
+      { student_id: 21, eposide_id: 9 },
+      { student_id: 22, eposide_id: 8 },
+    ]) {
+      await store.saveStudentBehaviorCache(new StudentBehaviorCache(row));
+    }
+    const found = await repo.findeUserBehavior({ halaqa_id: 8, student_id: 21 });
+    expect(found.map((r) => [r.student_id, r.eposide_id])).toEqual([[21, 8]]);
+    expect(await repo.findeUserBehavior({ halaqa_id: 8, student_id: null })).toEqual([]);
   });
 });

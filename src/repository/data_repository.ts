@@ -386,7 +386,7 @@ export class DataRepository {
    * server id. A student without one has none: a lookup by the circle alone would find every
    * classmate's.
    */
-  async findStudentBehaviors(
+  async findeUserBehavior(
     student: Pick<Student, 'halaqa_id' | 'student_id'>,
   ): Promise<StudentBehaviorCache[]> {
     if (student.student_id == null) return [];

@@ -57,7 +57,7 @@ export class AddBehaviorController extends BaseController {
       const studentId = this.student?.student_id ?? null;
       const today = formatDate(DateTime.now());
       const stored =
-        this.student === null ? [] : await this.repository.findStudentBehaviors(this.student);
+        this.student === null ? [] : await this.repository.findeUserBehavior(this.student);
       if (stored.some((b) => b.name === type.name && b.date === today)) {
         this.showToast(sameBehaviorTodayText);
         return;

@@ -366,7 +366,7 @@ export class StudentDetailsController extends BaseController {
       behavior.isUploaded = true;
       return behavior;
     });
-    const onDevice = student === null ? [] : await this.repository.findStudentBehaviors(student);
+    const onDevice = student === null ? [] : await this.repository.findeUserBehavior(student);
     const added = onDevice
       .filter(
         (record) =>
