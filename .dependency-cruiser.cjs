@@ -17,6 +17,12 @@ const navigationSeam = [
   '^src/core/widgets/(controller_state|qv_app_bar)[.]tsx?$',
 ];
 
+/** What one screen offers the others: its parameters and its view, to open it. */
+const screenDoors = [
+  '^src/ui/screens/[^/]+/[^/]+_params?[.]ts$',
+  '^src/ui/screens/[^/]+/screen_[^/]+[.]tsx$',
+];
+
 module.exports = {
   forbidden: [
     {
@@ -79,11 +85,22 @@ module.exports = {
       to: { path: '^src/ui/' },
     },
     {
-      name: 'no-screen-reaches-into-another-screens-controller',
-      comment: "A screen never imports another screen's controller.",
+      name: 'no-screen-reaches-into-another-screen',
+      comment:
+        'A screen takes from another screen only its parameters and its view, to open it; what ' +
+        'several screens share lives outside the screen folders.',
       severity: 'error',
       from: { path: '^src/ui/screens/([^/]+)/' },
-      to: { path: '^src/ui/screens/[^/]+/.*_controller[.]tsx?$', pathNot: '^src/ui/screens/$1/' },
+      to: { path: '^src/ui/screens/', pathNot: ['^src/ui/screens/$1/', ...screenDoors] },
+    },
+    {
+      name: 'shared-controls-reach-screens-by-their-doors',
+      comment:
+        'The controls several screens share open a screen by its parameters and its view only, ' +
+        'so that they never depend on what one screen keeps for itself.',
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: ['^src/ui/screens/', '[.]test[.]tsx?$'] },
+      to: { path: '^src/ui/screens/', pathNot: screenDoors },
     },
   ],
   options: {

@@ -192,6 +192,8 @@ export const appRoutes: readonly AppRoute[] = [
     page: 'SelectStudentForAddSheet',
     transition: slideInFromLeft,
     args: 'optional',
-    load: page(() => import('../ui/screens/select_student_for_add/select_student_for_add_sheet')),
+    load: page(
+      () => import('../ui/screens/select_student_for_add/screen_select_student_for_add_sheet'),
+    ),
   },
 ];

@@ -2,8 +2,8 @@ import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { ShareType } from '../../configs/enum/share_type';
 import { SyncingMark } from '../widgets/syncing_mark';
-import type { Shareable } from '../screens/share/open_share_sheet';
-import { ShareButton } from '../screens/share/share_button';
+import type { Shareable } from '../widgets/open_share_sheet';
+import { ShareButton } from '../widgets/share_button';
 import { pressable } from '../widgets/pressable';
 import '../widgets/place_cards.css';
 

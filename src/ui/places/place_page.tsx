@@ -8,7 +8,7 @@ import { RemoteSliverList } from '../../core/widgets/remote_sliver_list';
 import { useObs } from '../../core/widgets/use_obs';
 import { HideKeyBoardOnClick } from '../widgets/hide_keyboard_on_click';
 import { PrintButton } from '../widgets/print_button';
-import { ShareButton } from '../screens/share/share_button';
+import { ShareButton } from '../widgets/share_button';
 import { EmptyListAddButton, FloatingAddButton } from '../widgets/add_buttons';
 import type { Place, PlacePageController } from './place_page_controller';
 import './place_page.css';

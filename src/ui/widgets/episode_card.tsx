@@ -3,7 +3,7 @@ import { NavigationService } from '../../core/services/navigation';
 import type { Episode } from '../../repository/models/episode';
 import { ScreenEpisodeDetailsRoute } from '../../routes/app_router.gr';
 import { ScreenEpisodeDetailsParams } from '../screens/episode_details/screen_episode_details_params';
-import { ShareButton } from '../screens/share/share_button';
+import { ShareButton } from './share_button';
 import { pressable } from './pressable';
 import { SyncingMark } from './syncing_mark';
 import './place_cards.css';

@@ -13,7 +13,7 @@ import { ScreenQuoranRoute } from '../../../routes/app_router.gr';
 import { Obs } from '../../../utils/obs';
 import { ScreenQuoranParam } from '../quoran/screen_quoran_param';
 import { SelectStudentForAddParam } from '../select_student_for_add/select_student_for_add_param';
-import { findTodayRecords } from '../student_details/today_records';
+import { findTodayRecords } from '../../records/today_records';
 import { groupEntryFor, isSameStudent, rangeFields, type SheetRange } from './group_entry';
 import { ScreenAddPlanSheetParam } from './screen_add_plan_sheet_param';
 

@@ -3,7 +3,7 @@ import { useObs } from '../../../core/widgets/use_obs';
 import type { Student } from '../../../repository/models/student';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import type { SelectStudentForAddParam } from '../select_student_for_add/select_student_for_add_param';
-import SelectStudentForAddSheet from '../select_student_for_add/select_student_for_add_sheet';
+import SelectStudentForAddSheet from '../select_student_for_add/screen_select_student_for_add_sheet';
 import type { AddPlanSheetController } from './add_plan_sheet_controller';
 import { StudentSelectedPlan } from './student_selected_plan';
 

@@ -7,7 +7,7 @@ import type { Episode } from '../../../repository/models/episode';
 import type { Student } from '../../../repository/models/student';
 import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { Obs } from '../../../utils/obs';
-import { isWritable } from '../episode_details/circle_access';
+import { isWritable } from '../../records/circle_access';
 import { AttendanceSheetControllerParam } from './attendance_sheet_controller_param';
 
 export const attendanceLockedText = (state: AttendanceState): string =>

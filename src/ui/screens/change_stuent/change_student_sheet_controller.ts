@@ -5,7 +5,7 @@ import type { Episode } from '../../../repository/models/episode';
 import type { Student } from '../../../repository/models/student';
 import { RequestListAdapter } from '../../../repository/request_list_adapter';
 import { Obs } from '../../../utils/obs';
-import { matchesSearch } from '../episode_details/student_list';
+import { matchesSearch } from '../../records/student_list';
 import { ScreenChangeStudentSheetParam } from './screen_change_student_sheet_param';
 
 /** Lists the students of the shown student's circle from the local store, searched by name. */

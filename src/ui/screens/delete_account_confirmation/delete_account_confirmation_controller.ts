@@ -5,7 +5,7 @@ import { UserAuthService, unsentDataText } from '../../../core/services/user_aut
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
-import { messageOr } from '../login/answer_message';
+import { messageOr } from '../../account/answer_message';
 
 /** Deletes the teacher's account on the server, then signs out and empties the device. */
 export class DeleteAccountConfirmationController extends BaseController {

@@ -19,8 +19,13 @@ import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { Obs } from '../../../utils/obs';
 import { ScreenAddStudentParams } from '../add_student/screen_add_student_params';
-import { circleKeyOf, isWritable, matchesCircleKey, type CircleKey } from './circle_access';
-import { studentsOfTab } from './student_list';
+import {
+  circleKeyOf,
+  isWritable,
+  matchesCircleKey,
+  type CircleKey,
+} from '../../records/circle_access';
+import { studentsOfTab } from '../../records/student_list';
 import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 

@@ -2,8 +2,8 @@ import { BaseController } from '../../../core/page_state';
 import type { BaseResponse } from '../../../api/base_response';
 import { handleException } from '../../../utils/helper_functions';
 import { Obs } from '../../../utils/obs';
-import { messageOr } from './answer_message';
-import { buttonResetDelayMs, submitSignIn } from './sign_in_submit';
+import { messageOr } from '../../account/answer_message';
+import { buttonResetDelayMs, submitSignIn } from '../../account/sign_in_submit';
 import { isValidEmail } from '../../../utils/extension/string';
 import type { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
 

@@ -6,8 +6,8 @@ import type { Country } from '../../../repository/models/country';
 import { isMobile, isValidEmail } from '../../../utils/extension/string';
 import { Obs } from '../../../utils/obs';
 import type { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
-import { messageOr } from '../login/answer_message';
-import { submitSignIn } from '../login/sign_in_submit';
+import { messageOr } from '../../account/answer_message';
+import { submitSignIn } from '../../account/sign_in_submit';
 
 const defaultCountryCode = 'sa';
 

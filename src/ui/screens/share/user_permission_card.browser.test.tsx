@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { PermissionTypes } from '../../../configs/enum/permission_types';
 import { Teacher } from '../../../repository/models/teacher';
 import { renderInApp, unmountApp } from '../../../test_support/render_app';
-import { ShareButton } from './share_button';
+import { ShareButton } from '../../widgets/share_button';
 import { ShareType } from '../../../configs/enum/share_type';
 import { UserPermissionCard } from './user_permission_card';
 

@@ -25,7 +25,7 @@ import { EventUploadedPlan } from '../../../utils/events/uploaded_plane';
 import { Obs } from '../../../utils/obs';
 import { ScreenAddPlanSheetParam } from '../add_plan/screen_add_plan_sheet_param';
 import { ScreenChangeStudentSheetParam } from '../change_stuent/screen_change_student_sheet_param';
-import { findTodayRecords } from './today_records';
+import { findTodayRecords } from '../../records/today_records';
 import { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 

@@ -5,7 +5,7 @@ import { NavigationService } from '../../../core/services/navigation';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenMainRoute } from '../../../routes/app_router.gr';
 import { Obs } from '../../../utils/obs';
-import { messageOr } from '../login/answer_message';
+import { messageOr } from '../../account/answer_message';
 
 const minimumLength = 6;
 

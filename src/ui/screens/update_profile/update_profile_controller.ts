@@ -12,7 +12,7 @@ import { EventUpdateProfile as EventProfileFormFilled } from '../../../utils/eve
 import { isValidEmail } from '../../../utils/extension/string';
 import type { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
 import { Obs } from '../../../utils/obs';
-import { messageOr } from '../login/answer_message';
+import { messageOr } from '../../account/answer_message';
 
 const buttonResetDelayMs = 3000;
 export const genderLockedText = 'لا يمكن تغير الجنس يرجى مراجعة الإدارة';

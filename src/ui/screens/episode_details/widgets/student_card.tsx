@@ -10,7 +10,7 @@ import { AttendanceSheetControllerParam } from '../../attendance_sheet/attendanc
 import ScreenAttendanceSheet from '../../attendance_sheet/screen_attendance_sheet';
 import { SyncingMark } from '../../../widgets/syncing_mark';
 import { ScreenStudentDetailsParam } from '../../student_details/screen_student_details_param';
-import { isWritable } from '../circle_access';
+import { isWritable } from '../../../records/circle_access';
 import { AttendanceStateView } from '../../../widgets/attendance_state_view';
 import { PlanStateView } from '../../../widgets/plan_state_view';
 import '../../../widgets/place_cards.css';

@@ -1,5 +1,5 @@
-import { PermissionTypes } from '../../../configs/enum';
-import type { Episode } from '../../../repository/models/episode';
+import { PermissionTypes } from '../../configs/enum';
+import type { Episode } from '../../repository/models/episode';
 
 /** Whether the teacher may change the circle's data; a circle not loaded yet may not be changed. */
 export function isWritable(episode: Episode | null | undefined): episode is Episode {

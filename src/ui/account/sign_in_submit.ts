@@ -1,12 +1,12 @@
-import type { BaseResponse } from '../../../api/base_response';
-import { requestErrorOf } from '../../../api/request_error';
-import { NavigationService } from '../../../core/services/navigation';
-import { noUserReturnedText, UserAuthService } from '../../../core/services/user_auth';
-import { JsonReadError } from '../../../core/utils/record/read_errors';
-import { unreadableReplyText } from '../../../api/interceptors/custom_background_transformer';
-import { ScreenMainRoute } from '../../../routes/app_router.gr';
-import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import type { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
+import type { BaseResponse } from '../../api/base_response';
+import { requestErrorOf } from '../../api/request_error';
+import { NavigationService } from '../../core/services/navigation';
+import { noUserReturnedText, UserAuthService } from '../../core/services/user_auth';
+import { JsonReadError } from '../../core/utils/record/read_errors';
+import { unreadableReplyText } from '../../api/interceptors/custom_background_transformer';
+import { ScreenMainRoute } from '../../routes/app_router.gr';
+import { PrefDataSource } from '../../repository/sources/pref_data_source';
+import type { RoundedLoadingButtonController } from '../../utils/libs/rounded_loading_button';
 
 /** How long a button shows its success or failure before it can be pressed again. */
 export const buttonResetDelayMs = 3000;

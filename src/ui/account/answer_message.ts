@@ -1,4 +1,4 @@
-import type { BaseResponse } from '../../../api/base_response';
+import type { BaseResponse } from '../../api/base_response';
 
 /** The refusal text of an answer, or the screen's own text when the server gave none. */
 export function messageOr(answer: BaseResponse | null | undefined, fallback: string): string {

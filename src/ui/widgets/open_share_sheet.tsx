@@ -1,14 +1,14 @@
-import type { ShareType } from '../../../configs/enum/share_type';
-import { PermissionTypes } from '../../../configs/enum/permission_types';
+import type { ShareType } from '../../configs/enum/share_type';
+import { PermissionTypes } from '../../configs/enum/permission_types';
 import {
   ConnectivityService,
   offlineBannerTitle,
   onlineOnlyText,
-} from '../../../core/services/connectivity';
-import { screenNotices } from '../../../core/services/user_notices';
-import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
-import { ScreenShareSheetParam } from './screen_share_sheet_param';
-import { ScreenShareSheet } from './screen_share_sheet';
+} from '../../core/services/connectivity';
+import { screenNotices } from '../../core/services/user_notices';
+import { BottomSheetDialog } from './bottom_sheet_dialog';
+import { ScreenShareSheetParam } from '../screens/share/screen_share_sheet_param';
+import { ScreenShareSheet } from '../screens/share/screen_share_sheet';
 
 /** What a card shares: a circle, mosque or complex as stored. */
 export interface Shareable {

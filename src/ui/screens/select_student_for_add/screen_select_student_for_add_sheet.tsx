@@ -12,7 +12,7 @@ import { useObs } from '../../../core/widgets/use_obs';
 import { TextIconButton } from '../../widgets/text_icon_button';
 import { SelectStudentForAddController, type Selection } from './select_student_for_add_controller';
 import type { SelectStudentForAddParam } from './select_student_for_add_param';
-import './select_student_for_add_sheet.css';
+import './screen_select_student_for_add_sheet.css';
 import { UserText } from '../../widgets/user_text';
 
 registerScreenController(SelectStudentForAddController);

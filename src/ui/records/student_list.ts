@@ -1,5 +1,5 @@
-import { AttendanceState } from '../../../configs/enum';
-import type { Student } from '../../../repository/models/student';
+import { AttendanceState } from '../../configs/enum';
+import type { Student } from '../../repository/models/student';
 
 /**
  * An empty search keeps everyone; otherwise the name must contain the search exactly as typed,

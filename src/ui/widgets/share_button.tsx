@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import type { ShareType } from '../../../configs/enum/share_type';
-import { asImageIcon } from '../../../core/widgets/pictures';
-import './screen_share_sheet.css';
+import type { ShareType } from '../../configs/enum/share_type';
+import { asImageIcon } from '../../core/widgets/pictures';
+import './share_button.css';
 import { canShare, openShareSheet, type Shareable } from './open_share_sheet';
 
 /** The share icon of a card; nothing for a record that cannot be shared. */

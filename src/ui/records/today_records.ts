@@ -2,12 +2,12 @@
 // device has no server id until its first upload, so each is named by its server id when it has
 // one and by its offline id otherwise: a lookup never drops a filter and so never finds another
 // student's records.
-import type { PlanType } from '../../../configs/enum';
-import { DateTime } from '../../../core/utils/date_time';
-import type { Student } from '../../../repository/models/student';
-import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
-import { LocalDataSource } from '../../../repository/sources/local_data_source';
-import { formatDate } from '../../../utils/extension/date_time';
+import type { PlanType } from '../../configs/enum';
+import { DateTime } from '../../core/utils/date_time';
+import type { Student } from '../../repository/models/student';
+import type { StudentPlanCache } from '../../repository/models/student_plan_cache';
+import { LocalDataSource } from '../../repository/sources/local_data_source';
+import { formatDate } from '../../utils/extension/date_time';
 
 type StudentKey = { studentId: number } | { studentOfflineId: number };
 type CircleKey = { episodeId: number } | { episodeOfflineId: number };
