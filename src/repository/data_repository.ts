@@ -144,19 +144,15 @@ export class DataRepository {
   }
 
   private async downloadTeacherData(teacherId: string): Promise<BaseResponse> {
-    const uploads = this.local.acceptedUploads;
+    const ticket = this.local.downloadTicket();
     const answer = await this.remote.getTeacherData(teacherId, null, null);
-    // An upload accepted while the download was out brings newer copies of the same lists.
-    const current = this.local.acceptedUploads === uploads;
-    if (current && filled(answer.mogeme3s)) await this.local.syncMogeme3s(answer);
-    if (current && filled(answer.mosques)) await this.local.syncMosques(answer);
     const behaviors = answer.behaviors_names;
     if (filled(behaviors)) {
       this.local
         .saveBehaviorTypes([...behaviors])
         .catch(reportBackgroundFailure('Saving the behaviour names'));
     }
-    if (current) await this.local.syncEpisodes(answer);
+    await this.local.mergeDownload(answer, ticket);
     return answer;
   }
 

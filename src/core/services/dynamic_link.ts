@@ -38,15 +38,10 @@ export interface DynamicLinkDependencies {
 const applicationDependencies: DynamicLinkDependencies = {
   currentUser: () => UserAuthService.it.getCurrentUser(),
   getTeacherData: (id, type) => DataRepository.it.getTeacherData(id, type),
-  mergeShared: async (answer) => {
-    const local = LocalDataSource.it;
-    const failed = reportBackgroundFailure('Merging a shared object');
-    await Promise.all([
-      local.syncEpisodes(answer, { partial: true }).catch(failed),
-      local.syncMogeme3s(answer, { partial: true }).catch(failed),
-      local.syncMosques(answer, { partial: true }).catch(failed),
-    ]);
-  },
+  mergeShared: (answer) =>
+    LocalDataSource.it
+      .mergeAnswer(answer, { partial: true })
+      .catch(reportBackgroundFailure('Merging a shared object')),
   pushScreen: (route) => NavigationService.it.pushScreen(route),
   notices: screenNotices,
 };

@@ -18,7 +18,12 @@ import { AttendanceStore, type AttendanceQuery } from './local/attendance_store'
 import { CircleTable } from './local/circle_table';
 import type { AppDatabase } from './local/collections';
 import type { Id } from './local/conditions';
-import { MergeStore, type MergeAnswer, type MergeOptions } from './local/merge_store';
+import {
+  MergeStore,
+  type DownloadTicket,
+  type MergeAnswer,
+  type MergeOptions,
+} from './local/merge_store';
 import { OfflineRecordsStore } from './local/offline_records_store';
 import {
   PlacesStore,
@@ -54,12 +59,6 @@ export class LocalDataSource {
   static get it(): LocalDataSource {
     return getIt.get(LocalDataSource);
   }
-
-  /**
-   * The upload answers the server accepted in this run. A download answered before one of them
-   * may carry older copies of the places than that upload's answer brings, so it is not merged.
-   */
-  acceptedUploads = 0;
 
   constructor(db: AppDatabase) {
     this.context = new StoreContext(db);
@@ -204,6 +203,22 @@ export class LocalDataSource {
 
   syncEpisodes<A extends MergeAnswer>(response: A | null, options?: MergeOptions) {
     return this.merge.syncEpisodes(response, options);
+  }
+
+  mergeAnswer(answer: MergeAnswer, options?: MergeOptions): Promise<void> {
+    return this.merge.mergeAnswer(answer, options);
+  }
+
+  downloadTicket(): DownloadTicket {
+    return this.merge.downloadTicket();
+  }
+
+  mergeDownload(answer: MergeAnswer, ticket: DownloadTicket): Promise<boolean> {
+    return this.merge.mergeDownload(answer, ticket);
+  }
+
+  applyUploadAnswer(answer: MergeAnswer, commit: () => Promise<void>): Promise<void> {
+    return this.merge.applyUploadAnswer(answer, commit);
   }
 
   // Reference lists

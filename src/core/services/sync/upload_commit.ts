@@ -27,39 +27,38 @@ export type WholeUploadPass = UploadPass<
 >;
 
 /**
- * After the server accepted a pass: in one transaction, marks uploaded only what was sent and is
- * still stored as it was sent, and deletes only the attendance and recitation records that were
- * sent. A change saved while the request was out stays waiting for the next pass.
+ * After the server accepted a pass, inside the transaction that applies its answer: marks
+ * uploaded only what was sent and is still stored as it was sent, and deletes only the attendance
+ * and recitation records that were sent. A change saved while the request was out stays waiting
+ * for the next pass.
  */
-export function commitUpload(local: LocalDataSource, pass: WholeUploadPass): Promise<void> {
-  return local.runInTransaction(async () => {
-    for (const sent of pass.mogeme3s) {
-      const [stored] = await local.findMogeme3({ offline_id: sent.offline_id, id: sent.id });
-      if (!stored || !unchangedSince(complexElement(stored), complexElement(sent))) continue;
-      stored.isUploaded = true;
-      await local.saveMogeme3Cache(stored);
+export async function commitUpload(local: LocalDataSource, pass: WholeUploadPass): Promise<void> {
+  for (const sent of pass.mogeme3s) {
+    const [stored] = await local.findMogeme3({ offline_id: sent.offline_id, id: sent.id });
+    if (!stored || !unchangedSince(complexElement(stored), complexElement(sent))) continue;
+    stored.isUploaded = true;
+    await local.saveMogeme3Cache(stored);
+  }
+  for (const sent of pass.mosques) {
+    const [stored] = await local.findMosques({ offline_id: sent.offline_id, id: sent.id });
+    if (!stored || !unchangedSince(mosqueElement(stored), mosqueElement(sent))) continue;
+    stored.isUploaded = true;
+    await local.saveMosqueCache(stored);
+  }
+  await commitCircles(local, pass);
+  const attendance = await local.findStudentAttendanceCache({});
+  for (const sent of pass.attendance) {
+    const stored = attendance.find((record) => record.id === sent.id);
+    if (stored && unchangedSince(attendanceElement(stored), attendanceElement(sent))) {
+      await local.deleteStudentAttendanceCache(stored);
     }
-    for (const sent of pass.mosques) {
-      const [stored] = await local.findMosques({ offline_id: sent.offline_id, id: sent.id });
-      if (!stored || !unchangedSince(mosqueElement(stored), mosqueElement(sent))) continue;
-      stored.isUploaded = true;
-      await local.saveMosqueCache(stored);
+  }
+  for (const sent of pass.lines) {
+    const [stored] = await local.findStudentPlanCache({ id: sent.id });
+    if (stored && unchangedSince(recitationElement(stored), recitationElement(sent))) {
+      await local.deleteStudentPlanCache(stored);
     }
-    await commitCircles(local, pass);
-    const attendance = await local.findStudentAttendanceCache({});
-    for (const sent of pass.attendance) {
-      const stored = attendance.find((record) => record.id === sent.id);
-      if (stored && unchangedSince(attendanceElement(stored), attendanceElement(sent))) {
-        await local.deleteStudentAttendanceCache(stored);
-      }
-    }
-    for (const sent of pass.lines) {
-      const [stored] = await local.findStudentPlanCache({ id: sent.id });
-      if (stored && unchangedSince(recitationElement(stored), recitationElement(sent))) {
-        await local.deleteStudentPlanCache(stored);
-      }
-    }
-  });
+  }
 }
 
 /**

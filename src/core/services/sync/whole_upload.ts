@@ -79,11 +79,7 @@ export class WholeUpload {
       const answer = await DataRepository.it.sync_up(JSON.stringify(document));
       if (answer.status?.success === true) {
         const local = LocalDataSource.it;
-        local.acceptedUploads += 1;
-        await commitUpload(local, pass);
-        if (answer.mogeme3s?.length) await local.syncMogeme3s(answer);
-        if (answer.mosques?.length) await local.syncMosques(answer);
-        if (answer.episodes?.length) await local.syncEpisodes(answer);
+        await local.applyUploadAnswer(answer, () => commitUpload(local, pass));
         new SyncAllData().send();
       } else {
         queue.retry();

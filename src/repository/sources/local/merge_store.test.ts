@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AttendanceState } from '../../../configs/enum';
 import { DateTime } from '../../../core/utils/date_time';
-import { openTestStore, signInTeacher } from '../../../test_support/local_store';
+import { openTestDatabase, openTestStore, signInTeacher } from '../../../test_support/local_store';
 import { Episode } from '../../models/episode';
 import { Mogeme3 } from '../../models/mogeme3';
 import { Student } from '../../models/student';
@@ -207,5 +207,47 @@ describe('merging circles', () => {
         s.isUploaded,
       ]),
     ).toEqual([['new pupil', 5, 55, 8, 70, false]]);
+  });
+});
+
+describe('one transaction per answer', () => {
+  const waitingComplex = () =>
+    store.saveMogeme3Cache(complex({ id: null, offline_id: 1, name: 'mine', isUploaded: false }));
+  const markUploaded = async () => {
+    const [stored] = await store.findMogeme3({ offline_id: 1 });
+    if (!stored) throw new Error('the waiting complex is missing');
+    stored.isUploaded = true;
+    await store.saveMogeme3Cache(stored);
+  };
+  const answer = {
+    status: ok,
+    mogeme3s: [complex({ id: 1, offline_id: 1, name: 'mine' })],
+    episodes: [new Episode({ id: 2, offline_id: 2, teacher_id: 7, name: 'circle' })],
+  };
+
+  test('a failure while merging an upload answer undoes its commit too', async () => {
+    const db = await openTestDatabase();
+    store = await openTestStore(db);
+    signInTeacher(7);
+    await waitingComplex();
+    db.Episode.hook('creating', () => {
+      throw new DOMException('the disk is full', 'QuotaExceededError');
+    });
+    await expect(store.applyUploadAnswer(answer, markUploaded)).rejects.toThrow('full');
+    expect(await complexes()).toEqual([[1, null, 'mine', false]]);
+    expect(await store.findEpisodes()).toEqual([]);
+  });
+
+  test('a download is merged whole, unless an upload answer was applied after it was sent', async () => {
+    await waitingComplex();
+    const late = store.downloadTicket();
+    await store.applyUploadAnswer(answer, markUploaded);
+    const stale = { status: ok, mogeme3s: [complex({ id: 1, offline_id: 1, name: 'old' })] };
+    expect(await store.mergeDownload(stale, late)).toBe(false);
+    expect(await complexes()).toEqual([[1, 1, 'mine', true]]);
+    const fresh = { ...stale, episodes: [new Episode({ id: 3, offline_id: 3, teacher_id: 7 })] };
+    expect(await store.mergeDownload(fresh, store.downloadTicket())).toBe(true);
+    expect(await complexes()).toEqual([[1, 1, 'old', true]]);
+    expect((await store.findEpisodes()).map((e) => e.offline_id)).toEqual([3]);
   });
 });

@@ -27,6 +27,11 @@ export interface MergeOptions {
   readonly partial?: boolean;
 }
 
+/** Where the accepted uploads stood when a download was sent; see `MergeStore.mergeDownload`. */
+export interface DownloadTicket {
+  readonly acceptedUploads: number;
+}
+
 interface PlaceRecord extends StoredRecord {
   id: number | null;
   offline_id: number | null;
@@ -39,13 +44,63 @@ interface MergedRow {
   readonly fromServer: boolean;
 }
 
-/** Brings the server's complexes, mosques and circles into the store. */
+/**
+ * Brings the server's complexes, mosques and circles into the store. Every answer is applied
+ * whole in one transaction, so a failure or the app's end in the middle leaves none of it.
+ */
 export class MergeStore {
+  /**
+   * The upload answers applied in this run. Only the merges read and move it, each inside its
+   * own transaction: the order of their checks is the order in which their answers reach the store.
+   */
+  private acceptedUploads = 0;
+
   constructor(
     private readonly context: StoreContext,
     private readonly circles: CircleTable,
     private readonly attendance: AttendanceStore,
   ) {}
+
+  /** Taken when a download is sent, before the server answers it. */
+  downloadTicket(): DownloadTicket {
+    return { acceptedUploads: this.acceptedUploads };
+  }
+
+  /**
+   * A download's answer, unless an upload answer was applied since its ticket was taken: the
+   * server may have answered the download first, and that upload's answer brought newer copies of
+   * the same lists. Gives whether the answer was merged.
+   */
+  mergeDownload(answer: MergeAnswer, ticket: DownloadTicket): Promise<boolean> {
+    return this.context.runInTransaction(async () => {
+      if (ticket.acceptedUploads !== this.acceptedUploads) return false;
+      await this.mergeLists(answer, {});
+      return true;
+    });
+  }
+
+  /**
+   * An accepted upload's answer: `commit` marks what the upload carried, then the answer's lists
+   * are merged, in one transaction. `commit` may await only store operations.
+   */
+  applyUploadAnswer(answer: MergeAnswer, commit: () => Promise<void>): Promise<void> {
+    return this.context.runInTransaction(async () => {
+      this.acceptedUploads += 1;
+      await commit();
+      await this.mergeLists(answer, {});
+    });
+  }
+
+  /** Every list an answer carries, in one transaction. */
+  mergeAnswer(answer: MergeAnswer, options: MergeOptions = {}): Promise<void> {
+    return this.context.runInTransaction(() => this.mergeLists(answer, options));
+  }
+
+  private async mergeLists(answer: MergeAnswer, options: MergeOptions): Promise<void> {
+    await this.merge(Mogeme3, answer, answer.mogeme3s, options);
+    await this.merge(Mosque, answer, answer.mosques, options);
+    await this.merge(Episode, answer, answer.episodes, options);
+  }
 
   async syncMogeme3s<A extends MergeAnswer>(response: A | null, options: MergeOptions = {}) {
     await this.merge(Mogeme3, response, response?.mogeme3s, options);
