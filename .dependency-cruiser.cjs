@@ -2,8 +2,6 @@
 
 /** The container's registrations: they import every service and controller. */
 const registrations = '^src/core/di/injection[.]config[.]ts$';
-/** Start-up, which loads the UI and the share links lazily; the general logger lives beside it. */
-const startUp = '^src/core/utils/helper[.]ts$';
 /** Where core puts the application together: registrations, root view, the test build's pages. */
 const compositionRoot = [registrations, '^src/core/app_widget[.]tsx$', '^src/core/testing/'];
 /**
@@ -28,11 +26,13 @@ module.exports = {
     {
       name: 'no-cycle',
       comment:
-        'An import cycle. The design has two, both through a lazy import: the container loading ' +
-        'its registrations, and start-up loading the UI and the share links.',
+        'An import cycle. The design has one, through a lazy import: the container loading its ' +
+        'registrations, which import every service, and the services import the container. ' +
+        'Cycles of static imports alone are checked with no exemption by ' +
+        '.dependency-cruiser-static.cjs.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaNot: [registrations, startUp] },
+      to: { circular: true, viaNot: registrations },
     },
     {
       name: 'registrations-loaded-by-the-container-only',
@@ -47,18 +47,6 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/core/di/injection[.]ts$' },
       to: { path: registrations, dependencyTypesNot: ['dynamic-import'] },
-    },
-    {
-      name: 'start-up-loads-lazily',
-      comment:
-        'Start-up imports only the container and the redaction statically; whatever else it ' +
-        'needs it loads lazily, so its cycles stay the two the design has.',
-      severity: 'error',
-      from: { path: startUp },
-      to: {
-        pathNot: ['^src/core/di/injection[.]ts$', '^src/core/utils/redaction[.]ts$'],
-        dependencyTypesNot: ['dynamic-import', 'npm', 'core'],
-      },
     },
     {
       name: 'core-and-utils-not-ui',

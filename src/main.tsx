@@ -1,5 +1,5 @@
 import { DataRepository } from './repository/data_repository';
-import { initApp } from './core/utils/helper';
+import { initApp } from './core/startup';
 
 /** Asks the repository for the application data; it has none to fetch and completes at once. */
 export async function initRemoteData(): Promise<void> {

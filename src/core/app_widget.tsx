@@ -8,7 +8,7 @@ import { lookupAppLocalizations } from './l10n/app_localizations';
 import { NavigationService } from './services/navigation';
 import { PresenterService } from './services/presenter';
 import { installScreenScaling } from './theme/screen_scale';
-import { logger } from './utils/helper';
+import { logger } from './utils/logger';
 
 export function AppWidget(): ReactElement {
   const presenter = PresenterService.it;

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { DataBaseService } from '../repository/sources/data_base_service';
 import { getIt } from './di/injection';
-import { initApp } from './utils/helper';
+import { initApp } from './startup';
 
 test('a creator that fails at start-up leaves a plain error page, and nothing else starts', async () => {
   const root = document.createElement('div');

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { BaseResponse, Paging } from '../api/base_response';
 import { requestErrorOf } from '../api/request_error';
 import { RequestState } from '../core/page_state';
-import { logger } from '../core/utils/helper';
+import { logger } from '../core/utils/logger';
 import { debugPrint } from '../core/utils/debug_print';
 
 export const noDataText = 'No data';

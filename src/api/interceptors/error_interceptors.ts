@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import type { AxiosResponse } from 'axios';
 import { ApiConfig } from '../../configs/api/api_config';
 import { buildSettings } from '../../configs/api/build_settings';
-import { logger } from '../../core/utils/helper';
+import { logger } from '../../core/utils/logger';
 import { Status } from '../base_response';
 import { failureKind } from '../failure_kind';
 import type { FailureKind } from '../failure_kind';

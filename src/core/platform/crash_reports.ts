@@ -6,7 +6,7 @@ import {
 import { Capacitor } from '@capacitor/core';
 import ErrorStackParser from 'error-stack-parser';
 import type { PushServiceOptions } from '../../configs/device_services';
-import { logger } from '../utils/helper';
+import { logger } from '../utils/logger';
 import { redact, redactText } from '../utils/redaction';
 import { FailureLog } from './failure_log';
 

@@ -1,4 +1,4 @@
-import { logger } from '../utils/helper';
+import { logger } from '../utils/logger';
 
 /**
  * The log of one platform service's failures. A service left unconfigured (no configuration file

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../utils/helper';
+import { logger } from '../utils/logger';
 import {
   CapacitorPreferencesBackend,
   type KeyValueBackend,

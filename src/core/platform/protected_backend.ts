@@ -1,6 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import Dexie, { type EntityTable } from 'dexie';
-import { logger } from '../utils/helper';
+import { logger } from '../utils/logger';
 import type { KeyValueBackend } from './key_value_backend';
 
 /** Android: the keystore-backed secure storage, private to the application. */

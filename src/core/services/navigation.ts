@@ -2,7 +2,7 @@
 import type { AppRouter, StackEntry } from '../../routes/app_router';
 import type { AnyRoute } from '../../routes/app_router.gr';
 import { getIt } from '../di/injection';
-import { logger } from '../utils/helper';
+import { logger } from '../utils/logger';
 
 export class NavigationService {
   constructor(readonly router: AppRouter) {}

@@ -13,7 +13,7 @@ import {
   type PushMessaging,
 } from '../platform/push_messaging';
 import { Service } from '../service';
-import { logger } from '../utils/helper';
+import { logger } from '../utils/logger';
 import { reportBackgroundFailure } from '../utils/background_failure';
 
 export const allUsersTopic = 'AllUsers';

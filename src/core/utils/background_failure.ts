@@ -1,6 +1,6 @@
 import { requestErrorOf } from '../../api/request_error';
 import { sharedCrashReports } from '../platform/crash_reports';
-import { logger } from './helper';
+import { logger } from './logger';
 
 /**
  * The end of work that nobody waits for (a merge started and left, a push-topic subscription):

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { logger } from './helper';
+import { logger } from './logger';
 import { redact, redactText } from './redaction';
 
 describe('redact', () => {

@@ -12,7 +12,7 @@ import {
 import type { RequestListAdapter } from '../../repository/request_list_adapter';
 import { RequestUiState, type RequestState } from '../page_state';
 import { PresenterService } from '../services/presenter';
-import { logger } from '../utils/helper';
+import { logger } from '../utils/logger';
 import { LoadingSpinner } from './loading_spinner';
 import './remote_sliver_list.css';
 

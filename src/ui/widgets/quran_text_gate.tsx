@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { logger } from '../../core/utils/helper';
+import { logger } from '../../core/utils/logger';
 import { LoadingSpinner } from '../../core/widgets/loading_spinner';
 import { Aya } from '../../repository/models/aya';
 

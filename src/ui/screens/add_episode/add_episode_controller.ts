@@ -1,7 +1,7 @@
 import { EpisodeTime, EpisodeType, PermissionTypes } from '../../../configs/enum';
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { SyncData } from '../../../core/services/sync_data';
-import { logger } from '../../../core/utils/helper';
+import { logger } from '../../../core/utils/logger';
 import { Episode } from '../../../repository/models/episode';
 import type { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';

@@ -1,7 +1,7 @@
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { SyncData } from '../../../core/services/sync_data';
 import type { Param } from '../../../core/param';
-import { logger } from '../../../core/utils/helper';
+import { logger } from '../../../core/utils/logger';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';

@@ -1,5 +1,5 @@
 import { BaseController } from '../../../core/page_state';
-import { logger } from '../../../core/utils/helper';
+import { logger } from '../../../core/utils/logger';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 
 export const incompleteFormMessage = 'عليك بتعبئة جميع البيانات';

@@ -3,7 +3,7 @@ import { BaseController } from '../../../core/page_state';
 import type { Event } from '../../../core/services/event';
 import { NavigationService } from '../../../core/services/navigation';
 import { PresenterService } from '../../../core/services/presenter';
-import { logger } from '../../../core/utils/helper';
+import { logger } from '../../../core/utils/logger';
 import { SyncData } from '../../../core/services/sync_data';
 import type { Nomination } from '../../../repository/models/nomination';
 import type { User } from '../../../repository/models/user';

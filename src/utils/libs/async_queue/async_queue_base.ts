@@ -1,4 +1,4 @@
-import { logger } from '../../../core/utils/helper';
+import { logger } from '../../../core/utils/logger';
 import { AsyncNode } from './async_node';
 import { DuplicatedLabelException } from './exceptions';
 import { type AsyncJob, AsyncQueueInterface } from './interfaces';
