@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 import { CirclePage } from './pages/circle_page';
 import { MorePage } from './pages/more_page';
+import { OtherPhone } from './pages/other_phone';
 import { RecitationStore } from './pages/recitation_store';
 import { signInDemo } from './pages/signed_in';
 import { StudentFormPage } from './pages/student_form_page';
@@ -20,6 +21,7 @@ const lockedText = (state: string) =>
   `لايمكن تغيير تحضير طالب/ة إلى ${state} لانه بالفعل  لديه تسميع في هذا اليوم `;
 
 interface ServerState {
+  circles: { id: number; name: string }[];
   students: { id: number; name: string; halaqa_id: number }[];
   attendance: { student: number; circle: number; date: string; state: string }[];
 }
@@ -173,4 +175,26 @@ test('the report button stands on a white ground in the green header', async ({ 
     (button) => getComputedStyle(button.parentElement ?? button).backgroundColor,
   );
   expect(ground).toBe('rgb(255, 255, 255)');
+});
+
+test('the page shows what its own download brought: a colleague renamed the circle while the uploads fail', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await signInDemo(page);
+  const circle = await openCircle(page);
+  const state = (await standIn.state()) as ServerState;
+  const circleId = state.circles.find((entry) => entry.name === circleName)?.id ?? -1;
+  const owner = await OtherPhone.signIn(request, 'teacher@example.com');
+  await owner.shareCircle(circleId, 'khalid@example.com', 'write');
+  const colleague = await OtherPhone.signIn(request, 'khalid@example.com');
+  await colleague.renameCircle(circleId, 'حلقة الفجر');
+
+  // Every run of the tap's upload fails: only the page's own download brings the new name.
+  await standIn.addFault({ kind: 'status', status: 500, count: 4, path: '/sync/up' });
+  await circle.setAttendance(yusuf, 'حاضر');
+  await expect(circle.chip(yusuf)).toHaveText('حاضر');
+  await expect(circle.name).toHaveText('حلقة الفجر');
+  await expect(circle.card(yusuf)).toContainText('جاري المزامنة');
 });

@@ -26,8 +26,6 @@ import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 
 const world = useCircleWorld();
 
-const isRenamed = (circle: Episode) => circle.name === 'حلقة الفجر';
-
 const teacherId = () => PrefDataSource.currentTeacherId;
 
 /** Opens the page as its view does: the parameter, `initState`, then the list's first load. */
@@ -177,18 +175,18 @@ describe('events', () => {
     expect(teacherDataRequests()).toBe(expected.teacherData);
   });
 
-  test('ten changes in a row are answered by one download after the last, which brings the server as it is then', async () => {
+  test('ten changes in a row are answered by one download after the last, and the page shows what it brought', async () => {
     const { controller } = await openDemoPage();
-    const onServer = world.server.standIn.state.circles.find(
-      (circle) => circle.name === 'حلقة أبي بكر الصديق',
-    );
+    const { circles, students } = world.server.standIn.state;
+    const onServer = circles.find((circle) => circle.name === 'حلقة أبي بكر الصديق');
+    const student = students.find((entry) => entry.halaqa_id === onServer?.id);
     for (let tap = 0; tap < 10; tap += 1) await controller.onEvents(new EventAddAttendance());
-    // Changed on the server after the last change on the device.
+    // Changed on the server by another teacher after the last change on the device.
     if (onServer) onServer.name = 'حلقة الفجر';
-    await eventually(async () => (await world.local.findEpisodes()).some(isRenamed));
-    expect(teacherDataRequests()).toBe(1);
-    await controller.studentAdapter.refresh();
+    if (student) student.name = 'بلال بن رباح';
+    await eventually(() => listed(controller).includes('بلال بن رباح'));
     expect(controller.episode.value?.name).toBe('حلقة الفجر');
+    expect(teacherDataRequests()).toBe(1);
   });
 
   test('other events change nothing', async () => {

@@ -159,13 +159,16 @@ export class EpisodeDetailsController extends BaseController {
 
   /**
    * Started after a change once the changes have stopped for a moment: a teacher marks one student
-   * after another, and a burst of changes costs one download, after the last of them. What it
-   * merges shows at the next load, and a failure shows the teacher nothing.
+   * after another, and a burst of changes costs one download, after the last of them. The list is
+   * read again once it is merged, so the page shows what the server holds after the last change;
+   * a failure shows the teacher nothing.
    */
   private refreshTeacherData(): void {
     clearTimeout(this.quietDownload);
     this.quietDownload = setTimeout(() => {
-      this.getAndSaveTeacherData().catch(reportBackgroundFailure('Downloading the teacher data'));
+      this.getAndSaveTeacherData()
+        .then(() => this.refreshQuietly())
+        .catch(reportBackgroundFailure('Downloading the teacher data'));
     }, downloadQuietMs);
   }
 
