@@ -1,21 +1,11 @@
 // A record reached through another record's right: every path that files or reads a student's
 // rows must check the right on the student's own circle, not on whatever circle the call names.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { StandIn } from './stand_in_handle.ts';
-import { buildServer, listen } from './app.ts';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { CircleRow, StudentRow } from './state.ts';
 import { localDay, newId } from './state.ts';
-import { callsTo, emptyDoc } from './test_calls.ts';
+import { attendanceRow, emptyDoc, lineRow, standInForThisFile } from './test_calls.ts';
 
-let standIn: StandIn;
-let origin: string;
-const { call, signIn, syncUp } = callsTo(() => ({ standIn, origin }));
-
-beforeAll(async () => {
-  standIn = await buildServer({ testControl: true });
-  origin = await listen(standIn);
-});
-afterAll(() => standIn.app.close());
+const { running, call, signIn, syncUp } = standInForThisFile();
 
 const today = localDay();
 
@@ -35,7 +25,7 @@ let world: World;
 
 /** A student of `circle`, shaped like the first demo student. */
 function addStudent(circle: CircleRow, name: string): StudentRow {
-  const { state } = standIn;
+  const { state } = running.standIn;
   const template = state.students[0];
   if (!template) throw new Error('the demo data changed');
   const student = {
@@ -50,8 +40,8 @@ function addStudent(circle: CircleRow, name: string): StudentRow {
 }
 
 beforeEach(async () => {
-  standIn.reset();
-  const { state } = standIn;
+  running.standIn.reset();
+  const { state } = running.standIn;
   const colleague = state.accounts.find((a) => a.email === 'khalid@example.com');
   const [mine, myOther] = state.circles;
   const viewed = state.circles.find((h) => h.owner === colleague?.id);
@@ -73,30 +63,6 @@ beforeEach(async () => {
   };
 });
 
-const attendanceOf = (student: StudentRow, circleId: number | null) => ({
-  student_id: student.id,
-  student_offline_id: student.id,
-  date: today,
-  eposide_id: circleId,
-  eposide_offline_id: circleId,
-  state: 'present',
-});
-
-const lineOf = (student: StudentRow, circleId: number | null) => ({
-  type_work: 'hifz',
-  date_listen: today,
-  from_sura: 1,
-  to_sura: 1,
-  from_aya: 1,
-  to_aya: 7,
-  nbr_error_hifz: 0,
-  nbr_error_tajwed: 0,
-  student_id: student.id,
-  student_offline_id: student.id,
-  eposide_id: circleId,
-  eposide_offline_id: circleId,
-});
-
 describe("the whole upload files a day's record only under the student's own writable circle", () => {
   test.each([
     ["another teacher's student named with a circle of one's own", 'viewedStudent', 'mine'],
@@ -105,7 +71,7 @@ describe("the whole upload files a day's record only under the student's own wri
     ["a student of a circle one cannot see, in one's own circle", 'hiddenStudent', 'mine'],
     ["one's own student named with another circle of one's own", 'myStudent', 'myOther'],
   ] as const)('%s: refused alone, and named in the answer', async (_, who, where) => {
-    const { state } = standIn;
+    const { state } = running.standIn;
     const student = world[who];
     const circleId = where === null ? null : world[where].id;
     const rowsOf = (id: number) => [
@@ -116,8 +82,8 @@ describe("the whole upload files a day's record only under the student's own wri
     const beside = world.besideStudent;
     const { body } = await syncUp(world.token, {
       ...emptyDoc(),
-      attendance: [attendanceOf(beside, world.mine.id), attendanceOf(student, circleId)],
-      lines: [lineOf(student, circleId), lineOf(beside, world.mine.id)],
+      attendance: [attendanceRow(beside, world.mine.id), attendanceRow(student, circleId)],
+      lines: [lineRow(student, circleId), lineRow(beside, world.mine.id)],
     });
     expect(body.status.success).toBe(true);
     expect(body.status.errors?.attendance?.map((e) => e.index)).toEqual([1]);
@@ -133,14 +99,14 @@ describe("the whole upload files a day's record only under the student's own wri
   });
 
   test("a student of a circle shared with write access is written, under the student's circle", async () => {
-    const { state } = standIn;
+    const { state } = running.standIn;
     const grant = state.grants.find((g) => g.objectId === world.viewed.id);
     if (grant) grant.perm = 'write';
     for (const where of [world.viewed.id, null]) {
       const { body } = await syncUp(world.token, {
         ...emptyDoc(),
-        attendance: [attendanceOf(world.viewedStudent, where)],
-        lines: [lineOf(world.viewedStudent, where)],
+        attendance: [attendanceRow(world.viewedStudent, where)],
+        lines: [lineRow(world.viewedStudent, where)],
       });
       expect(body.status.errors).toBeUndefined();
     }
@@ -161,7 +127,7 @@ describe("the whole upload files a day's record only under the student's own wri
 describe("a student's rows filed under another circle count nowhere", () => {
   /** Rows that an older server let through: the demo student's, under the colleague's circle. */
   function plantForeignRows() {
-    const { state } = standIn;
+    const { state } = running.standIn;
     const where = { student: world.myStudent.id, circle: world.viewed.id };
     state.attendance.push({ ...where, date: today, state: 'absent' });
     const line = { ...where, id: newId(state), type_work: 'hifz' as const, date: today };
@@ -178,7 +144,7 @@ describe("a student's rows filed under another circle count nowhere", () => {
       type,
       id: String(id),
     });
-    const response = await fetch(`${origin}/v4/student/generate_report?${query}`, {
+    const response = await fetch(`${running.origin}/v4/student/generate_report?${query}`, {
       headers: { authorization: world.token },
     });
     const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
@@ -234,7 +200,7 @@ describe("a student's rows filed under another circle count nowhere", () => {
 
   test('a line filed under another circle cannot be deleted through that circle', async () => {
     const { lineId } = plantForeignRows();
-    const { state } = standIn;
+    const { state } = running.standIn;
     const grant = state.grants.find((g) => g.objectId === world.viewed.id);
     if (grant) grant.perm = 'write';
     const answer = await call(
@@ -290,7 +256,7 @@ describe("paths that take a student's id check the student's own circle", () => 
     ],
     ['a deletion', 'DELETE', '/delete_student', (s: StudentRow) => ({ id: String(s.id) })],
   ] as const)('%s: refused for a student one cannot see', async (_, method, path, fields) => {
-    const { state } = standIn;
+    const { state } = running.standIn;
     const before = JSON.stringify([state.students, state.behaviors, state.testSessions]);
     const { body } = await call(method, path, fields(world.hiddenStudent), world.token);
     expect(body.status.success).toBe(false);
@@ -338,10 +304,10 @@ describe('sharing reaches only what the teacher holds', () => {
       (id: number) => ({ object_name: 'halaqa', id: String(id), email: 'x@example.com' }),
     ],
   ] as const)("%s: refused for another teacher's circle", async (_, method, path, fields) => {
-    const grants = JSON.stringify(standIn.state.grants);
+    const grants = JSON.stringify(running.standIn.state.grants);
     const { body } = await call(method, path, fields(hiddenCircle()), world.token);
     expect(body.status.success).toBe(false);
-    expect(JSON.stringify(standIn.state.grants)).toBe(grants);
+    expect(JSON.stringify(running.standIn.state.grants)).toBe(grants);
     expect(JSON.stringify(body)).not.toContain(world.hiddenStudent.name);
   });
 });

@@ -2,30 +2,20 @@ import { strFromU8, unzipSync } from 'fflate';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { StandIn } from './stand_in_handle.ts';
-import { buildServer, listen } from './app.ts';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { YEAR_CIRCLE_NAME } from './seed_year.ts';
-import { callsTo, emptyDoc } from './test_calls.ts';
+import { buildServer } from './app.ts';
+import { emptyDoc, standInForThisFile } from './test_calls.ts';
 
-let standIn: StandIn;
-let origin: string;
-
-beforeAll(async () => {
-  standIn = await buildServer({ testControl: true });
-  origin = await listen(standIn);
-});
-afterAll(() => standIn.app.close());
-beforeEach(() => standIn.reset());
-
-const { call, signIn, syncUp } = callsTo(() => ({ standIn, origin }));
+const { running, call, signIn, syncUp } = standInForThisFile();
+beforeEach(() => running.standIn.reset());
 
 describe('sign-in and the token', () => {
   test('the demo teacher signs in and gets a token; a wrong password is refused', async () => {
     expect(await signIn()).toMatch(/.{20,}/);
     const { body } = await call('POST', '/teacher/login', {
       db: 'tolvik',
-      login: standIn.signIn.login,
+      login: running.standIn.signIn.login,
       password: 'wrong',
     });
     expect(body.status.success).toBe(false);
@@ -64,15 +54,17 @@ describe('teacher data', () => {
   ] as const)(
     'the %s seed adds a circle of thirty students with %i days of history',
     async (seed, days, lines) => {
-      standIn.reset(seed);
+      running.standIn.reset(seed);
       const { body } = await call('GET', '/teacher/data', {}, await signIn());
       const circle = body.episodes.find((e) => e.name === YEAR_CIRCLE_NAME);
       expect(circle?.students).toHaveLength(30);
       const [first] = circle?.students ?? [];
       expect(first?.plain_lines.listen).toHaveLength(days);
       const ids = new Set(circle?.students.map((student) => student.id));
-      expect(standIn.state.lines.filter((line) => ids.has(line.student))).toHaveLength(lines);
-      expect(standIn.state.attendance.filter((row) => ids.has(row.student))).toHaveLength(
+      expect(running.standIn.state.lines.filter((line) => ids.has(line.student))).toHaveLength(
+        lines,
+      );
+      expect(running.standIn.state.attendance.filter((row) => ids.has(row.student))).toHaveLength(
         30 * days,
       );
     },
@@ -161,12 +153,12 @@ describe('the whole upload', () => {
   test('posting the same document twice creates everything once and links it by offline ids', async () => {
     const token = await signIn();
     const counts = () => [
-      standIn.state.complexes.length,
-      standIn.state.mosques.length,
-      standIn.state.circles.length,
-      standIn.state.students.length,
-      standIn.state.attendance.length,
-      standIn.state.lines.length,
+      running.standIn.state.complexes.length,
+      running.standIn.state.mosques.length,
+      running.standIn.state.circles.length,
+      running.standIn.state.students.length,
+      running.standIn.state.attendance.length,
+      running.standIn.state.lines.length,
     ];
     const before = counts();
     const first = await syncUp(token, newPlaces());
@@ -184,7 +176,7 @@ describe('the whole upload', () => {
 
   test('changes to a circle shared for viewing only are ignored', async () => {
     const token = await signIn();
-    const shared = standIn.state.circles.find((h) => h.name === 'حلقة مصعب بن عمير');
+    const shared = running.standIn.state.circles.find((h) => h.name === 'حلقة مصعب بن عمير');
     const doc = {
       ...emptyDoc(),
       episodes: [
@@ -200,7 +192,9 @@ describe('the whole upload', () => {
       ],
     };
     expect((await syncUp(token, doc)).body.status.success).toBe(true);
-    expect(standIn.state.circles.find((h) => h.id === shared?.id)?.name).toBe('حلقة مصعب بن عمير');
+    expect(running.standIn.state.circles.find((h) => h.id === shared?.id)?.name).toBe(
+      'حلقة مصعب بن عمير',
+    );
   });
 
   test('a document that is not JSON is refused with 400', async () => {
@@ -213,7 +207,7 @@ describe('the whole upload', () => {
 describe('sharing', () => {
   test('an invitee without an account gets code 1020; registering redeems only the recorded right', async () => {
     const token = await signIn();
-    const circle = standIn.state.circles[0];
+    const circle = running.standIn.state.circles[0];
     const share = await call(
       'POST',
       '/share/share',
@@ -233,13 +227,13 @@ describe('sharing', () => {
       share_id: String(circle?.id),
     });
     expect(body.status.success).toBe(true);
-    expect(standIn.state.grants.filter((g) => g.teacher === body.user.id)).toEqual([
+    expect(running.standIn.state.grants.filter((g) => g.teacher === body.user.id)).toEqual([
       { kind: 'halaqa', objectId: circle?.id, teacher: body.user.id, perm: 'view' },
     ]);
   });
 
   test('share fields at registration without an invitation grant nothing', async () => {
-    const circle = standIn.state.circles[0];
+    const circle = running.standIn.state.circles[0];
     const { body } = await call('POST', '/register', {
       name: 'دخيل',
       mobile: '0500000002',
@@ -251,12 +245,12 @@ describe('sharing', () => {
       share_permission: 'write',
       share_id: String(circle?.id),
     });
-    expect(standIn.state.grants.filter((g) => g.teacher === body.user.id)).toEqual([]);
+    expect(running.standIn.state.grants.filter((g) => g.teacher === body.user.id)).toEqual([]);
   });
 
   test('a view-only holder cannot share further', async () => {
     const token = await signIn();
-    const shared = standIn.state.circles.find((h) => h.name === 'حلقة مصعب بن عمير');
+    const shared = running.standIn.state.circles.find((h) => h.name === 'حلقة مصعب بن عمير');
     const { body } = await call(
       'POST',
       '/share/share',
@@ -276,33 +270,33 @@ describe('faults', () => {
   test('fail breaks the connection without applying; drop applies and loses the answer', async () => {
     const token = await signIn();
     const doc = { ...emptyDoc(), mogeme3s: [{ id: null, offline_id: 42, name: 'مجمع' }] };
-    standIn.addFault({ kind: 'fail', count: 1, path: '/sync/up' });
+    running.standIn.addFault({ kind: 'fail', count: 1, path: '/sync/up' });
     await expect(syncUp(token, doc)).rejects.toThrow();
-    expect(standIn.state.complexes.some((c) => c.offline_id === 42)).toBe(false);
-    standIn.addFault({ kind: 'drop', count: 1 });
+    expect(running.standIn.state.complexes.some((c) => c.offline_id === 42)).toBe(false);
+    running.standIn.addFault({ kind: 'drop', count: 1 });
     await expect(syncUp(token, doc)).rejects.toThrow();
-    expect(standIn.state.complexes.filter((c) => c.offline_id === 42)).toHaveLength(1);
+    expect(running.standIn.state.complexes.filter((c) => c.offline_id === 42)).toHaveLength(1);
     expect((await syncUp(token, doc)).body.status.success).toBe(true);
-    expect(standIn.state.complexes.filter((c) => c.offline_id === 42)).toHaveLength(1);
+    expect(running.standIn.state.complexes.filter((c) => c.offline_id === 42)).toHaveLength(1);
   });
 
   test('status answers 500 for the next N requests, then the server is sound again', async () => {
-    standIn.addFault({ kind: 'status', count: 2 });
+    running.standIn.addFault({ kind: 'status', count: 2 });
     expect((await call('GET', '/get/countries')).code).toBe(500);
     expect((await call('GET', '/get/countries')).code).toBe(500);
     expect((await call('GET', '/get/countries')).code).toBe(200);
   });
 
   test('hang keeps the request open until the faults are cleared', async () => {
-    standIn.addFault({ kind: 'hang', count: 1 });
+    running.standIn.addFault({ kind: 'hang', count: 1 });
     const pending = call('GET', '/get/countries');
     await new Promise((r) => setTimeout(r, 100));
-    standIn.faults.clear();
+    running.standIn.faults.clear();
     await expect(pending).rejects.toThrow();
   });
 
   test('the control path injects faults over HTTP', async () => {
-    const post = await fetch(`${origin}/__control/faults`, {
+    const post = await fetch(`${running.origin}/__control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ kind: 'status', count: 1, status: 503 }),
@@ -315,7 +309,7 @@ describe('faults', () => {
 describe('report download', () => {
   async function report(fileType: string) {
     const token = await signIn();
-    const circle = standIn.state.circles[0];
+    const circle = running.standIn.state.circles[0];
     const query = new URLSearchParams({
       start_date: '2000-01-01',
       end_date: '2100-01-01',
@@ -324,7 +318,7 @@ describe('report download', () => {
       type: 'halaqa',
       id: String(circle?.id),
     });
-    const response = await fetch(`${origin}/v4/student/generate_report?${query}`, {
+    const response = await fetch(`${running.origin}/v4/student/generate_report?${query}`, {
       headers: { authorization: token },
     });
     return { response, bytes: new Uint8Array(await response.arrayBuffer()) };

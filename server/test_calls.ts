@@ -1,6 +1,10 @@
 // How the stand-in's own tests call it over HTTP, as the application does: form bodies, the
 // token in "Authorization", GET fields in the query.
+import { afterAll, beforeAll } from 'vitest';
+import { buildServer, listen } from './app.ts';
 import type { StandIn } from './stand_in_handle.ts';
+import type { StudentRow } from './state.ts';
+import { localDay } from './state.ts';
 
 export interface Row {
   id: number;
@@ -27,6 +31,32 @@ export interface Answer {
 export function emptyDoc() {
   return { mogeme3s: [], mosques: [], episodes: [], students: [], attendance: [], lines: [] };
 }
+
+/** Today's attendance of `student` as the upload carries it, filed under `circleId`. */
+export const attendanceRow = (student: StudentRow, circleId: number | null) => ({
+  student_id: student.id,
+  student_offline_id: student.id,
+  date: localDay(),
+  eposide_id: circleId,
+  eposide_offline_id: circleId,
+  state: 'present',
+});
+
+/** Today's recitation of the first surah by `student`, filed under `circleId`. */
+export const lineRow = (student: StudentRow, circleId: number | null) => ({
+  type_work: 'hifz',
+  date_listen: localDay(),
+  from_sura: 1,
+  to_sura: 1,
+  from_aya: 1,
+  to_aya: 7,
+  nbr_error_hifz: 0,
+  nbr_error_tajwed: 0,
+  student_id: student.id,
+  student_offline_id: student.id,
+  eposide_id: circleId,
+  eposide_offline_id: circleId,
+});
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
@@ -64,4 +94,15 @@ export function callsTo(target: () => { standIn: StandIn; origin: string }) {
     call('POST', '/sync/up', { data: JSON.stringify(doc) }, token);
 
   return { call, signIn, syncUp };
+}
+
+/** A stand-in with its control path, listening for the whole of the calling test file. */
+export function standInForThisFile() {
+  const running = {} as { standIn: StandIn; origin: string };
+  beforeAll(async () => {
+    running.standIn = await buildServer({ testControl: true });
+    running.origin = await listen(running.standIn);
+  });
+  afterAll(() => running.standIn.app.close());
+  return { running, ...callsTo(() => running) };
 }

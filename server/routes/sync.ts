@@ -1,6 +1,8 @@
 // The whole upload: one document of everything changed on a device, applied so that posting it
 // again changes nothing more. Records are found by their server id, or by the offline id the
-// device gave them; anything the teacher may not change is left as the server has it.
+// device gave them; anything the teacher may not change is left as the server has it. Only a
+// record's owner moves it under another parent: a sharee who filed a shared record under a place
+// of his own would hold it through that place, whatever its owner later revoked.
 import { circlePermission, complexPermission, mosquePermission } from '../access.ts';
 import { ok, refused } from '../envelope.ts';
 import { noRight, notFound } from '../messages.ts';
@@ -8,19 +10,24 @@ import { isVerseRange } from '../quran.ts';
 import type { Routes } from '../routing.ts';
 import type { Account, CircleRow, LineRow, ServerState } from '../state.ts';
 import { newId, nowIso } from '../state.ts';
+import type { Item } from '../upload_fields.ts';
+import {
+  calendarDay,
+  dayOfStamp,
+  errorCount,
+  flag,
+  int,
+  offlineIdsSound,
+  text,
+} from '../upload_fields.ts';
 import { teacherView } from '../wire.ts';
 
-type Item = Record<string, unknown>;
 /** Why a row was left as the server has it; null when it was applied. */
 type Refusal = string | null;
 
 const badRow = 'بيانات السجل غير صالحة';
 const studentUnknown = 'الطالب غير موجود';
 const notStudentsCircle = 'الحلقة ليست حلقة الطالب';
-
-const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
-const text = (v: unknown) => (typeof v === 'string' ? v : null);
-const flag = (v: unknown) => (typeof v === 'boolean' ? v : null);
 
 const attendanceStates = [
   'not_set',
@@ -124,8 +131,10 @@ class Upload {
       if (mosquePermission(state, found, me) !== 'write') return noRight;
       if (name) found.name = name;
       found.neighborhood = text(item.neighborhood) ?? found.neighborhood;
-      if (!parentNamed) found.mogeme3_id = null;
-      else if (parent) found.mogeme3_id = parent.id;
+      if (found.owner === me) {
+        if (!parentNamed) found.mogeme3_id = null;
+        else if (parent) found.mogeme3_id = parent.id;
+      }
       found.modified = this.stamp;
     } else if (id === null && name) {
       state.mosques.push({
@@ -152,7 +161,7 @@ class Upload {
     if (found) {
       if (circlePermission(state, found, me) !== 'write') return noRight;
       if (name) found.name = name;
-      if (mosque) found.mosque_id = mosque.id;
+      if (mosque && found.owner === me) found.mosque_id = mosque.id;
       found.period_time = text(item.period_time) ?? found.period_time;
       found.type = text(item.type) ?? found.type;
       found.modified = this.stamp;
@@ -192,7 +201,7 @@ class Upload {
       if (!this.writableCircle(found.halaqa_id, null)) return noRight;
       Object.assign(found, details, { modified: this.stamp });
       if (name) found.name = name;
-      if (circle) found.halaqa_id = circle.id;
+      if (circle && found.owner === me) found.halaqa_id = circle.id;
     } else if (id === null && name && circle) {
       state.students.push({
         id: newId(state),
@@ -234,9 +243,9 @@ class Upload {
   attendance(item: Item): Refusal {
     const where = this.place(item);
     if (typeof where === 'string') return where;
-    const date = text(item.date);
+    const date = calendarDay(item.date);
     const state = text(item.state);
-    if (date === null || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return badRow;
+    if (date === null) return badRow;
     if (state === null || !attendanceStates.includes(state)) return badRow;
     const rows = this.state.attendance.filter(
       (a) => !(a.student === where.student && a.circle === where.circle && a.date === date),
@@ -250,7 +259,10 @@ class Upload {
     const where = this.place(item);
     if (typeof where === 'string') return where;
     const type = workTypes.find((t) => t === item.type_work);
-    const date = text(item.date_listen)?.slice(0, 10) ?? null;
+    const date = dayOfStamp(item.date_listen);
+    const [hifzErrors, tajweedErrors] = [item.nbr_error_hifz, item.nbr_error_tajwed].map(
+      errorCount,
+    );
     const [fromSura, toSura, fromAya, toAya] = [
       item.from_sura,
       item.to_sura,
@@ -258,6 +270,7 @@ class Upload {
       item.to_aya,
     ].map(int);
     if (!type || date === null) return badRow;
+    if (hifzErrors === undefined || tajweedErrors === undefined) return badRow;
     if (fromSura == null || toSura == null || fromAya == null || toAya == null) return badRow;
     if (!isVerseRange(fromSura, fromAya, toSura, toAya)) return badRow;
     const range = { from_sura: fromSura, to_sura: toSura, from_aya: fromAya, to_aya: toAya };
@@ -266,8 +279,8 @@ class Upload {
       type_work: type,
       date,
       ...range,
-      nbr_error_hifz: int(item.nbr_error_hifz) ?? 0,
-      nbr_error_tajwed: int(item.nbr_error_tajwed) ?? 0,
+      nbr_error_hifz: hifzErrors,
+      nbr_error_tajwed: tajweedErrors,
     };
     const same = this.state.lines.find(
       (l) =>
@@ -300,7 +313,7 @@ export function syncRoutes(routes: Routes): void {
     const errors: Record<string, { index: number; message: string }[]> = {};
     for (const key of topKeys) {
       doc[key].forEach((item, index) => {
-        const message = apply[key](item);
+        const message = offlineIdsSound(item) ? apply[key](item) : badRow;
         if (message !== null) (errors[key] ??= []).push({ index, message });
       });
     }

@@ -1,0 +1,43 @@
+// How the whole upload reads the values of one row. A value that cannot be what its key names is
+// read as null, or, where taking it would store something wrong, makes the row refused.
+
+export type Item = Record<string, unknown>;
+
+export const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+export const text = (v: unknown) => (typeof v === 'string' ? v : null);
+export const flag = (v: unknown) => (typeof v === 'boolean' ? v : null);
+
+/**
+ * Whether every offline id the row carries is one the device can match again: a number that
+ * survives the trip through JSON unrounded. An absent one is fine.
+ */
+export function offlineIdsSound(item: Item): boolean {
+  return Object.entries(item).every(
+    ([key, value]) => !key.endsWith('offline_id') || value == null || Number.isSafeInteger(value),
+  );
+}
+
+/** A day of the calendar written "yyyy-mm-dd", or null for text that names no such day. */
+export function calendarDay(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+  if (!parts) return null;
+  const [year, month, day] = parts.slice(1).map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? v : null;
+}
+
+/** The day a timestamp "yyyy-mm-dd", "yyyy-mm-ddThh:mm…" or "yyyy-mm-dd hh:mm…" falls on. */
+export function dayOfStamp(v: unknown): string | null {
+  return typeof v === 'string' ? calendarDay(v.replace(/[T ].*$/s, '')) : null;
+}
+
+/** The most errors the application lets a teacher count for one recitation. */
+const mostErrors = 100;
+
+/** An error count, 0 when absent; undefined when it is not a count the application can give. */
+export function errorCount(v: unknown): number | undefined {
+  if (v == null) return 0;
+  const n = int(v);
+  return n !== null && n >= 0 && n <= mostErrors ? n : undefined;
+}
