@@ -16,6 +16,14 @@ export abstract class EnumMember {
   }
 }
 
+/**
+ * Whether a search keeps a member: its text form ("PermissionTypes.view") or the label the
+ * menu shows holds the typed text, letter case counting.
+ */
+export function memberMatches(member: EnumMember & { readonly label: string }, search: string) {
+  return member.toString().includes(search) || member.label.includes(search);
+}
+
 /** Numbers and freezes the members of one enumeration, in declaration order. */
 export function enumValues<M extends EnumMember>(...members: M[]): readonly M[] {
   members.forEach((member, index) => {

@@ -19,6 +19,8 @@ export interface BaseDropdownProps<T> {
   readonly onChanged: (item: T) => void;
   readonly itemLabel: (item: T) => string;
   readonly isSame: (a: T | null, b: T | null) => boolean;
+  /** Which items the typed text keeps; by default those whose label holds it. */
+  readonly matches?: (item: T, search: string) => boolean;
 }
 
 export const searchClearDelayMs = 100;
@@ -36,9 +38,8 @@ export function BaseDropdown<T>(props: BaseDropdownProps<T>): ReactElement {
   const nothingSelected = isSame(value, null);
   const chosen = items.find((item): item is T => item !== null && isSame(value, item));
 
-  const entries = items.filter(
-    (item): item is T => item !== null && itemLabel(item).includes(search),
-  );
+  const matches = props.matches ?? ((item: T, text: string) => itemLabel(item).includes(text));
+  const entries = items.filter((item): item is T => item !== null && matches(item, search));
 
   const pick = (item: T): void => {
     onChanged(item);

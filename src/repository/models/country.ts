@@ -10,8 +10,3 @@ export class Country extends defineRecord(
   },
   { recordId: 'id' },
 ) {}
-
-/** A country is listed by a search while its name holds the search text, letter case aside. */
-export function countryMatches(country: Country, search: string): boolean {
-  return country.name != null && country.name.toLowerCase().includes(search.toLowerCase());
-}

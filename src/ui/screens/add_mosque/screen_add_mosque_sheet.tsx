@@ -8,6 +8,7 @@ import {
 } from '../../../core/widgets/controller_state';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
+import { nameMatches } from '../../../repository/models/name_search';
 import { PlaceSheet, SheetTextField, useTextFollowing } from '../../widgets/place_sheet';
 import { AddMosqueController } from './add_mosque_controller';
 import type { ScreenAddMosqueSheetParams } from './screen_add_mosque_sheet_params';
@@ -53,6 +54,7 @@ export function ScreenAddMosqueSheet(
         onChanged={(item) => controller.selectMogeme3(item)}
         itemLabel={(item) => item.name ?? ''}
         isSame={(a, b) => controller.isChosenMogeme3(a, b)}
+        matches={nameMatches}
       />
     </PlaceSheet>
   );

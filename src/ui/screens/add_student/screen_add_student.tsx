@@ -12,7 +12,8 @@ import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { useObs } from '../../../core/widgets/use_obs';
-import { countryMatches, type Country } from '../../../repository/models/country';
+import type { Country } from '../../../repository/models/country';
+import { nameMatches } from '../../../repository/models/name_search';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { PictureChoiceChip } from '../../widgets/picture_choice_chip';
 import { SearchPicker } from '../../widgets/search_picker';
@@ -75,7 +76,7 @@ export default function ScreenAddStudent(
             value={selectedCountry}
             label={(country) => country.name ?? ''}
             isChosen={(country) => country.id === selectedCountry?.id}
-            matches={countryMatches}
+            matches={nameMatches}
             searchController={countrySearch}
             onChanged={(country) => controller.selectCountry(country)}
             arrowColor={selectedCountry === null ? '#B9B9B9' : '#606060'}

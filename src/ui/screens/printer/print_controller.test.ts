@@ -88,6 +88,22 @@ describe('the period', () => {
     expect([controller.fromDate.value, controller.toDate.value]).toEqual([march(2), march(2)]);
   });
 
+  test('a message asking for a date goes once that date is picked, and only then', async () => {
+    const { controller } = openSheet(ReportType.episode);
+    await controller.doDownload();
+    controller.pickDateTo(march(3));
+    expect(controller.error.value).toBe(fromDateRequiredText);
+    controller.pickDateFrom(march(1));
+    expect(controller.error.value).toBeNull();
+
+    const second = openSheet(ReportType.episode).controller;
+    second.pickDateFrom(march(1));
+    await second.doDownload();
+    expect(second.error.value).toBe(toDateRequiredText);
+    second.pickDateTo(march(3));
+    expect(second.error.value).toBeNull();
+  });
+
   test('reset empties both dates and keeps the file type and the error line', async () => {
     const { controller } = openSheet(ReportType.mosque);
     controller.selectFileType(ReportFileType.excel);

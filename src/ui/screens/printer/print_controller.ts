@@ -90,6 +90,7 @@ export class PrintController extends BaseController {
     this.selectDateFrom(date);
     const to = this.toDate.value;
     if (to !== null && dayOf(to) < dayOf(date)) this.selectDateTo(null);
+    this.dropAnsweredError();
   }
 
   /** An end before the set start clears the start. */
@@ -97,6 +98,16 @@ export class PrintController extends BaseController {
     this.selectDateTo(date);
     const from = this.fromDate.value;
     if (from !== null && dayOf(from) > dayOf(date)) this.selectDateFrom(null);
+    this.dropAnsweredError();
+  }
+
+  /** A message asking for a date no longer stands once that date is picked. */
+  private dropAnsweredError(): void {
+    const error = this.error.value;
+    const answered =
+      (error === fromDateRequiredText && this.fromDate.value !== null) ||
+      (error === toDateRequiredText && this.toDate.value !== null);
+    if (answered) this.error.value = null;
   }
 
   reset(): void {

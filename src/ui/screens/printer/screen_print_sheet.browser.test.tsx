@@ -4,6 +4,7 @@ import { ReportType } from '../../../configs/enum/report_type';
 import { getIt } from '../../../core/di/injection';
 import { EventBus } from '../../../core/services/event';
 import { DataRepository } from '../../../repository/data_repository';
+import { expectSearchKeeps } from '../../../test_support/menu_search';
 import { renderInApp, unmountApp } from '../../../test_support/render_app';
 import { ScreenPrintSheetParam } from './screen_print_sheet_param';
 import { ScreenPrintSheet } from './screen_print_sheet';
@@ -26,4 +27,14 @@ test.each([
   if (chooser) {
     await expect.element(page.getByRole('button', { name: /^نوع الملف/ })).toHaveTextContent('PDF');
   }
+});
+
+test.each([
+  ['excel', ['Excel']],
+  ['PDF', ['PDF']],
+  ['ReportFileType', ['PDF', 'Excel']],
+  ['Pdf', []],
+])('the file-type search for %j keeps %j', async (search, kept) => {
+  await renderInApp(<ScreenPrintSheet param={new ScreenPrintSheetParam(ReportType.episode, 4)} />);
+  await expectSearchKeeps(/^نوع الملف/, search, kept);
 });

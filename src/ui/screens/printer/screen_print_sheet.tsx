@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { ReportFileType } from '../../../configs/enum/report_type';
+import { memberMatches } from '../../../configs/enum/enum_member';
 import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
@@ -53,6 +54,7 @@ export function ScreenPrintSheet(
             onChanged={(item) => controller.selectFileType(item)}
             itemLabel={(item) => item.label}
             isSame={(a, b) => a === b}
+            matches={memberMatches}
           />
         )}
         <DateField

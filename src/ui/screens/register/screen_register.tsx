@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import type { GenderTypes } from '../../../configs/enum';
 import type { Country } from '../../../repository/models/country';
+import { nameMatches } from '../../../repository/models/name_search';
 import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
@@ -50,6 +51,7 @@ export default function ScreenRegister(props: StatefulWidgetWithParams): ReactEl
         onChanged={controller.selectCountry}
         itemLabel={(c) => c.name ?? ''}
         isSame={(a, b) => a?.id === b?.id}
+        matches={nameMatches}
       />
       <TextField
         label="رقم الجوال"

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, copyOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { PermissionTypes } from '../../../configs/enum/permission_types';
+import { memberMatches } from '../../../configs/enum/enum_member';
 import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import {
   useControllerState,
@@ -57,6 +58,7 @@ export function ScreenShareSheet(
             onChanged={(item) => controller.selectPermission(item)}
             itemLabel={(item) => item.label}
             isSame={(a, b) => a === b}
+            matches={memberMatches}
           />
           <p className="share-sheet__error" role="alert">
             {error ?? ''}

@@ -2,6 +2,7 @@ import { afterEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { PermissionTypes } from '../../../configs/enum/permission_types';
 import { Teacher } from '../../../repository/models/teacher';
+import { expectSearchKeeps } from '../../../test_support/menu_search';
 import { renderInApp, unmountApp } from '../../../test_support/render_app';
 import { ShareButton } from '../../widgets/share_button';
 import { ShareType } from '../../../configs/enum/share_type';
@@ -55,4 +56,14 @@ test.each([
 ])('the share button with %s', async (_, record, count) => {
   await renderInApp(<ShareButton type={ShareType.episode} record={record} />);
   expect(document.querySelectorAll('button[aria-label="مشاركة"]')).toHaveLength(count);
+});
+
+test.each([
+  ['view', ['عرض']],
+  ['عرض', ['عرض']],
+  ['PermissionTypes', ['تعديل', 'عرض']],
+  ['View', []],
+])('the permission search for %j keeps %j', async (search, kept) => {
+  await row(new Teacher({ teacher_id: 7, teacher_name: 'خالد' }));
+  await expectSearchKeeps(/^صلاحية خالد/, search, kept);
 });

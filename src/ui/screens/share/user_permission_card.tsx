@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { PermissionTypes } from '../../../configs/enum/permission_types';
+import { memberMatches } from '../../../configs/enum/enum_member';
 import { PresenterService } from '../../../core/services/presenter';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { BaseDropdown } from '../../../core/widgets/base_dropdown';
@@ -69,6 +70,7 @@ export function UserPermissionCard(props: UserPermissionCardProps): ReactElement
             }}
             itemLabel={(permission) => permission.label}
             isSame={(a, b) => a === b}
+            matches={memberMatches}
           />
         )}
       </div>

@@ -9,7 +9,8 @@ import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { RoundedLoadingButton } from '../../../core/widgets/rounded_loading_button';
 import { useObs } from '../../../core/widgets/use_obs';
-import { countryMatches, type Country } from '../../../repository/models/country';
+import type { Country } from '../../../repository/models/country';
+import { nameMatches } from '../../../repository/models/name_search';
 import { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
@@ -55,7 +56,7 @@ export default function ScreenUpdateProfile(props: StatefulWidgetWithParams): Re
           value={country}
           label={(item) => item.name ?? ''}
           isChosen={(item) => item.id === country?.id}
-          matches={countryMatches}
+          matches={nameMatches}
           searchController={countrySearch}
           onChanged={controller.selectCountry}
           arrowColor={country == null ? '#B9B9B9' : '#606060'}

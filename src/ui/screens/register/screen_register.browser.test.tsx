@@ -1,0 +1,46 @@
+import { afterEach, beforeAll, test } from 'vitest';
+import { BaseResponse } from '../../../api/base_response';
+import { getIt } from '../../../core/di/injection';
+import { RecordingToastOverlay } from '../../../core/platform/toast_overlay';
+import { EventBus } from '../../../core/services/event';
+import { PresenterService } from '../../../core/services/presenter';
+import { DataRepository } from '../../../repository/data_repository';
+import { expectSearchKeeps } from '../../../test_support/menu_search';
+import { renderInApp, unmountApp } from '../../../test_support/render_app';
+import ScreenRegister from './screen_register';
+
+const countries = BaseResponse.fromJson({
+  status: { success: true },
+  countries: [
+    { id: 1, name: 'المملكة العربية السعودية', code: 'SA' },
+    { id: 2, name: 'Egypt', code: 'EG' },
+    { id: 3, name: null, code: 'XX' },
+  ],
+});
+
+beforeAll(() => {
+  getIt.registerSingleton(EventBus, () => new EventBus());
+  getIt.registerSingleton(
+    PresenterService,
+    () =>
+      new PresenterService(new RecordingToastOverlay(), { isDark: false, currentLanguage: 'ar' }),
+  );
+  getIt.registerSingleton(
+    DataRepository,
+    () => ({ getCountries: () => Promise.resolve(countries) }) as unknown as DataRepository,
+  );
+});
+afterEach(() => unmountApp());
+
+test.each([
+  ['', ['المملكة العربية السعودية', 'Egypt']],
+  ['egypt', ['Egypt']],
+  ['EGY', ['Egypt']],
+  ['السعودية', ['المملكة العربية السعودية']],
+])(
+  'the country search for %j keeps %j, letter case aside, and never a country without a name',
+  async (search, kept) => {
+    await renderInApp(<ScreenRegister />);
+    await expectSearchKeeps(/الدولة/, search, kept);
+  },
+);
