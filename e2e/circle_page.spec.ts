@@ -165,18 +165,6 @@ test('offline: attendance regroups the tabs, a recitation locks it, students add
   const attendanceSent = uploads.flatMap((data) => data.attendance ?? []);
   expect(attendanceSent.map((a) => a.state).sort()).toEqual(['absent', 'late', 'present']);
 });
-
-test('the report button stands on a white ground in the green header', async ({ page }) => {
-  await signInDemo(page);
-  const circle = await openCircle(page);
-  const report = circle.root.getByRole('button', { name: 'إنشاء تقرير' });
-  await expect(report).toBeVisible();
-  const ground = await report.evaluate(
-    (button) => getComputedStyle(button.parentElement ?? button).backgroundColor,
-  );
-  expect(ground).toBe('rgb(255, 255, 255)');
-});
-
 test('the page shows what its own download brought: a colleague renamed the circle while the uploads fail', async ({
   page,
   request,

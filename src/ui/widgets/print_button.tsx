@@ -4,6 +4,7 @@ import { asSVGIcon } from '../../core/widgets/pictures';
 import { ScreenPrintSheetParam } from '../screens/printer/screen_print_sheet_param';
 import { ScreenPrintSheet } from '../screens/printer/screen_print_sheet';
 import { BottomSheetDialog } from './bottom_sheet_dialog';
+import './header_buttons.css';
 
 interface PrintButtonProps {
   readonly reportType: ReportType;
@@ -17,9 +18,8 @@ export function PrintButton({ reportType, id }: PrintButtonProps): ReactElement 
   return (
     <button
       type="button"
-      className="print-button"
+      className="header-button header-button--white"
       aria-label="إنشاء تقرير"
-      style={{ width: 40, height: 40, padding: 0, border: 0, background: 'none' }}
       onClick={() =>
         void BottomSheetDialog.show(
           <ScreenPrintSheet param={new ScreenPrintSheetParam(reportType, id)} />,

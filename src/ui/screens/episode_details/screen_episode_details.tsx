@@ -20,6 +20,7 @@ import { isWritable } from '../../records/circle_access';
 import { EpisodeDetailsController } from './episode_details_controller';
 import type { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 import { StudentCard } from './widgets/student_card';
+import '../../widgets/header_buttons.css';
 import './screen_episode_details.css';
 import { UserText } from '../../widgets/user_text';
 
@@ -124,26 +125,25 @@ function EpisodeHeader({ controller, episode }: EpisodeHeaderProps): ReactElemen
       <div className="episode-header__bar">
         <button
           type="button"
-          className="episode-header__back"
+          className="header-button header-button--veiled"
           aria-label="رجوع"
           onClick={() => controller.closeScreen()}
         >
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
-        {/* The icon is drawn in the header's own green: it needs the white ground. */}
-        <span className="episode-header__print">
+        <div className="episode-header__actions">
+          {controller.canRemoveEpisode && (
+            <button
+              type="button"
+              className="header-button header-button--veiled"
+              aria-label="حذف الحلقة"
+              onClick={() => controller.confirmRemoveEpisode()}
+            >
+              {asSVGIcon('ic_remove.svg', 24, { width: 24 })}
+            </button>
+          )}
           <PrintButton reportType={ReportType.episode} id={episode?.id ?? null} />
-        </span>
-        {controller.canRemoveEpisode && (
-          <button
-            type="button"
-            className="episode-header__remove"
-            aria-label="حذف الحلقة"
-            onClick={() => controller.confirmRemoveEpisode()}
-          >
-            {asSVGIcon('ic_remove.svg', 24, { width: 24 })}
-          </button>
-        )}
+        </div>
       </div>
       <h1 className="episode-header__name">
         <UserText text={episode?.display_name} />

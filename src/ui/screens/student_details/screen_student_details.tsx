@@ -31,6 +31,7 @@ import { StudentDetailsController, Tabs } from './student_details_controller';
 import type { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { CountersPanel } from './widgets/counters_panel';
 import { PlanCard } from './widgets/plan_card';
+import '../../widgets/header_buttons.css';
 import './screen_student_details.css';
 import { UserText } from '../../widgets/user_text';
 
@@ -92,7 +93,7 @@ export default function ScreenStudentDetails(
         <header className="student-page__header">
           <button
             type="button"
-            className="student-page__back"
+            className="header-button header-button--veiled"
             aria-label="رجوع"
             onClick={() => void NavigationService.it.popBack()}
           >
@@ -101,12 +102,10 @@ export default function ScreenStudentDetails(
           <h1 className="student-page__circle">
             <UserText text={episode?.display_name} />
           </h1>
-          <span className="student-page__print">
-            <PrintButton reportType={ReportType.student} id={student?.student_id ?? null} />
-          </span>
+          <PrintButton reportType={ReportType.student} id={student?.student_id ?? null} />
           <button
             type="button"
-            className="student-page__change"
+            className="header-button header-button--white"
             aria-label="تغيير الطالب/ة"
             onClick={() => void changeStudent()}
           >
