@@ -30,16 +30,18 @@ export function TeacherListPage<T>(props: TeacherListPageProps<T>): ReactElement
     <div className="teacher-list">
       <GreetingHeader user={user} />
       {gap && <div className="teacher-list__gap" />}
-      <RemoteSliverList
-        adapter={controller.adapter}
-        itemBuilder={(item: T) => card(item)}
-        emptyWidget={
-          <div>
-            <p className="teacher-list__empty">{emptyText}</p>
-            <EmptyListAddButton label={addLabel} onPressed={onAdd} />
-          </div>
-        }
-      />
+      <div className="teacher-list__items">
+        <RemoteSliverList
+          adapter={controller.adapter}
+          itemBuilder={(item: T) => card(item)}
+          emptyWidget={
+            <div>
+              <p className="teacher-list__empty">{emptyText}</p>
+              <EmptyListAddButton label={addLabel} onPressed={onAdd} />
+            </div>
+          }
+        />
+      </div>
     </div>
   );
   return (

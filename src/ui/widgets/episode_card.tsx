@@ -1,10 +1,10 @@
 import { ShareType } from '../../configs/enum/share_type';
 import { NavigationService } from '../../core/services/navigation';
+import { asImageIcon } from '../../core/widgets/pictures';
 import type { Episode } from '../../repository/models/episode';
 import { ScreenEpisodeDetailsRoute } from '../../routes/app_router.gr';
 import { ScreenEpisodeDetailsParams } from '../screens/episode_details/screen_episode_details_params';
 import { ShareButton } from './share_button';
-import { pressable } from './pressable';
 import { SyncingMark } from './syncing_mark';
 import './place_cards.css';
 import { UserText } from './user_text';
@@ -29,14 +29,20 @@ export function EpisodeCard({ episode }: { episode: Episode }) {
   ].filter((mark) => mark != null);
   return (
     <div className="place-card-frame episode-card-frame">
-      <article
-        className="place-card episode-card"
-        {...pressable(episode.name ?? '', () => openEpisode(episode))}
-      >
+      <article className="place-card episode-card">
         <div className="place-card__row">
           <h3 className="place-card__name episode-card__name">
-            <UserText text={episode.name} />
+            {/* Its press covers the whole card; the share icon of the row stands above it. */}
+            <button
+              type="button"
+              className="episode-card__open"
+              aria-label={episode.name ?? ''}
+              onClick={() => openEpisode(episode)}
+            >
+              <UserText text={episode.name} />
+            </button>
           </h3>
+          <ShareButton type={ShareType.episode} record={episode} />
           <span
             className={`episode-card__period${evening ? ' episode-card__period--evening' : ''}`}
           >
@@ -52,14 +58,14 @@ export function EpisodeCard({ episode }: { episode: Episode }) {
           {String(episode.students?.length ?? 0)}
         </div>
       </article>
-      {/* Laid over the card, outside its pressable area: none of these has an action. */}
+      {/* Laid over the card, outside its press: none of these has an action. */}
       <span className="episode-card__icon" aria-hidden="true">
         <img src="assets/images/ic_episode.png" alt="" />
       </span>
-      <img className="place-card__arrow" src="assets/images/ic_arrow_left.png" alt="" />
+      <span className="place-card__arrow">
+        {asImageIcon('ic_arrow_left.png', { width: 18, height: 18, color: 'var(--app-green)' })}
+      </span>
       <SyncingMark uploaded={episode.isUploaded} />
-      {/* Beside the card, not inside it: a button cannot hold another one. */}
-      <ShareButton type={ShareType.episode} record={episode} placement="bottom" />
     </div>
   );
 }

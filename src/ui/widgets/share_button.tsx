@@ -12,8 +12,8 @@ export function ShareButton({
 }: {
   readonly type: ShareType;
   readonly record: Shareable;
-  /** Laid over a list card at its top or bottom corner; in a row of actions when absent. */
-  readonly placement?: 'top' | 'bottom';
+  /** Laid over a list card at its top corner; in a row when absent. */
+  readonly placement?: 'top';
 }): ReactElement | null {
   if (!canShare(record)) return null;
   return (
