@@ -185,6 +185,21 @@ export class AppRouter {
     return this.pop();
   }
 
+  /**
+   * Closes the page with the sheets that stand above it, only while no other page does; false
+   * when it is not open, is the last page, or lies under another page.
+   */
+  closePage(entry: PageEntry, result?: unknown): boolean {
+    const index = this.entries.indexOf(entry);
+    const above = this.entries.slice(index + 1);
+    if (index < 1 || above.some((e) => e.kind === 'page')) return false;
+    this.apply(this.entries.slice(0, index));
+    this.dropFromHistory(entry.route);
+    for (const sheet of above.reverse()) sheet.settle(undefined);
+    entry.settle(result);
+    return true;
+  }
+
   /** Removes one sheet wherever it is (the user dragged it away or tapped beside it). */
   dismiss(entry: SheetEntry, result?: unknown): void {
     if (!this.entries.includes(entry)) return;

@@ -59,12 +59,19 @@ export async function keepsTheNextSheet(sheet: PlaceSheetController): Promise<bo
   return next !== undefined && router.stack.includes(next);
 }
 
-/** Counts the closings of the top sheet or page. */
-export function recordPopBacks(): { readonly count: number } {
-  const spy = vi.spyOn(NavigationService.it, 'popBack');
+/** Counts the closings of the controller's own screen, and of whatever lies on top. */
+export function recordCloses(controller: BaseController): {
+  readonly own: number;
+  readonly top: number;
+} {
+  const close = vi.spyOn(NavigationService.it, 'close');
+  const pop = vi.spyOn(NavigationService.it, 'popBack');
   return {
-    get count() {
-      return spy.mock.calls.length;
+    get own() {
+      return close.mock.calls.filter(([entry]) => entry === controller.screenRoute).length;
+    },
+    get top() {
+      return pop.mock.calls.length;
     },
   };
 }

@@ -31,8 +31,9 @@ export class NavigationService {
   }
 
   /**
-   * Closes this one page or sheet, only while it is still open, and a page only while it is on
-   * top: a close that comes late never takes away what lies underneath. False when nothing closed.
+   * Closes this one page or sheet, only while it is still open, and a page (with the sheets
+   * opened above it) only while no other page stands above it: a close that comes late never
+   * takes away what lies underneath. False when nothing closed.
    */
   close(entry: StackEntry, options: { result?: unknown } = {}): boolean {
     if (entry.kind === 'sheet') {
@@ -40,7 +41,7 @@ export class NavigationService {
       this.router.dismiss(entry, options.result);
       return true;
     }
-    return this.router.top === entry && this.router.pop(options.result);
+    return this.router.closePage(entry, options.result);
   }
 
   /** The back action of the phone or the browser; false when it has nothing left to do. */

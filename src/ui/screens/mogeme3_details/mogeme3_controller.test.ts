@@ -2,7 +2,8 @@ import { describe, expect, test, vi } from 'vitest';
 import { DataRepository } from '../../../repository/data_repository';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
-import { placesWorld, recordPopBacks } from '../../../test_support/places_world';
+import type { PageEntry } from '../../../routes/app_router';
+import { placesWorld, recordCloses } from '../../../test_support/places_world';
 import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
 import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
 import { Mogeme3Controller } from './mogeme3_controller';
@@ -13,6 +14,8 @@ const places = placesWorld();
 /** Opens the page as its view does, and waits for the download that follows the first load. */
 async function page(complex: Mogeme3): Promise<Mogeme3Controller> {
   const controller = new Mogeme3Controller(DataRepository.it);
+  // The page's own place on the stack, which only the page's closing names.
+  controller.screenRoute = { kind: 'page' } as PageEntry;
   const download = vi.spyOn(controller, 'downloadAndList');
   controller.initState(new ScreenMogeme3DetailsParam(complex));
   await controller.mosquesAdapter.launch();
@@ -46,25 +49,26 @@ test('a saved complex replaces the header and reloads; a deletion empties it', a
 
 describe('deletion', () => {
   test('accepted: the complex leaves the server and the device, and the page closes', async () => {
-    const closed = recordPopBacks();
     const controller = await page(places.demo.complex);
+    const closed = recordCloses(controller);
     await controller.doRemoveMogeme3();
     expect(places.world.server.standIn.state.complexes).toEqual([]);
     expect(await LocalDataSource.it.findMogeme3()).toEqual([]);
     expect(
       places.world.events.some((e) => e instanceof EventAddOrEditMogeme3 && e.mogeme3 === null),
     ).toBe(true);
-    expect(closed.count).toBe(1);
+    // Its own page, not whatever sheet stands on top by then.
+    expect([closed.own, closed.top]).toEqual([1, 0]);
     expect(places.world.overlay.openVeils).toBe(0);
   });
 
   test('a complex never uploaded sends no request and stays', async () => {
-    const closed = recordPopBacks();
     const created = new Mogeme3({ offline_id: 42, name: 'مجمع', isUploaded: false });
     const controller = await page(created);
+    const closed = recordCloses(controller);
     await controller.doRemoveMogeme3();
     expect(requestsTo('/delete_mogeme3')).toEqual([]);
-    expect(closed.count).toBe(0);
+    expect([closed.own, closed.top]).toEqual([0, 0]);
   });
 
   test('a refusal leaves the page open and the store as it was', async () => {
@@ -74,12 +78,12 @@ describe('deletion', () => {
       count: 1,
       path: '/delete_mogeme3',
     });
-    const closed = recordPopBacks();
     const controller = await page(places.demo.complex);
+    const closed = recordCloses(controller);
     await controller.doRemoveMogeme3();
     expect(places.world.overlay.toasts).toHaveLength(1);
     expect(await LocalDataSource.it.findMogeme3()).toHaveLength(1);
-    expect(closed.count).toBe(0);
+    expect([closed.own, closed.top]).toEqual([0, 0]);
     expect(places.world.overlay.openVeils).toBe(0);
   });
 });

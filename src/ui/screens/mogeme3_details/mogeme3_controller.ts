@@ -1,5 +1,4 @@
 import type { BaseResponse } from '../../../api/base_response';
-import { NavigationService } from '../../../core/services/navigation';
 import type { Event } from '../../../core/services/event';
 import type { Param } from '../../../core/param';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
@@ -65,6 +64,7 @@ export class Mogeme3Controller extends PlacePageController<Mogeme3, Mosque> {
   protected async afterDeletion(complex: Mogeme3): Promise<void> {
     await this.repository.removeMogeme3(complex);
     new EventAddOrEditMogeme3().send();
-    await NavigationService.it.popBack();
+    // This page, whatever sheet the teacher opened above it meanwhile.
+    this.closeScreen();
   }
 }
