@@ -165,6 +165,7 @@ test('offline: attendance regroups the tabs, a recitation locks it, students add
   const attendanceSent = uploads.flatMap((data) => data.attendance ?? []);
   expect(attendanceSent.map((a) => a.state).sort()).toEqual(['absent', 'late', 'present']);
 });
+
 test('the page shows what its own download brought: a colleague renamed the circle while the uploads fail', async ({
   page,
   request,
