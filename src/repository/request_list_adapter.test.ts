@@ -157,4 +157,22 @@ describe('refresh', () => {
       RequestUiState.success,
     ]);
   });
+
+  test('a release build prints nothing while a refresh cancels a load and shows the items', async () => {
+    vi.stubEnv('DEV', false);
+    const printed = (['log', 'info', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    try {
+      const { list } = adapter({});
+      const running = list.launch();
+      await list.refresh({ showLoading: false });
+      await running;
+      expect(list.state.uiState).toBe(RequestUiState.success);
+      expect(printed.flatMap((spy) => spy.mock.calls)).toEqual([]);
+    } finally {
+      for (const spy of printed) spy.mockRestore();
+      vi.unstubAllEnvs();
+    }
+  });
 });

@@ -3,7 +3,6 @@ import type { Observable } from 'rxjs';
 import type { BaseResponse, Paging } from '../api/base_response';
 import { requestErrorOf } from '../api/request_error';
 import { RequestState } from '../core/page_state';
-import { logger } from '../core/utils/logger';
 import { debugPrint } from '../core/utils/debug_print';
 
 export const noDataText = 'No data';
@@ -15,7 +14,7 @@ class Load {
   cancel(): void {
     if (this.cancelled) return;
     this.cancelled = true;
-    console.log('Future has been canceld');
+    debugPrint('Future has been canceld');
   }
 }
 
@@ -124,7 +123,7 @@ export class RequestListAdapter<T> {
   }
 
   triggerSuccess(): void {
-    logger.info('triggerSuccess');
+    debugPrint('triggerSuccess');
     this.announce(RequestState.success());
   }
 

@@ -13,6 +13,7 @@ import type { RequestListAdapter } from '../../repository/request_list_adapter';
 import { RequestUiState, type RequestState } from '../page_state';
 import { PresenterService } from '../services/presenter';
 import { logger } from '../utils/logger';
+import { debugPrint } from '../utils/debug_print';
 import { LoadingSpinner } from './loading_spinner';
 import './remote_sliver_list.css';
 
@@ -64,7 +65,7 @@ export function RemoteSliverList<T>(props: RemoteSliverListProps<T>): ReactEleme
       }
       case RequestUiState.success:
         if (adapter.items.length > 0) {
-          logger.info(`hash:${stateId(state)}  name:${String(state.uiState)} return: SliverList`);
+          debugPrint(`hash:${stateId(state)}  name:${String(state.uiState)} return: SliverList`);
         }
         break;
       case RequestUiState.empty:

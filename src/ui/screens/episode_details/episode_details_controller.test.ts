@@ -1,6 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFinished, test } from 'vitest';
 import { AttendanceState, PermissionTypes } from '../../../configs/enum';
-import type { Event } from '../../../core/services/event';
+import { EventBus, type Event } from '../../../core/services/event';
+import { SyncData } from '../../../core/services/sync_data';
 import { RequestUiState } from '../../../core/page_state';
 import { DataRepository } from '../../../repository/data_repository';
 import { Episode } from '../../../repository/models/episode';
@@ -21,7 +22,7 @@ import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { EventUploadedPlan } from '../../../utils/events/uploaded_plane';
-import { EpisodeDetailsController } from './episode_details_controller';
+import { downloadQuietMs, EpisodeDetailsController } from './episode_details_controller';
 import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 
 const world = useCircleWorld();
@@ -188,6 +189,41 @@ describe('events', () => {
     expect(controller.episode.value?.name).toBe('حلقة الفجر');
     expect(teacherDataRequests()).toBe(1);
   });
+
+  test.each([
+    ['an accepted upload brings the data: no download after it', false, 0],
+    ['refused uploads leave it to the download', true, 1],
+  ])(
+    'an attendance tap after a colleague renamed the circle: %s, and the page shows the new name',
+    async (_case, uploadsRefused, downloads) => {
+      const { controller } = await openDemoPage();
+      EventBus.it.listen(controller, (event) => controller.onEvents(event));
+      onTestFinished(() => EventBus.it.dispose(controller));
+      const onServer = world.server.standIn.state.circles.find(
+        (circle) => circle.name === 'حلقة أبي بكر الصديق',
+      );
+      if (onServer) onServer.name = 'حلقة الفجر';
+      if (uploadsRefused) {
+        world.server.standIn.addFault({ kind: 'status', status: 500, count: 4, path: '/sync/up' });
+      }
+      const circle = controller.episode.value;
+      const student = circle?.students?.[0];
+      const tapped = Date.now();
+      await SyncData.it.saveStudentAttendanceForToday(
+        AttendanceState.present,
+        circle?.id ?? null,
+        circle?.offline_id ?? null,
+        student?.student_id ?? null,
+        student?.offline_id ?? null,
+      );
+      await eventually(() => controller.episode.value?.name === 'حلقة الفجر');
+      await eventually(() => Date.now() > tapped + downloadQuietMs);
+      await SyncData.it.wholeUpload.settled();
+      await eventually(() => teacherDataRequests() >= downloads);
+      await settle(50);
+      expect(teacherDataRequests()).toBe(downloads);
+    },
+  );
 
   test('other events change nothing', async () => {
     const { controller, states } = await openDemoPage();

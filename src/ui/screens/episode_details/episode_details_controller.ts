@@ -45,6 +45,8 @@ export class EpisodeDetailsController extends BaseController {
   /** Worked out once from the parameter: a circle first opened offline stays found offline. */
   private circleKey: CircleKey | null = null;
   private quietDownload: ReturnType<typeof setTimeout> | undefined;
+  /** The changes seen, so that a download waiting for the uploads gives way to a later change. */
+  private changes = 0;
   private markStarted: () => void = () => undefined;
   /** The list is drawn, and may start loading, before the page has handed over its circle. */
   private readonly started = new Promise<void>((resolve) => {
@@ -159,16 +161,24 @@ export class EpisodeDetailsController extends BaseController {
 
   /**
    * Started after a change once the changes have stopped for a moment: a teacher marks one student
-   * after another, and a burst of changes costs one download, after the last of them. The list is
-   * read again once it is merged, so the page shows what the server holds after the last change;
-   * a failure shows the teacher nothing.
+   * after another, and a burst of changes costs one download, after the last of them. An upload
+   * of the last change whose answer was applied brought the teacher's data already, and the list
+   * was read again then: no second download of the same. Otherwise the list is read again once the
+   * download is merged, so the page shows what the server holds after the last change; a failure
+   * shows the teacher nothing.
    */
   private refreshTeacherData(): void {
     clearTimeout(this.quietDownload);
+    const upload = SyncData.it.wholeUpload;
+    const mark = upload.mark();
+    const change = (this.changes += 1);
     this.quietDownload = setTimeout(() => {
-      this.getAndSaveTeacherData()
-        .then(() => this.refreshQuietly())
-        .catch(reportBackgroundFailure('Downloading the teacher data'));
+      void (async () => {
+        if (await upload.answeredSince(mark)) return;
+        if (change !== this.changes) return;
+        await this.getAndSaveTeacherData();
+        this.refreshQuietly();
+      })().catch(reportBackgroundFailure('Downloading the teacher data'));
     }, downloadQuietMs);
   }
 

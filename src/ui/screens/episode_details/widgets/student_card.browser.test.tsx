@@ -6,7 +6,7 @@ import { Student } from '../../../../repository/models/student';
 import { renderInApp, unmountApp } from '../../../../test_support/render_app';
 import { AttendanceStateView } from '../../../widgets/attendance_state_view';
 import { PlanStateView } from '../../../widgets/plan_state_view';
-import { StudentCard } from './student_card';
+import { sameFace, StudentCard, type StudentCardFaceProps } from './student_card';
 
 afterEach(() => unmountApp());
 
@@ -66,5 +66,30 @@ describe('student card', () => {
     const student = new Student({ name: 'أنس', isUploaded });
     await renderInApp(<StudentCard student={student} episode={null} statuses={[]} />);
     expect(document.body.textContent.includes('جاري المزامنة')).toBe(note);
+  });
+});
+
+describe('drawing a card again', () => {
+  const open = () => undefined;
+  const attend = () => undefined;
+  const face: StudentCardFaceProps = {
+    name: 'أنس',
+    state: AttendanceState.present,
+    uploaded: true,
+    writable: true,
+    statuses: [],
+    onOpen: open,
+    onAttendance: attend,
+  };
+
+  test.each<[string, Partial<StudentCardFaceProps>, boolean]>([
+    ['a fresh copy showing the same', { statuses: [] }, true],
+    ['another name', { name: 'أنس بن مالك' }, false],
+    ['another attendance state', { state: AttendanceState.absent }, false],
+    ['waiting for upload again', { uploaded: false }, false],
+    ['the circle no longer writable', { writable: false }, false],
+    ['one plan mark more', { statuses: [{}] }, false],
+  ])('%s: the card is kept as drawn: %s', (_case, change, kept) => {
+    expect(sameFace(face, { ...face, ...change })).toBe(kept);
   });
 });
