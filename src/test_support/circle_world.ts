@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { SyncData } from '../core/services/sync_data';
 import { DataRepository } from '../repository/data_repository';
 import type { Episode } from '../repository/models/episode';
+import { Student } from '../repository/models/student';
+import { LocalDataSource } from '../repository/sources/local_data_source';
 import { PrefDataSource } from '../repository/sources/pref_data_source';
 import { slideInFromLeft } from '../routes';
 import { AppRouter, type AppRoute } from '../routes/app_router';
@@ -44,6 +46,23 @@ export async function resetCircleWorld(world: CircleWorld): Promise<void> {
   await world.router.replaceAll(ScreenMainRoute);
   world.server.standIn.requests.length = 0;
   world.events.length = 0;
+}
+
+/**
+ * A student added to the circle on this device, as the add-student form saves one, after the
+ * upload that saving starts has ended: the stored copy has the server's id by then, while the
+ * returned one knows only its offline id.
+ */
+export async function studentAddedOnDevice(circle: Episode): Promise<Student> {
+  const added = new Student({
+    name: 'طالب جديد',
+    offline_id: LocalDataSource.it.nextOfflineId(),
+    halaqa_id: circle.id,
+    halaqa_offline_id: circle.offline_id,
+  });
+  if (!(await SyncData.it.saveStudent(added))) throw new Error('the student was not saved');
+  await SyncData.it.wholeUpload.settled();
+  return added;
 }
 
 /** A stored circle of the demo teacher by its name. */

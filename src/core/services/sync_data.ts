@@ -13,7 +13,7 @@ import type { Plan } from '../../repository/models/plan';
 import { overlayTodayAttendance } from '../../repository/sources/local/attendance_overlay';
 import { formatDate } from '../../utils/extension/date_time';
 import type { PlaceQuery } from '../../repository/sources/local/places_store';
-import { sameStudentByEitherId } from '../../repository/sources/local/students_store';
+import { sameRecord, studentIds } from '../../repository/models/record_identity';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { AddStudentTestEvent } from '../../utils/events/add_student_test_event';
@@ -157,7 +157,9 @@ export class SyncData extends Service {
           if (!episode) throw new Error(episodeMissingText);
           const students = (episode.students ??= []);
           episode.isUploaded = false;
-          const match = students.find((entry) => sameStudentByEitherId(entry, student));
+          const match = students.find((entry) =>
+            sameRecord(studentIds(entry), studentIds(student)),
+          );
           if (!match) {
             const added = asNew(student);
             added.isUploaded = false;

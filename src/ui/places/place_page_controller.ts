@@ -5,7 +5,8 @@ import { BaseController } from '../../core/page_state';
 import type { Param } from '../../core/param';
 import { RequestListAdapter } from '../../repository/request_list_adapter';
 import { Obs } from '../../utils/obs';
-import { canWrite, type PlaceIds } from './place_ids';
+import { isWritable } from '../../repository/models/record_identity';
+import type { PlaceIds } from './place_ids';
 
 /** What a page reads of the place it shows. */
 export type Place = PlaceIds & { permission: PermissionTypes | null };
@@ -41,7 +42,7 @@ export abstract class PlacePageController<P extends Place, Child> extends BaseCo
   }
 
   get canWrite(): boolean {
-    return canWrite(this.place.value);
+    return isWritable(this.place.value);
   }
 
   /** The server's id of the place now shown; none while the place was never uploaded. */

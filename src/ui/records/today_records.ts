@@ -1,44 +1,30 @@
 // Today's recitations entered on the device for one student. A student or a circle made on the
-// device has no server id until its first upload, so each is named by its server id when it has
-// one and by its offline id otherwise: a lookup never drops a filter and so never finds another
-// student's records.
+// device has no server id until its first upload, and its records made before then carry only
+// its offline id, so both ids are looked up and a record carrying either one is the student's.
+// A student (or circle) with neither id has no records: a lookup without a key would find
+// everyone's.
 import type { PlanType } from '../../configs/enum';
-import { DateTime } from '../../core/utils/date_time';
+import type { DataRepository } from '../../repository/data_repository';
+import { circleIdsOf, keyOf, studentIds } from '../../repository/models/record_identity';
 import type { Student } from '../../repository/models/student';
 import type { StudentPlanCache } from '../../repository/models/student_plan_cache';
-import { LocalDataSource } from '../../repository/sources/local_data_source';
-import { formatDate } from '../../utils/extension/date_time';
-
-type StudentKey = { studentId: number } | { studentOfflineId: number };
-type CircleKey = { episodeId: number } | { episodeOfflineId: number };
-
-function studentKeyOf(student: Student): StudentKey | null {
-  if (student.student_id != null) return { studentId: student.student_id };
-  if (student.offline_id != null) return { studentOfflineId: student.offline_id };
-  return null;
-}
-
-function circleKeyOf(student: Student): CircleKey | null {
-  if (student.halaqa_id != null) return { episodeId: student.halaqa_id };
-  if (student.halaqa_offline_id != null) return { episodeOfflineId: student.halaqa_offline_id };
-  return null;
-}
 
 /**
  * Today's records of the student, of one kind when `kind` is given, in the student's own circle
- * unless `anyCircle` is set. None for a student (or circle) that has no id at all.
+ * unless `anyCircle` is set.
  */
 export async function findTodayRecords(
+  repository: DataRepository,
   student: Student,
   { kind, anyCircle = false }: { kind?: PlanType; anyCircle?: boolean } = {},
 ): Promise<StudentPlanCache[]> {
-  const who = studentKeyOf(student);
-  const where = anyCircle ? {} : circleKeyOf(student);
-  if (who === null || where === null) return [];
-  return LocalDataSource.it.findStudentPlanCache({
-    ...who,
-    ...where,
-    date: formatDate(DateTime.now()),
-    ...(kind === undefined ? {} : { type_work: kind }),
+  const who = studentIds(student);
+  const where = circleIdsOf(student);
+  if (keyOf(who) === null || (!anyCircle && keyOf(where) === null)) return [];
+  return repository.findTodayStudentCachePlans({
+    studentId: who.id,
+    studentOfflineId: who.offlineId,
+    ...(anyCircle ? {} : { episodeId: where.id, episodeOfflineId: where.offlineId }),
+    type_work: kind ?? null,
   });
 }

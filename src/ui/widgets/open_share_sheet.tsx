@@ -1,5 +1,6 @@
 import type { ShareType } from '../../configs/enum/share_type';
-import { PermissionTypes } from '../../configs/enum/permission_types';
+import type { PermissionTypes } from '../../configs/enum/permission_types';
+import { isWritable } from '../../repository/models/record_identity';
 import {
   ConnectivityService,
   offlineBannerTitle,
@@ -18,7 +19,7 @@ export interface Shareable {
 
 /** Sharing is offered for a record the teacher may change and the server has numbered. */
 export function canShare(record: Shareable): boolean {
-  return record.permission === PermissionTypes.write && record.id !== null;
+  return isWritable(record) && record.id !== null;
 }
 
 /** Opens the share sheet while online; offline the banner says the feature needs a connection. */

@@ -4,7 +4,7 @@ import type { Mosque } from '../../../repository/models/mosque';
 import type { Student } from '../../../repository/models/student';
 import type { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
 import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
-import { sameStudentByEitherId } from '../../../repository/sources/local/students_store';
+import { sameRecord, studentIds } from '../../../repository/models/record_identity';
 import type { LocalDataSource } from '../../../repository/sources/local_data_source';
 import {
   attendanceElement,
@@ -79,7 +79,9 @@ async function commitCircles(local: LocalDataSource, pass: WholeUploadPass): Pro
     if (!stored) continue;
     for (const sent of pass.students) {
       if (sent.halaqa_offline_id !== offlineId) continue;
-      const entry = stored.students?.find((candidate) => sameStudentByEitherId(candidate, sent));
+      const entry = stored.students?.find((candidate) =>
+        sameRecord(studentIds(candidate), studentIds(sent)),
+      );
       if (entry && unchangedSince(studentElement(entry), studentElement(sent)))
         entry.isUploaded = true;
     }

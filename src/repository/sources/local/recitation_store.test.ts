@@ -26,7 +26,7 @@ describe('recitation records', () => {
     });
   const today = { date: '2026-12-21', type_work: PlanType.hifz };
 
-  test('lookups need every given criterion, both ids of the student and of the circle', async () => {
+  test('lookups need every given criterion', async () => {
     const mine = recitation({});
     const otherCircle = recitation({ eposide_id: 6, offline_eposide_id: 60 });
     await store.saveStudentPlanCache(mine);
@@ -43,7 +43,20 @@ describe('recitation records', () => {
       mine.id,
       otherCircle.id,
     ]);
-    expect(await store.findStudentPlanCache({ studentId: 1, studentOfflineId: 99 })).toEqual([]);
+    expect(await store.findStudentPlanCache({ studentId: 3, studentOfflineId: 99 })).toEqual([]);
+  });
+
+  test.each([
+    ['made before the student was uploaded', { student_id: null }],
+    ['made under the server id alone', { offline_id: null }],
+    ['made before the circle was uploaded', { eposide_id: null }],
+    ['made under the circle server id alone', { offline_eposide_id: null }],
+  ])('a record %s is found by both ids of the student and circle', async (_case, fields) => {
+    const record = recitation(fields);
+    await store.saveStudentPlanCache(record);
+    await store.saveStudentPlanCache(recitation({ student_id: 2, offline_id: 12 }));
+    const both = { studentId: 1, studentOfflineId: 11, episodeId: 5, episodeOfflineId: 50 };
+    expect(idsOf(await store.findStudentPlanCache({ ...today, ...both }))).toEqual([record.id]);
   });
 
   test('a student id never finds a record without one, even by a matching offline id', async () => {

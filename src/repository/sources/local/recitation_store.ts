@@ -2,8 +2,14 @@ import { StoredQuery } from '../../../core/utils/record';
 import type { PlanType } from '../../../configs/enum';
 import { PlanRecord } from '../../models/plan_record';
 import { StudentPlanCache } from '../../models/student_plan_cache';
-import { given, givenKeys, whenGiven, type Id } from './conditions';
-import { countWaiting, PRIMARY_KEY, uploadedKey, type StoreContext } from './store_context';
+import { eitherId, given, givenKeys, whenGiven, type Id } from './conditions';
+import {
+  countWaiting,
+  PRIMARY_KEY,
+  uploadedKey,
+  type IndexKey,
+  type StoreContext,
+} from './store_context';
 
 export interface PlanCacheQuery {
   id?: Id;
@@ -22,32 +28,41 @@ export interface PlanRecordOwner {
   studentId: number | null;
 }
 
+/**
+ * The index keys a lookup reads under: the record id, else the student's ids, else the day, else
+ * the circle's ids, else the upload flag. The ids of one record go together, since a row found
+ * under either of them is a match.
+ */
+function planCacheKeys(query: PlanCacheQuery): IndexKey[] {
+  const choices = [
+    givenKeys([PRIMARY_KEY, query.id]),
+    givenKeys(['student_id', query.studentId], ['offline_id', query.studentOfflineId]),
+    givenKeys(['actual_date', query.date]),
+    givenKeys(['eposide_id', query.episodeId], ['offline_eposide_id', query.episodeOfflineId]),
+    given(query.isUploaded) ? [uploadedKey(query.isUploaded)] : [],
+  ];
+  return choices.find((keys) => keys.length > 0) ?? [];
+}
+
 /** Today's recitations made on the device, and the last downloaded recitation history. */
 export class RecitationStore {
   constructor(private readonly context: StoreContext) {}
 
   // Recitation
 
-  /** Every given criterion must hold; both ids of the student (or circle) when both are given. */
+  /**
+   * Every given criterion must hold. The student is matched by either of its ids when both are
+   * given, and so is the circle: a record made before the student's (or circle's) first upload
+   * carries only its offline id, one made since may carry only its server id.
+   */
   async findStudentPlanCache(query: PlanCacheQuery = {}): Promise<StudentPlanCache[]> {
-    const [key] = givenKeys(
-      [PRIMARY_KEY, query.id],
-      ['student_id', query.studentId],
-      ['offline_id', query.studentOfflineId],
-      ['actual_date', query.date],
-      ['eposide_id', query.episodeId],
-      ['offline_eposide_id', query.episodeOfflineId],
-    );
-    const keys = key ? [key] : given(query.isUploaded) ? [uploadedKey(query.isUploaded)] : [];
     const rows = new StoredQuery(
       StudentPlanCache,
-      await this.context.rowsUnder(StudentPlanCache, keys),
+      await this.context.rowsUnder(StudentPlanCache, planCacheKeys(query)),
     );
     whenGiven(rows, 'id', query.id);
-    whenGiven(rows, 'student_id', query.studentId);
-    whenGiven(rows, 'offline_id', query.studentOfflineId);
-    whenGiven(rows, 'eposide_id', query.episodeId);
-    whenGiven(rows, 'offline_eposide_id', query.episodeOfflineId);
+    eitherId(rows, 'student_id', query.studentId, 'offline_id', query.studentOfflineId);
+    eitherId(rows, 'eposide_id', query.episodeId, 'offline_eposide_id', query.episodeOfflineId);
     whenGiven(rows, 'actual_date', query.date);
     whenGiven(rows, 'type_work', query.type_work);
     whenGiven(rows, 'isUploaded', query.isUploaded);

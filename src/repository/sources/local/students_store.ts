@@ -1,6 +1,7 @@
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 import { StoredQuery, isJsonMap } from '../../../core/utils/record';
 import { Episode } from '../../models/episode';
+import { sameRecord, studentIds } from '../../models/record_identity';
 import { Student } from '../../models/student';
 import { PrefDataSource } from '../pref_data_source';
 import type { CircleTable } from './circle_table';
@@ -15,16 +16,6 @@ export interface StudentProbe {
   offline_id: Id;
   halaqa_id: Id;
   halaqa_offline_id: Id;
-}
-
-/** Same student by either id: the server ids when both are known, else the offline ids. */
-export function sameStudentByEitherId(entry: Student, probe: { student_id: Id; offline_id: Id }) {
-  if (given(entry.student_id) && given(probe.student_id)) {
-    return entry.student_id === probe.student_id;
-  }
-  return (
-    given(entry.offline_id) && given(probe.offline_id) && entry.offline_id === probe.offline_id
-  );
 }
 
 const MISSING_EPISODE = 'Episode does not exist.';
@@ -93,7 +84,9 @@ export class StudentsStore {
   ): Promise<boolean> {
     return this.context.write(this.circles.tables, async () => {
       const circle = await this.studentCircle(probe);
-      const student = circle?.students?.find((entry) => sameStudentByEitherId(entry, probe));
+      const student = circle?.students?.find((entry) =>
+        sameRecord(studentIds(entry), studentIds(probe)),
+      );
       if (!circle || !student) return false;
       change(student);
       student.isUploaded = isUploaded;
@@ -167,5 +160,7 @@ export class StudentsStore {
 }
 
 function indexOfStudent(circle: Episode, probe: { student_id: Id; offline_id: Id }): number {
-  return circle.students?.findIndex((entry) => sameStudentByEitherId(entry, probe)) ?? -1;
+  return (
+    circle.students?.findIndex((entry) => sameRecord(studentIds(entry), studentIds(probe))) ?? -1
+  );
 }

@@ -7,7 +7,8 @@ import type { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
-import { canWrite, findPreset, samePlace } from '../../places/place_ids';
+import { isWritable, ownIds, sameRecord } from '../../../repository/models/record_identity';
+import { findPreset } from '../../places/place_ids';
 import { PlaceSheetController } from '../../places/place_sheet_controller';
 import type { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
@@ -43,7 +44,7 @@ export class AddEpisodeController extends PlaceSheetController {
   async getMosques(): Promise<void> {
     const preset = this.preset;
     try {
-      const stored = (await this.repository.findMosques()).filter(canWrite);
+      const stored = (await this.repository.findMosques()).filter(isWritable);
       this.mosques.value = preset === null ? stored : stored.filter(inComplexOf(preset));
       const answer = await this.repository.mosque();
       if (answer.status?.success !== true) return;
@@ -75,7 +76,7 @@ export class AddEpisodeController extends PlaceSheetController {
 
   /** Whether the picker draws `entry` as the chosen mosque. */
   isChosenMosque(chosen: Mosque | null, entry: Mosque | null): boolean {
-    return samePlace(chosen, entry);
+    return chosen !== null && entry !== null && sameRecord(ownIds(chosen), ownIds(entry));
   }
 
   // Validation

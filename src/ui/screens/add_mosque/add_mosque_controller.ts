@@ -7,7 +7,8 @@ import { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
-import { canWrite, findPreset, samePlace } from '../../places/place_ids';
+import { isWritable, ownIds, sameRecord } from '../../../repository/models/record_identity';
+import { findPreset } from '../../places/place_ids';
 import { PlaceSheetController } from '../../places/place_sheet_controller';
 import type { ScreenAddMosqueSheetParams } from './screen_add_mosque_sheet_params';
 
@@ -51,11 +52,11 @@ export class AddMosqueController extends PlaceSheetController {
   /** The writable complexes, stored first and then the server's, and the start complex resolved. */
   async getMogeme3(): Promise<void> {
     try {
-      this.mogeme3s.value = (await this.repository.findMogme3s()).filter(canWrite);
+      this.mogeme3s.value = (await this.repository.findMogme3s()).filter(isWritable);
       const answer = await this.repository.mogeme3();
       if (answer.status?.success !== true) return;
       const all = answer.mogeme3s;
-      if (all !== null) this.mogeme3s.value = all.filter(canWrite);
+      if (all !== null) this.mogeme3s.value = all.filter(isWritable);
       // A complex the teacher may only view is still the right one for a mosque already in it.
       this.resolveStartComplex(all ?? []);
     } catch (error) {
@@ -76,13 +77,14 @@ export class AddMosqueController extends PlaceSheetController {
   offeredMogeme3s(): Mogeme3[] {
     const entries = this.mogeme3s.value;
     const chosen = this.selectedMogeme3.value;
-    if (chosen === null || entries.some((entry) => samePlace(chosen, entry))) return entries;
+    if (chosen === null || entries.some((entry) => sameRecord(ownIds(chosen), ownIds(entry))))
+      return entries;
     return [chosen, ...entries];
   }
 
   /** Whether the picker draws `entry` as the chosen complex. */
   isChosenMogeme3(chosen: Mogeme3 | null, entry: Mogeme3 | null): boolean {
-    return samePlace(chosen, entry);
+    return chosen !== null && entry !== null && sameRecord(ownIds(chosen), ownIds(entry));
   }
 
   typingMosqueName(text: string): void {

@@ -14,7 +14,8 @@ import { Obs } from '../../../utils/obs';
 import { ScreenQuoranParam } from '../quoran/screen_quoran_param';
 import { SelectStudentForAddParam } from '../select_student_for_add/select_student_for_add_param';
 import { findTodayRecords } from '../../records/today_records';
-import { groupEntryFor, isSameStudent, rangeFields, type SheetRange } from './group_entry';
+import { sameRecord, studentIds } from '../../../repository/models/record_identity';
+import { groupEntryFor, rangeFields, type SheetRange } from './group_entry';
 import { ScreenAddPlanSheetParam } from './screen_add_plan_sheet_param';
 
 const saveText = 'حفظ';
@@ -102,7 +103,7 @@ export class AddPlanSheetController extends BaseController {
     const student = this.selectedStudent.value;
     if (student === null) return;
     const kind = this.selectedPlanType.value;
-    const stored = await findTodayRecords(student, { kind, anyCircle: true });
+    const stored = await findTodayRecords(this.repository, student, { kind, anyCircle: true });
     if (this.selectedPlanType.value !== kind) return;
     const line = stored[0]?.toPlan() ?? student.plain_lines_today?.forType(kind)?.[0];
     if (line === undefined) {
@@ -260,7 +261,7 @@ export class AddPlanSheetController extends BaseController {
   /** A student already in the list is not added again. */
   addStudent(student: Student): void {
     const entry = groupEntryFor(student, this.sheetRange());
-    if (this.groupPlans.value.some((p) => isSameStudent(p, entry))) return;
+    if (this.groupPlans.value.some((p) => sameRecord(studentIds(p), studentIds(entry)))) return;
     this.groupPlans.value = [...this.groupPlans.value, entry];
   }
 
@@ -273,7 +274,9 @@ export class AddPlanSheetController extends BaseController {
   };
 
   readonly removeFromList = (entry: StudentPlanCache): void => {
-    this.groupPlans.value = this.groupPlans.value.filter((p) => !isSameStudent(p, entry));
+    this.groupPlans.value = this.groupPlans.value.filter(
+      (p) => !sameRecord(studentIds(p), studentIds(entry)),
+    );
   };
 
   private sheetRange(): SheetRange {

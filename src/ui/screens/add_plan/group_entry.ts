@@ -45,13 +45,3 @@ export function rangeFields(range: SheetRange) {
     to_sura_name: range.toSurah?.name ?? null,
   };
 }
-
-/**
- * Entries name their student by server id; a student added on the device and not uploaded yet
- * has none, so it is known by its device id instead.
- */
-export function isSameStudent(a: StudentPlanCache, b: StudentPlanCache): boolean {
-  return a.student_id != null || b.student_id != null
-    ? a.student_id === b.student_id
-    : a.offline_id === b.offline_id;
-}

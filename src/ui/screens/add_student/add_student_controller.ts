@@ -12,7 +12,7 @@ import { Student } from '../../../repository/models/student';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { Obs } from '../../../utils/obs';
-import { isWritable } from '../../records/circle_access';
+import { isWritable } from '../../../repository/models/record_identity';
 import { ScreenAddStudentParams } from './screen_add_student_params';
 
 export const validationTexts = {

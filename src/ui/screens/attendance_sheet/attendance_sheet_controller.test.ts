@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AttendanceState, PermissionTypes, PlanType } from '../../../configs/enum';
-import { SyncData } from '../../../core/services/sync_data';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { Episode } from '../../../repository/models/episode';
-import { Student } from '../../../repository/models/student';
+import type { Student } from '../../../repository/models/student';
 import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
-import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
 import {
   eventually,
   settle,
   storedCircle,
+  studentAddedOnDevice,
   useCircleWorld,
 } from '../../../test_support/circle_world';
 import { EventAddAttendance } from '../../../utils/events/attendance_events';
@@ -32,14 +31,7 @@ beforeEach(async () => {
   const [first] = circle.students ?? [];
   if (!first) throw new Error('the demo circle has no students');
   known = first;
-  added = new Student({
-    name: 'طالب جديد',
-    offline_id: LocalDataSource.it.nextOfflineId(),
-    halaqa_id: circle.id,
-    halaqa_offline_id: circle.offline_id,
-  });
-  expect(await SyncData.it.saveStudent(added)).toBe(true);
-  await SyncData.it.wholeUpload.settled();
+  added = await studentAddedOnDevice(circle);
   world.server.standIn.reset();
   void world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
   world.events.length = 0;
@@ -100,16 +92,24 @@ describe('the lock of a recitation of today', () => {
     expect(stored?.state).toBe('present');
   });
 
-  test('a student added on the device is locked by its own recitation, found by its offline id', async () => {
-    await storeRecitation({
-      offline_id: added.offline_id,
-      eposide_id: circle.id,
-      offline_eposide_id: circle.offline_id,
-    });
-    const { controller } = openSheet(added);
-    await controller.doChangeAttendance(AttendanceState.absent);
-    expect(world.overlay.toasts).toEqual([attendanceLockedText(AttendanceState.absent)]);
-  });
+  test.each([
+    ['added on the device', () => Promise.resolve(added)],
+    ['added on the device and uploaded since', () => world.local.getStudentCache(added)],
+  ])(
+    'a student %s is locked by its recitation made before, under its offline id',
+    async (_, read) => {
+      const shown = await read();
+      if (shown === null) throw new Error('the student is not stored');
+      await storeRecitation({
+        offline_id: added.offline_id,
+        eposide_id: circle.id,
+        offline_eposide_id: circle.offline_id,
+      });
+      const { controller } = openSheet(shown);
+      await controller.doChangeAttendance(AttendanceState.absent);
+      expect(world.overlay.toasts).toEqual([attendanceLockedText(AttendanceState.absent)]);
+    },
+  );
 
   test.each([
     ['on an earlier day', { actual_date: '2000-01-01' }],

@@ -5,9 +5,9 @@ import { SyncData } from '../../../core/services/sync_data';
 import { debugPrint } from '../../../core/utils/debug_print';
 import type { Episode } from '../../../repository/models/episode';
 import type { Student } from '../../../repository/models/student';
-import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { Obs } from '../../../utils/obs';
-import { isWritable } from '../../records/circle_access';
+import { findTodayRecords } from '../../records/today_records';
+import { isWritable } from '../../../repository/models/record_identity';
 import { AttendanceSheetControllerParam } from './attendance_sheet_controller_param';
 
 export const attendanceLockedText = (state: AttendanceState): string =>
@@ -36,7 +36,7 @@ export class AttendanceSheetController extends BaseController {
     if (student === null || !isWritable(episode) || this.changing) return;
     this.changing = true;
     try {
-      if ((await this.todayRecitations(student)).length > 0) {
+      if ((await findTodayRecords(this.repository, student)).length > 0) {
         this.showToast(attendanceLockedText(state));
         return;
       }
@@ -51,27 +51,5 @@ export class AttendanceSheetController extends BaseController {
     } finally {
       this.changing = false;
     }
-  }
-
-  /**
-   * The student's own recitations of today: by its server id when it has one, else by its
-   * offline id, in its circle by the circle's server id, else its offline id. A student with
-   * neither id has no records of its own, and a lookup without a key would find everyone's.
-   */
-  private async todayRecitations(student: Student): Promise<StudentPlanCache[]> {
-    const byStudent =
-      student.student_id != null
-        ? { studentId: student.student_id }
-        : student.offline_id != null
-          ? { studentOfflineId: student.offline_id }
-          : null;
-    if (byStudent === null) return [];
-    const byCircle =
-      student.halaqa_id != null
-        ? { episodeId: student.halaqa_id }
-        : student.halaqa_offline_id != null
-          ? { episodeOfflineId: student.halaqa_offline_id }
-          : {};
-    return this.repository.findTodayStudentCachePlans({ ...byStudent, ...byCircle });
   }
 }

@@ -7,6 +7,13 @@ import { PresenterService } from '../../../core/services/presenter';
 import { SyncData, type PlanStatus } from '../../../core/services/sync_data';
 import { debugPrint } from '../../../core/utils/debug_print';
 import type { Episode } from '../../../repository/models/episode';
+import {
+  isWritable,
+  keyOf,
+  matchesKey,
+  ownIds,
+  type RecordKey,
+} from '../../../repository/models/record_identity';
 import type { Student } from '../../../repository/models/student';
 import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { RequestListAdapter } from '../../../repository/request_list_adapter';
@@ -19,12 +26,6 @@ import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { Obs } from '../../../utils/obs';
 import { ScreenAddStudentParams } from '../add_student/screen_add_student_params';
-import {
-  circleKeyOf,
-  isWritable,
-  matchesCircleKey,
-  type CircleKey,
-} from '../../records/circle_access';
 import { studentsOfTab } from '../../records/student_list';
 import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
@@ -43,7 +44,7 @@ export class EpisodeDetailsController extends BaseController {
   /** Every recitation cached for today, of every student; nothing on this page shows it. */
   todayPlanCaches: StudentPlanCache[] | null = null;
   /** Worked out once from the parameter: a circle first opened offline stays found offline. */
-  private circleKey: CircleKey | null = null;
+  private circleKey: RecordKey | null = null;
   private quietDownload: ReturnType<typeof setTimeout> | undefined;
   /** The changes seen, so that a download waiting for the uploads gives way to a later change. */
   private changes = 0;
@@ -59,7 +60,7 @@ export class EpisodeDetailsController extends BaseController {
 
   override initState(params: Param | null): void {
     const param = params instanceof ScreenEpisodeDetailsParams ? params : null;
-    this.circleKey = circleKeyOf(param?.episode);
+    this.circleKey = param?.episode ? keyOf(ownIds(param.episode)) : null;
     this.markStarted();
     void this.pullLocalPlans();
   }
@@ -82,7 +83,8 @@ export class EpisodeDetailsController extends BaseController {
     if (event instanceof SyncAllData) {
       this.refreshQuietly();
       void this.pullLocalPlans();
-      const found = await this.findCircle(circleKeyOf(this.episode.value));
+      const shown = this.episode.value;
+      const found = await this.findCircle(shown ? keyOf(ownIds(shown)) : null);
       if (found !== null) this.episode.value = found;
     } else if (event instanceof EventAddAttendance) {
       this.refreshQuietly();
@@ -192,9 +194,11 @@ export class EpisodeDetailsController extends BaseController {
   }
 
   /** Never a lookup without a key: that would find every circle of the teacher. */
-  private async findCircle(key: CircleKey | null): Promise<Episode | null> {
+  private async findCircle(key: RecordKey | null): Promise<Episode | null> {
     if (key === null) return null;
-    const found = await this.repository.findEpisodes(key);
-    return found.find((circle) => matchesCircleKey(circle, key)) ?? null;
+    const found = await this.repository.findEpisodes(
+      'id' in key ? { episodeId: key.id } : { episodeOfflineId: key.offlineId },
+    );
+    return found.find((circle) => matchesKey(ownIds(circle), key)) ?? null;
   }
 }

@@ -16,7 +16,7 @@ import type { Episode } from '../../../repository/models/episode';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { PrintButton } from '../../widgets/print_button';
 import { gregorianDate, hijriDate } from '../../widgets/greeting_dates';
-import { isWritable } from '../../records/circle_access';
+import { isWritable } from '../../../repository/models/record_identity';
 import { EpisodeDetailsController } from './episode_details_controller';
 import type { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 import { StudentCard } from './widgets/student_card';

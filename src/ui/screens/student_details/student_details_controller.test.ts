@@ -18,6 +18,7 @@ import {
   eventually,
   settle,
   storedCircle,
+  studentAddedOnDevice,
   useCircleWorld,
 } from '../../../test_support/circle_world';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
@@ -143,6 +144,16 @@ describe("today's recitations", () => {
     });
   });
 
+  test('a recitation made before the student was uploaded shows once it has its server id', async () => {
+    const added = await studentAddedOnDevice(circle);
+    const uploaded = await world.local.getStudentCache(added);
+    if (uploaded?.student_id == null) throw new Error('the upload gave the student no server id');
+    await storeToday({ type_work: PlanType.hifz, student_id: null, offline_id: added.offline_id });
+    const page = await openPage(uploaded);
+    await page.controller.initLocalPlans();
+    expect(shownPlans(page.controller)).toEqual([['hifz', false, 1]]);
+  });
+
   test("neither a classmate's entries nor those of a student known only by offline id mix", async () => {
     const newcomer = new Student({
       name: 'طالب جديد',
@@ -150,7 +161,11 @@ describe("today's recitations", () => {
       halaqa_id: circle.id,
       halaqa_offline_id: circle.offline_id,
     });
-    await storeToday({ type_work: PlanType.hifz, student_id: classmate.student_id });
+    await storeToday({
+      type_work: PlanType.hifz,
+      student_id: classmate.student_id,
+      offline_id: classmate.offline_id,
+    });
     await storeToday({
       type_work: PlanType.tilawa,
       student_id: null,

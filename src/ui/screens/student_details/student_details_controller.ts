@@ -1,5 +1,5 @@
 import { requestErrorOf } from '../../../api/request_error';
-import { PermissionTypes, PlanType } from '../../../configs/enum';
+import { PlanType } from '../../../configs/enum';
 import { EnumMember, enumValues } from '../../../configs/enum/enum_member';
 import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
@@ -26,6 +26,7 @@ import { Obs } from '../../../utils/obs';
 import { ScreenAddPlanSheetParam } from '../add_plan/screen_add_plan_sheet_param';
 import { ScreenChangeStudentSheetParam } from '../change_stuent/screen_change_student_sheet_param';
 import { findTodayRecords } from '../../records/today_records';
+import { isWritable } from '../../../repository/models/record_identity';
 import { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
@@ -110,7 +111,7 @@ export class StudentDetailsController extends BaseController {
 
   /** Whether this teacher may change the circle's data: only a loaded, writable circle. */
   get canWrite(): boolean {
-    return this.episode.value?.permission === PermissionTypes.write;
+    return isWritable(this.episode.value);
   }
 
   /** Only a student the server knows can be removed: a removal without an id names nobody. */
@@ -158,7 +159,7 @@ export class StudentDetailsController extends BaseController {
       this.todayPlans.value = [];
       return;
     }
-    const cached = await findTodayRecords(student);
+    const cached = await findTodayRecords(this.repository, student);
     if (read !== this.planReads) return;
     const serverLines = student.plain_lines_today;
     const plans: Plan[] = [];
@@ -272,7 +273,7 @@ export class StudentDetailsController extends BaseController {
     const student = this.student.value;
     const kind = plan.type_work;
     if (student === null || kind === null) return;
-    const [record] = await findTodayRecords(student, { kind });
+    const [record] = await findTodayRecords(this.repository, student, { kind });
     if (record) await LocalDataSource.it.deleteStudentPlanCache(record);
   }
 

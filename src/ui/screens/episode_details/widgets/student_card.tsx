@@ -11,7 +11,7 @@ import { AttendanceSheetControllerParam } from '../../attendance_sheet/attendanc
 import ScreenAttendanceSheet from '../../attendance_sheet/screen_attendance_sheet';
 import { SyncingMark } from '../../../widgets/syncing_mark';
 import { ScreenStudentDetailsParam } from '../../student_details/screen_student_details_param';
-import { isWritable } from '../../../records/circle_access';
+import { isWritable } from '../../../../repository/models/record_identity';
 import { AttendanceStateView } from '../../../widgets/attendance_state_view';
 import { PlanStateView } from '../../../widgets/plan_state_view';
 import '../../../widgets/place_cards.css';
