@@ -21,6 +21,31 @@ test('a wrong password shows the server message under the form', async ({ page }
   await signIn.expectShown();
 });
 
+test('after a password reset the card turns back and the teacher signs in', async ({ page }) => {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.expectShown();
+  await signIn.toReset();
+  await signIn.sendReset(demo.login);
+  await signIn.signIn(demo.login, demo.password);
+  await expect(new MainPage(page).tab('مجمعات')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a slow sign-in goes on while the teacher turns the card and asks for a reset', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.addFault({ kind: 'delay', ms: 8000, count: 1, path: '/teacher/login' });
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.signIn(demo.login, demo.password);
+  await expect(signIn.signInButton).toHaveAttribute('aria-busy', 'true');
+  await signIn.toReset();
+  await expect(signIn.sendButton).toHaveAttribute('aria-busy', 'false');
+  await signIn.sendReset(demo.login);
+  await expect(new MainPage(page).tab('مجمعات')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the demo teacher lands on the complexes; the five tabs switch and keep their state', async ({
   page,
 }) => {

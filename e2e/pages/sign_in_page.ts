@@ -23,6 +23,23 @@ export class SignInPage extends AppPage {
     return this.root.getByRole('button', { name: 'تسجيل دخول' });
   }
 
+  get sendButton(): Locator {
+    return this.root.getByRole('button', { name: 'إرسال' });
+  }
+
+  /** Turns the card to the password reset and waits for its button. */
+  async toReset(): Promise<void> {
+    await this.root.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+    await expect(this.sendButton).toBeVisible();
+  }
+
+  /** Asks for a reset of `email`'s password and waits for the card to turn back. */
+  async sendReset(email: string): Promise<void> {
+    await this.root.getByRole('textbox', { name: 'البريد الإلكتروني' }).last().fill(email);
+    await this.sendButton.click();
+    await expect(this.signInButton).toBeVisible();
+  }
+
   get error(): Locator {
     return this.root.getByRole('alert').first();
   }

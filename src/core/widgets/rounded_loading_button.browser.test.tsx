@@ -54,18 +54,18 @@ describe('RoundedLoadingButton', () => {
     expect(states).toEqual([ButtonState.idle, ButtonState.loading]);
   });
 
-  test('a press while busy or showing an outcome changes nothing; idle again, it runs', async () => {
+  test('a press while busy or showing success changes nothing; idle again, it runs', async () => {
     const { controller, presses, states, button } = await showButton();
     await userEvent.click(button);
     await userEvent.click(button);
     await expect.poll(() => presses.length, { timeout: 2000 }).toBe(1);
     buttonElement()?.click();
-    controller.error();
+    controller.success();
     await expect.element(page.getByRole('status', { name: 'تسجيل الدخول' })).toBeVisible();
     // The outcome hides the button from taps; a press that still reaches it must not spin.
     buttonElement()?.click();
     await expect.element(page.getByRole('status', { name: 'تسجيل الدخول' })).toBeVisible();
-    expect(states).toEqual([ButtonState.idle, ButtonState.loading, ButtonState.error]);
+    expect(states).toEqual([ButtonState.idle, ButtonState.loading, ButtonState.success]);
 
     controller.reset();
     const resetAt = performance.now();
@@ -73,6 +73,26 @@ describe('RoundedLoadingButton', () => {
     await expect.poll(() => presses.length, { timeout: 2000 }).toBe(2);
     expect((presses[1]?.at ?? 0) - resetAt).toBeGreaterThanOrEqual(squeezeMs - 20);
     expect(states.slice(3)).toEqual([ButtonState.idle, ButtonState.loading]);
+  });
+
+  test('a press on a failure runs the action again at once, still squeezed', async () => {
+    const { controller, presses, states } = await showButton();
+    buttonElement()?.click();
+    await expect.poll(() => presses.length, { timeout: 2000 }).toBe(1);
+    controller.error();
+    await expect.element(page.getByRole('status', { name: 'تسجيل الدخول' })).toBeVisible();
+    const button = page.getByRole('button', { name: 'تسجيل الدخول' });
+    await expect.element(button).toBeVisible();
+    await userEvent.click(button);
+    await expect.poll(() => presses.length, { timeout: 2000 }).toBe(2);
+    expect(presses[1]?.width).toBeCloseTo(buttonHeight, 0);
+    expect(states).toEqual([
+      ButtonState.idle,
+      ButtonState.loading,
+      ButtonState.error,
+      ButtonState.loading,
+    ]);
+    await expect.element(page.getByRole('status')).not.toBeInTheDocument();
   });
 
   test('reset while squeezing widens the button back and the action never runs', async () => {

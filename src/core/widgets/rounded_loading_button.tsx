@@ -1,6 +1,7 @@
 // The submit button of the account forms: a press squeezes it into a circle with a spinner and
 // runs the action once the squeeze is complete; the screen then shows the outcome through the
-// controller and later resets it.
+// controller and later resets it. A tap on a failure runs the action again at once: the teacher
+// who has corrected the form should not wait for the failure to fade.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
@@ -100,10 +101,16 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps): ReactEle
     press.current = () => {
       const current = squeeze.current;
       const element = button.current;
-      // Only an idle button starts anything; busy or showing an outcome, a press changes nothing.
-      if (!mounted || shown.current !== ButtonState.idle || current.phase !== 'open' || !element) {
+      if (!mounted || !element) return;
+      if (shown.current === ButtonState.error && current.phase === 'closed') {
+        clearTimeout(markTimer);
+        setMarkShown(false);
+        enter(ButtonState.loading);
+        latestPress.current();
         return;
       }
+      // Otherwise only an idle button starts anything; busy or showing success, a press does not.
+      if (shown.current !== ButtonState.idle || current.phase !== 'open') return;
       enter(ButtonState.loading);
       current.phase = 'squeezing';
       const animation = element.animate(
@@ -128,6 +135,7 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps): ReactEle
 
   const outcome = state === ButtonState.success || state === ButtonState.error;
   const loading = state === ButtonState.loading;
+  // Under a failure the squeezed button stays as the tap target of the next attempt.
   return (
     <div className="qv-loading-button-box" style={{ height: buttonHeight }}>
       <button
@@ -136,11 +144,18 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps): ReactEle
         className="qv-loading-button"
         aria-label={accessibleName}
         aria-busy={loading}
-        hidden={outcome}
-        style={{ background: color, width: buttonWidth, minHeight: buttonHeight }}
+        hidden={state === ButtonState.success}
+        style={{
+          background: outcome ? 'transparent' : color,
+          boxShadow: outcome ? 'none' : undefined,
+          width: buttonWidth,
+          minHeight: buttonHeight,
+        }}
         onClick={() => press.current()}
       >
-        <span className={loading ? 'qv-fade-out' : 'qv-fade-in'}>{children}</span>
+        <span className={state === ButtonState.idle ? 'qv-fade-in' : 'qv-fade-out'}>
+          {children}
+        </span>
         <span className={loading ? 'qv-fade-in qv-spinner' : 'qv-fade-out qv-spinner'}>
           <IonSpinner name="circular" aria-hidden="true" />
         </span>

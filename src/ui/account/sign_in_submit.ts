@@ -21,7 +21,8 @@ function unreadableText(error: unknown): string | null {
 /**
  * Sends a sign-in or a registration and drives its button. An accepted answer keeps the
  * session and opens the main page (`beforeMain` runs just before); a refused answer goes to
- * `refused`; a request that never got an answer shows its toast. An answer that cannot be read
+ * `refused` and shows the failure look, on which a tap tries again; a request that never got an
+ * answer shows its toast. An answer that cannot be read
  * (not JSON, a record of the wrong shape, no user with a token) gives its text to `unreadable`
  * as well, so the form says why the button shows its failure.
  */
@@ -49,6 +50,7 @@ export async function submitSignIn(
       }
     } else {
       handlers.refused(answer);
+      button.error();
     }
   } catch (error) {
     const failure = requestErrorOf(error);
@@ -57,6 +59,6 @@ export async function submitSignIn(
     if (unreadable != null) handlers.unreadable(unreadable);
     button.error();
   } finally {
-    setTimeout(() => button.reset(), buttonResetDelayMs);
+    button.resetAfter(buttonResetDelayMs);
   }
 }

@@ -24,6 +24,14 @@ export class RoundedLoadingButtonController {
   /** Every state the button enters, seeded idle. */
   readonly state = new BehaviorSubject<ButtonState>(ButtonState.idle);
   private actions: ButtonActions | null = null;
+  /** Counts the attempts, so that a late reset of one attempt leaves the next one alone. */
+  private attempts = 0;
+
+  constructor() {
+    this.state.subscribe((state) => {
+      if (state === ButtonState.loading) this.attempts += 1;
+    });
+  }
 
   /** Called by the button when it is built; a later button replaces an earlier one. */
   attach(actions: ButtonActions): void {
@@ -45,5 +53,13 @@ export class RoundedLoadingButtonController {
 
   reset(): void {
     this.actions?.reset();
+  }
+
+  /** Resets the button `delayMs` from now, unless a new attempt has started by then. */
+  resetAfter(delayMs: number): void {
+    const attempt = this.attempts;
+    setTimeout(() => {
+      if (this.attempts === attempt) this.reset();
+    }, delayMs);
   }
 }

@@ -1,12 +1,10 @@
 import { afterEach, beforeAll, test } from 'vitest';
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { PermissionTypes } from '../../../configs/enum/permission_types';
-import { getIt } from '../../../core/di/injection';
-import { EventBus } from '../../../core/services/event';
-import { DataRepository } from '../../../repository/data_repository';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { expectSearchKeeps } from '../../../test_support/menu_search';
 import { renderInApp, unmountApp } from '../../../test_support/render_app';
+import { registerScreenServices } from '../../../test_support/screen_services';
 import { ScreenAddMosqueSheet } from './screen_add_mosque_sheet';
 import { ScreenAddMosqueSheetParams } from './screen_add_mosque_sheet_params';
 
@@ -22,15 +20,10 @@ const complexes = [
 ];
 
 beforeAll(() => {
-  getIt.registerSingleton(EventBus, () => new EventBus());
-  getIt.registerSingleton(
-    DataRepository,
-    () =>
-      ({
-        findMogme3s: () => Promise.resolve(complexes),
-        mogeme3: () => Promise.reject(new Error('offline')),
-      }) as unknown as DataRepository,
-  );
+  registerScreenServices({
+    findMogme3s: () => Promise.resolve(complexes),
+    mogeme3: () => Promise.reject(new Error('offline')),
+  });
 });
 afterEach(() => unmountApp());
 

@@ -24,7 +24,7 @@ export class ForgetPassController extends BaseController {
     if (this.id.trim() === '') {
       this.errorMessage.value = blankIdMessage;
       button.error();
-      setTimeout(() => button.reset(), blankIdResetMs);
+      button.resetAfter(blankIdResetMs);
       return;
     }
     try {
@@ -40,7 +40,7 @@ export class ForgetPassController extends BaseController {
       this.showToast(error instanceof Error ? error.message : String(error));
     }
     button.error();
-    setTimeout(() => button.reset(), refusalResetMs);
+    button.resetAfter(refusalResetMs);
   }
 
   // Requests

@@ -60,8 +60,8 @@ describe('sign-in', () => {
     expect(controller.loginError.value).toEqual(expect.any(String));
     expect(controller.loginError.value).not.toBe('');
     expect(controller.loginError.value).not.toBe('خطأ في تسجيل الدخول');
-    // The button stays busy until its reset; only success or a failure change its look.
-    expect(button.calls).toEqual([]);
+    // The failure look, on which a tap with the corrected password tries again at once.
+    expect(button.calls).toEqual(['error']);
     expect(PrefDataSource.isDataFetched.value).toBe(false);
     expect(world.navigations).toEqual([]);
   });

@@ -82,12 +82,13 @@ export class LoginController extends BaseController {
         flipCard.toggleCard();
       } else {
         this.forgetError.value = messageOr(answer, 'خطأ في الإرسال');
+        button.error();
       }
     } catch (error) {
       handleException(error);
       button.error();
     } finally {
-      setTimeout(() => button.reset(), buttonResetDelayMs);
+      button.resetAfter(buttonResetDelayMs);
     }
   }
 

@@ -1,5 +1,5 @@
 import { toastAnchor } from '../../../core/platform/toast_anchor';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
@@ -41,6 +41,19 @@ function useEntrance(): { showHeader: boolean; raiseLogo: boolean; showForm: boo
     return () => timers.forEach(clearTimeout);
   }, []);
   return { showHeader: step >= 1, raiseLogo: step >= 2, showForm: step >= 3 };
+}
+
+/** One of the two buttons below the card: they cross-fade, and only the shown one takes taps. */
+function ActionButton({ shown, children }: { shown: boolean; children: ReactNode }): ReactElement {
+  return (
+    <div
+      className={`screen-login__button${shown ? ' is-shown' : ''}`}
+      inert={!shown}
+      aria-hidden={!shown}
+    >
+      {children}
+    </div>
+  );
 }
 
 export default function ScreenLogin(props: StatefulWidgetWithParams): ReactElement {
@@ -121,8 +134,10 @@ export default function ScreenLogin(props: StatefulWidgetWithParams): ReactEleme
             back={back}
             onFlipDone={(wasFront) => controller.onFlipDone(wasFront)}
           />
+          {/* Both buttons stay built, each with its own state: a sign-in still running goes on
+              while the reset face is up, and each comes back from its own action. */}
           <div className="screen-login__action">
-            {onLogin ? (
+            <ActionButton shown={onLogin}>
               <RoundedLoadingButton
                 controller={loginButton}
                 color="var(--app-sand, #CCB298)"
@@ -131,7 +146,8 @@ export default function ScreenLogin(props: StatefulWidgetWithParams): ReactEleme
               >
                 تسجيل دخول
               </RoundedLoadingButton>
-            ) : (
+            </ActionButton>
+            <ActionButton shown={!onLogin}>
               <RoundedLoadingButton
                 controller={sendButton}
                 color="var(--app-sand, #CCB298)"
@@ -143,7 +159,7 @@ export default function ScreenLogin(props: StatefulWidgetWithParams): ReactEleme
               >
                 إرسال
               </RoundedLoadingButton>
-            )}
+            </ActionButton>
           </div>
           <button
             type="button"

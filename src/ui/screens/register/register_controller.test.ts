@@ -147,13 +147,13 @@ describe('registration', () => {
     expect(world.navigations).toEqual(['replace ScreenMain']);
   });
 
-  test('a refusal puts the server message under the form and keeps the button busy', async () => {
+  test('a refusal puts the server message under the form and shows the failure look', async () => {
     const controller = await filledForm({ email: world.server.standIn.signIn.login });
     const button = recordedButton();
     await controller.doRegister(button.controller);
     expect(controller.error.value).not.toBe('');
     expect(controller.error.value).not.toBe('خطأ في التسجيل');
-    expect(button.calls).toEqual([]);
+    expect(button.calls).toEqual(['error']);
     expect(world.navigations).toEqual([]);
   });
 

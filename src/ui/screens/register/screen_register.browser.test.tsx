@@ -1,12 +1,8 @@
 import { afterEach, beforeAll, test } from 'vitest';
 import { BaseResponse } from '../../../api/base_response';
-import { getIt } from '../../../core/di/injection';
-import { RecordingToastOverlay } from '../../../core/platform/toast_overlay';
-import { EventBus } from '../../../core/services/event';
-import { PresenterService } from '../../../core/services/presenter';
-import { DataRepository } from '../../../repository/data_repository';
 import { expectSearchKeeps } from '../../../test_support/menu_search';
 import { renderInApp, unmountApp } from '../../../test_support/render_app';
+import { registerScreenServices } from '../../../test_support/screen_services';
 import ScreenRegister from './screen_register';
 
 const countries = BaseResponse.fromJson({
@@ -19,16 +15,7 @@ const countries = BaseResponse.fromJson({
 });
 
 beforeAll(() => {
-  getIt.registerSingleton(EventBus, () => new EventBus());
-  getIt.registerSingleton(
-    PresenterService,
-    () =>
-      new PresenterService(new RecordingToastOverlay(), { isDark: false, currentLanguage: 'ar' }),
-  );
-  getIt.registerSingleton(
-    DataRepository,
-    () => ({ getCountries: () => Promise.resolve(countries) }) as unknown as DataRepository,
-  );
+  registerScreenServices({ getCountries: () => Promise.resolve(countries) });
 });
 afterEach(() => unmountApp());
 

@@ -100,7 +100,7 @@ export class UpdateProfileController extends BaseController {
       button.error();
     } finally {
       this.loading.value = false;
-      setTimeout(() => button.reset(), buttonResetDelayMs);
+      button.resetAfter(buttonResetDelayMs);
     }
   }
 
