@@ -35,9 +35,10 @@ beforeEach(async () => {
 });
 
 const form = 'application/x-www-form-urlencoded';
-const last = (): RecordedRequest => {
-  const request = server.standIn.requests.at(-1);
-  if (!request) throw new Error('no request reached the stand-in');
+/** The last request to `path`: a download may send another one of its own after it. */
+const lastTo = (path: string): RecordedRequest => {
+  const request = server.standIn.requests.findLast((sent) => sent.path === path);
+  if (!request) throw new Error(`no request to ${path} reached the stand-in`);
   return request;
 };
 const pairsOf = (text: string | null) => [...new URLSearchParams(text ?? '')];
@@ -382,7 +383,7 @@ describe('every operation sends its request as the server expects it', () => {
   test.each(Object.entries(cases))('%s', async (_name, make) => {
     const expected = make();
     await expected.call();
-    const sent = last();
+    const sent = lastTo(expected.path);
     expect(sent.method).toBe(expected.method);
     expect(sent.path).toBe(expected.path);
     expect(sent.contentType).toBe(expected.contentType);
@@ -473,6 +474,26 @@ describe('what the repository keeps in the local store', () => {
     await vi.waitFor(async () =>
       expect((await db.BehaviorTypes.toArray()).map((b) => b.id)).toEqual([9]),
     );
+  });
+
+  test('a download brings the countries while the device holds none, and only then', async () => {
+    const countryRequests = () =>
+      server.standIn.requests.filter((r) => r.path === '/get/countries').length;
+    await repo.getTeacherDataAndSaveLocal(String(teacherId));
+    await vi.waitFor(async () =>
+      expect((await repo.findCountries()).map((c) => c.code)).toContain('SA'),
+    );
+    await repo.getTeacherDataAndSaveLocal(String(teacherId));
+    expect(countryRequests()).toBe(1);
+  });
+
+  test('a download that fails or is refused asks for no countries', async () => {
+    server.standIn.addFault({ kind: 'status', count: 1 });
+    await expect(repo.getTeacherDataAndSaveLocal(String(teacherId))).rejects.toThrow();
+    const refused = BaseResponse.fromJson({ status: { success: false, message: 'لا' } });
+    const remote = { ...server.api, getTeacherData: () => Promise.resolve(refused) };
+    await new DataRepository(remote, store).getTeacherDataAndSaveLocal(String(teacherId));
+    expect(server.standIn.requests.some((r) => r.path === '/get/countries')).toBe(false);
   });
 
   test('countries, and the test catalogue, are stored from their answers', async () => {

@@ -153,7 +153,19 @@ export class DataRepository {
         .catch(reportBackgroundFailure('Saving the behaviour names'));
     }
     await this.local.mergeDownload(answer, ticket);
+    if (answer.status?.success === true) this.keepCountries();
     return answer;
+  }
+
+  /**
+   * The student form offers the countries, and a teacher who signed in at home adds students at
+   * the mosque without a network: a download brings them too while the device holds none.
+   */
+  private keepCountries(): void {
+    this.local
+      .hasCountries()
+      .then((kept) => (kept ? undefined : this.getCountries()))
+      .catch(reportBackgroundFailure('Keeping the countries'));
   }
 
   mogeme3(): Promise<BaseResponse> {

@@ -255,6 +255,10 @@ export class LocalDataSource {
     return this.reference.findCountries();
   }
 
+  hasCountries(): Promise<boolean> {
+    return this.reference.hasCountries();
+  }
+
   findBehaviorTypes(): Promise<BehaviorTypes[]> {
     return this.reference.findBehaviorTypes();
   }

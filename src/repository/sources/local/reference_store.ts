@@ -58,6 +58,10 @@ export class ReferenceStore {
     return new StoredQuery(Country, rows).sortBy('name').findAll();
   }
 
+  async hasCountries(): Promise<boolean> {
+    return (await this.context.tableOf(Country).count()) > 0;
+  }
+
   findBehaviorTypes(): Promise<BehaviorTypes[]> {
     return this.context.readAll(BehaviorTypes);
   }

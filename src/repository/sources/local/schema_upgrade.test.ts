@@ -6,6 +6,7 @@ import { Episode } from '../../models/episode';
 import { Mogeme3 } from '../../models/mogeme3';
 import { Mosque } from '../../models/mosque';
 import { Plan } from '../../models/plan';
+import { PlanRecord } from '../../models/plan_record';
 import { PlanLines } from '../../models/plan_lines';
 import { Student } from '../../models/student';
 import { StudentAttendanceCache } from '../../models/student_attendance_cache';
@@ -72,6 +73,14 @@ async function writeTodaysDatabase(name: string): Promise<Episode[]> {
       new StudentTestCache({ student_id: 4, isUploaded: false }).toStored(),
       new StudentTestCache({ student_id: 5, isUploaded: null }).toStored(),
     ]);
+  await old
+    .table('PlanRecord')
+    .bulkAdd([
+      new PlanRecord({ eposide_id: 50, student_id: 51, from_aya: 1 }).toStored(),
+      new PlanRecord({ student_id: 51, from_aya: 2 }).toStored(),
+      new PlanRecord({ eposide_id: 50, from_aya: 3 }).toStored(),
+      new PlanRecord({ from_aya: 4 }).toStored(),
+    ]);
   old.close();
   return circles;
 }
@@ -79,7 +88,8 @@ async function writeTodaysDatabase(name: string): Promise<Episode[]> {
 test("an upgrade from today's database keeps every record waiting for upload findable", async () => {
   const name = `upgrade_${crypto.randomUUID()}`;
   const circles = await writeTodaysDatabase(name);
-  const store = await openTestStore(await openDatabase(name));
+  const db = await openDatabase(name);
+  const store = await openTestStore(db);
   signInTeacher(7);
 
   const offlineIds = (records: readonly { offline_id: number | null }[]) =>
@@ -105,6 +115,12 @@ test("an upgrade from today's database keeps every record waiting for upload fin
   );
   const [light] = await store.findEpisodes({ offline_id: 5 });
   expect(light?.students?.map((student) => student.plain_lines)).toEqual([null, null]);
+
+  // Past records that name their circle and student stay; those that do not are dropped.
+  expect((await db.PlanRecord.toArray()).map((row) => row.from_aya)).toEqual([1]);
+  expect(
+    (await store.finePlanRecords({ episodeId: 50, studentId: 51 })).map((row) => row.from_aya),
+  ).toEqual([1]);
 
   // The highest offline id stored, a student's, is where new ids start.
   expect(store.nextOfflineId()).toBeGreaterThan(1_900_000_000_000);

@@ -8,13 +8,20 @@ import {
 } from './collections';
 import { addIndexKeys } from './index_keys';
 
+interface PlanRecordRow {
+  readonly eposide_id?: number | null;
+  readonly student_id?: number | null;
+}
+
 /** The database's versions: the first kept every record whole in its collection, unindexed. */
 export const KEYED_STORAGE_VERSION = 2;
 
 /**
  * From the first version to keyed storage: every flagged row takes its index keys (the
- * indexable form of its upload flag), so that what waits for upload is found by the index, and each circle's students'
- * history moves to the history table. Every row keeps every field it had.
+ * indexable form of its upload flag), so that what waits for upload is found by the index, and
+ * each circle's students' history moves to the history table. Every row keeps every field it had,
+ * except the past recitation records that name no circle or no student: no history reads them
+ * and none would ever replace them, and a student's page downloads its history again.
  */
 export async function upgradeToKeyedStorage(tx: Transaction): Promise<void> {
   for (const name of flaggedCollections) {
@@ -26,6 +33,10 @@ export async function upgradeToKeyedStorage(tx: Transaction): Promise<void> {
         addIndexKeys(name, row);
       });
   }
+  await tx
+    .table('PlanRecord')
+    .filter((row: PlanRecordRow) => row.eposide_id == null || row.student_id == null)
+    .delete();
   const circles = (await tx.table('Episode').toArray()).map(splitCircle);
   await tx.table('Episode').bulkPut(circles.map(({ row }) => row));
   await tx.table(HISTORY_TABLE).bulkPut(circles.flatMap(({ history }) => history));
