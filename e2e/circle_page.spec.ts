@@ -4,7 +4,7 @@ import { CirclePage } from './pages/circle_page';
 import { MorePage } from './pages/more_page';
 import { OtherPhone } from './pages/other_phone';
 import { RecitationStore } from './pages/recitation_store';
-import { signInDemo } from './pages/signed_in';
+import { modulesPreloaded, signInDemo } from './pages/signed_in';
 import { StudentFormPage } from './pages/student_form_page';
 import { SyncDataPage } from './pages/sync_data_page';
 
@@ -45,18 +45,10 @@ test('offline: attendance regroups the tabs, a recitation locks it, students add
   await expect(circle.studentNames).toHaveText([salman, omar, mohammed, yusuf].sort());
   await expectAccessible(page);
 
-  // The installed application carries its pages; the browser fetches each page's code on first
-  // use, so the student page and the form are opened once online. The form also leaves the list
-  // of countries on the device.
+  // Every page's code, and the countries the form offers, come while the teacher is online.
+  expect(await modulesPreloaded(page)).toBe(true);
   const studentPage = page.locator('[data-page="ScreenStudentDetails"]');
-  await circle.card(salman).locator('.student-card__open').click();
-  await expect(studentPage.getByRole('button', { name: 'تعديل الطالب/ة' })).toBeVisible();
-  await circle.goBack();
-  await circle.addStudentButton.click();
   const form = new StudentFormPage(page);
-  await expect(form.country).toHaveText('المملكة العربية السعودية');
-  await form.goBack();
-  await expect(circle.root).toBeVisible();
 
   await context.setOffline(true);
   await circle.setAttendance(yusuf, 'حاضر');

@@ -1,6 +1,12 @@
 import { expect, test } from './fixtures';
+import { CirclePage } from './pages/circle_page';
 import { MainPage } from './pages/main_page';
-import { signInDemo } from './pages/signed_in';
+import { MorePage } from './pages/more_page';
+import { PrintSheet } from './pages/share_sheets';
+import { modulesPreloaded, signInDemo } from './pages/signed_in';
+import { StudentFormPage } from './pages/student_form_page';
+import { StudentPage } from './pages/student_page';
+import { SyncDataPage } from './pages/sync_data_page';
 
 const offlineText = 'يوجد مشكلة  في  الاتصال بالشبكة تأكد من  اتصالك.';
 
@@ -26,9 +32,119 @@ test('with the server out of reach a reload still shows the stored lists', async
 
 test('the offline banner appears and clears with the network', async ({ page, context }) => {
   await signInDemo(page);
+  await modulesPreloaded(page);
   const banner = page.locator('ion-toast', { hasText: offlineText });
   await context.setOffline(true);
   await expect(banner).toBeVisible();
   await context.setOffline(false);
   await expect(banner).toBeHidden();
+});
+
+const circleName = 'حلقة أبي بكر الصديق';
+const yusuf = 'يوسف أحمد الشمري';
+const newStudent = 'سعد بن علي';
+const needsConnection = 'تحتاج هذه الصفحة إلى الاتصال بالإنترنت لتحميلها أول مرة.';
+
+interface ServerState {
+  students: { id: number; name: string }[];
+  lines: { student: number; type_work: string; from_sura: number; to_aya: number }[];
+}
+
+test('signed in at home, then offline: every tab, page and sheet opens, and a recitation and a new student are kept', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  const main = await signInDemo(page);
+  expect(await modulesPreloaded(page)).toBe(true);
+  await context.setOffline(true);
+
+  await main.openTab('المساجد');
+  await expect(main.cardNames).toHaveCount(3);
+  await main.openTab('الإحصائيات');
+  await expect(main.shownTab.locator('.qv-module-failure')).toHaveCount(0);
+  await main.openTab('المزيد');
+  await main.shownTab.getByRole('button', { name: 'مزامنة البيانات' }).click();
+  const sync = new SyncDataPage(page);
+  await expect(sync.uploadButton).toBeVisible();
+  await sync.goBack();
+
+  await main.openTab('الحلقات');
+  await main.shownTab.getByRole('button', { name: circleName }).click();
+  const circle = new CirclePage(page);
+  await expect(circle.name).toHaveText(circleName);
+  const report = new PrintSheet(page);
+  await report.openFrom(circle.root);
+  await expect(report.root.getByRole('button', { name: 'تصدير التقرير' })).toBeVisible();
+  await report.goBack();
+  await expect(report.root).toBeHidden();
+
+  // The countries came with the first download: the form offers them without the server.
+  await circle.addStudentButton.click();
+  const form = new StudentFormPage(page);
+  await expect(form.country).toHaveText('المملكة العربية السعودية');
+  await form.nameField.fill(newStudent);
+  await form.choice('ذكر').click();
+  await form.saveButton('إضافة').click();
+  await expect(circle.card(newStudent)).toContainText('جاري المزامنة');
+
+  await circle.card(yusuf).locator('.student-card__open').click();
+  const student = new StudentPage(page);
+  await expect(student.name).toHaveText(yusuf);
+  await student.openNewRecitation();
+  await student.range(['الملك', '1'], ['الملك', '10']);
+  await student.sheet.getByRole('button', { name: 'المصحف' }).click();
+  const reader = page.locator('[data-page="ScreenQuoran"]');
+  await expect(reader.locator('.quoran-page__name')).toHaveText([/الملك/]);
+  await reader.getByRole('button', { name: 'رجوع' }).click();
+  await expect(reader).toBeHidden();
+  await student.save();
+  await expect(student.card('حفظ')).toContainText('جاري المزامنة');
+  await expect(page.getByText(needsConnection)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await student.goBack();
+  await circle.goBack();
+  await (await SyncDataPage.open(page)).uploadAll();
+  const state = (await standIn.state()) as ServerState;
+  const added = state.students.find((s) => s.name === newStudent);
+  expect(added).toBeDefined();
+  const yusufId = state.students.find((s) => s.name === yusuf)?.id;
+  expect(state.lines).toContainEqual(
+    expect.objectContaining({ student: yusufId, type_work: 'hifz', from_sura: 67, to_aya: 10 }),
+  );
+});
+
+test('a page whose code never arrived says it needs a connection, the rest goes on, and a retry online brings it', async ({
+  page,
+  context,
+}) => {
+  const syncPageCode = /\/assets\/screen_sync_data-[^/]*\.js$/;
+  await page.route(syncPageCode, (route) => route.abort('internetdisconnected'));
+  const main = await signInDemo(page);
+  expect(await modulesPreloaded(page)).toBe(false);
+  await context.setOffline(true);
+
+  const more = new MorePage(page);
+  await more.openTab('المزيد');
+  await more.entry('مزامنة البيانات').click();
+  const failure = page.locator('[data-page="ScreenSyncData"]').getByRole('alert');
+  await expect(failure).toContainText(needsConnection);
+  await page.screenshot({ path: 'test-results/page-needs-connection.png' });
+  await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(failure).toContainText(needsConnection);
+  await main.goBack();
+  await main.openTab('المساجد');
+  await expect(main.cardNames).toHaveCount(3);
+
+  // Online again, the browser still refuses the code it once failed to fetch: the retry loads
+  // the application afresh, and the page opens.
+  await page.unroute(syncPageCode);
+  await context.setOffline(false);
+  await more.openTab('المزيد');
+  await more.entry('مزامنة البيانات').click();
+  await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(main.cardNames.first()).toBeVisible();
+  const sync = await SyncDataPage.open(page);
+  await expect(sync.uploadButton).toBeVisible();
 });

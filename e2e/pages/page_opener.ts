@@ -59,5 +59,6 @@ declare global {
   interface Window {
     openPageForTest?: (request: PageRequest) => Promise<void>;
     deliverShareLinkForTest?: (link: string) => void;
+    modulesPreloadedForTest?: () => Promise<boolean>;
   }
 }

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { MainPage } from './main_page';
+import './page_opener';
 import { SignInPage } from './sign_in_page';
 
 export const demoTeacher = { login: 'teacher@example.com', password: 'demo1234' };
@@ -12,4 +13,15 @@ export async function signInDemo(page: Page): Promise<MainPage> {
   const main = new MainPage(page);
   await main.cardNames.first().waitFor();
   return main;
+}
+
+/**
+ * Waits for the background loading that follows the first list (the test build's hook): then
+ * every page, sheet and the Quran text are on the device. Gives whether every module arrived.
+ */
+export async function modulesPreloaded(page: Page): Promise<boolean> {
+  await expect
+    .poll(() => page.evaluate(() => window.modulesPreloadedForTest !== undefined))
+    .toBe(true);
+  return page.evaluate(() => window.modulesPreloadedForTest?.() ?? false);
 }

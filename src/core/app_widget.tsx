@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useReducer, type ReactElement } from 'react';
 import { AppRouterView } from '../routes/app_router_view';
 import { installBackHandling } from '../routes/back_buttons';
+import { preloadModules } from '../routes/lazy_modules';
 import { lookupAppLocalizations } from './l10n/app_localizations';
 import { NavigationService } from './services/navigation';
 import { PresenterService } from './services/presenter';
@@ -37,6 +38,10 @@ export function AppWidget(): ReactElement {
       ),
     [navigation, presenter],
   );
+
+  useEffect(() => {
+    preloadModules().catch((error: unknown) => logger.error('Background loading failed', error));
+  }, []);
 
   useEffect(() => {
     navigation.router.start().catch((error: unknown) => logger.error('Start page failed', error));

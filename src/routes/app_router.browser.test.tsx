@@ -5,6 +5,7 @@ import { getIt } from '../core/di/injection';
 import { NavigationService } from '../core/services/navigation';
 import { renderInApp, unmountApp } from '../test_support/render_app';
 import { BottomSheetDialog } from '../ui/widgets/bottom_sheet_dialog';
+import { LazyModule } from '../utils/libs/lazy_module/lazy_module';
 import { AppRouter, type AppRoute, type PageProps, type RouteTransition } from './app_router';
 import { PageRouteInfo, RouteArgs } from './app_router.gr';
 import { AppRouterView } from './app_router_view';
@@ -46,15 +47,20 @@ const routes: AppRoute[] = [
     path: '/',
     args: 'none',
     transition: fadeIn,
-    load: () => Promise.resolve(Start),
+    module: new LazyModule(() => Promise.resolve(Start)),
   },
   {
     page: 'Details',
     args: 'optional',
     transition: slideInFromLeft,
-    load: () => Promise.resolve(Details),
+    module: new LazyModule(() => Promise.resolve(Details)),
   },
-  { page: 'Login', args: 'none', transition: slideInFromLeft, load: () => Promise.resolve(Login) },
+  {
+    page: 'Login',
+    args: 'none',
+    transition: slideInFromLeft,
+    module: new LazyModule(() => Promise.resolve(Login)),
+  },
 ];
 
 const startRoute = new PageRouteInfo('Start');
@@ -194,7 +200,7 @@ describe('the stack navigator', () => {
         page: 'Required',
         args: 'required',
         transition: slideInFromLeft,
-        load: () => Promise.resolve(Start),
+        module: new LazyModule(() => Promise.resolve(Start)),
       },
     ]);
     await strict.start();
@@ -211,7 +217,7 @@ describe('the stack navigator', () => {
         args: 'none',
         transition: fadeIn,
         guards: [{ canNavigate: (route) => (asked.push(route.routeName), false) }],
-        load: () => Promise.resolve(Start),
+        module: new LazyModule(() => Promise.resolve(Start)),
       },
     ]);
     await guarded.start();

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { LazyModule } from '../utils/libs/lazy_module/lazy_module';
 import { slideInFromLeft } from './index';
 import { AppRouter, type AppRoute, type PageEntry } from './app_router';
 import { PageRouteInfo } from './app_router.gr';
@@ -7,7 +8,7 @@ const routes: readonly AppRoute[] = ['Main', 'Place', 'Other'].map((page) => ({
   page,
   transition: slideInFromLeft,
   args: 'optional',
-  load: () => Promise.reject(new Error('nothing is drawn headless')),
+  module: new LazyModule(() => Promise.reject(new Error('nothing is drawn headless'))),
 }));
 
 /** Main, then the place page on top of it; gives the place page's entry. */

@@ -2,6 +2,7 @@
 // and the guards that may refuse a navigation. It holds no view: the root view renders the stack
 // (routes/app_router_view) and this class stays usable headless.
 import type { ComponentType, ReactNode } from 'react';
+import type { LazyModule } from '../utils/libs/lazy_module/lazy_module';
 import { PageRouteInfo, type AnyRoute, type RouteArgs } from './app_router.gr';
 
 /** What every page view is given: the parameter object of its arguments, by reference. */
@@ -15,7 +16,7 @@ export type PageComponent = ComponentType<PageProps<any>>;
 
 /** How a page of the page map is built: its view, loaded on first use, and its kind of Args. */
 export interface PageBuilder {
-  readonly load: () => Promise<PageComponent>;
+  readonly module: LazyModule<PageComponent>;
   readonly args: 'none' | 'optional' | 'required';
 }
 

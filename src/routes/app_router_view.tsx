@@ -2,9 +2,6 @@
 // shown; pages enter and leave with their route transition; sheets are the toolkit's sheet modals.
 import { IonModal } from '@ionic/react';
 import {
-  Suspense,
-  createElement,
-  lazy,
   memo,
   useCallback,
   useLayoutEffect,
@@ -12,32 +9,13 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type LazyExoticComponent,
   type ReactElement,
 } from 'react';
-import type {
-  AppRoute,
-  AppRouter,
-  PageComponent,
-  PageEntry,
-  SheetEntry,
-  StackEntry,
-} from './app_router';
-import { LoadingSpinner } from '../core/widgets/loading_spinner';
+import type { AppRouter, PageEntry, SheetEntry, StackEntry } from './app_router';
+import { ModuleView } from '../core/widgets/module_view';
 import { PageContext, RouteEntryContext } from './page_context';
 import { pageAnimation } from './page_transitions';
 import './app_router_view.css';
-
-const lazyPages = new WeakMap<AppRoute, LazyExoticComponent<PageComponent>>();
-
-function pageComponent(route: AppRoute): LazyExoticComponent<PageComponent> {
-  let component = lazyPages.get(route);
-  if (!component) {
-    component = lazy(() => route.load().then((loaded) => ({ default: loaded })));
-    lazyPages.set(route, component);
-  }
-  return component;
-}
 
 const isPage = (entry: StackEntry): entry is PageEntry => entry.kind === 'page';
 const isSheet = (entry: StackEntry): entry is SheetEntry => entry.kind === 'sheet';
@@ -195,13 +173,13 @@ const PageHost = memo(function PageHost(props: PageHostProps): ReactElement {
       inert={covered || leaving}
       data-page={entry.route.routeName}
     >
-      <Suspense fallback={<LoadingSpinner className="qv-page-spinner" />}>
-        <PageContext.Provider value={pageInfo}>
-          <RouteEntryContext.Provider value={entry}>
-            {createElement(pageComponent(entry.config), { param: entry.param })}
-          </RouteEntryContext.Provider>
-        </PageContext.Provider>
-      </Suspense>
+      <PageContext.Provider value={pageInfo}>
+        <RouteEntryContext.Provider value={entry}>
+          <ModuleView module={entry.config.module} spinnerClassName="qv-page-spinner">
+            {(Page) => <Page param={entry.param} />}
+          </ModuleView>
+        </RouteEntryContext.Provider>
+      </PageContext.Provider>
     </div>
   );
 });

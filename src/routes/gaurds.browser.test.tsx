@@ -7,6 +7,7 @@ import { User } from '../repository/models/user';
 import { PrefDataSource } from '../repository/sources/pref_data_source';
 import { registerTestPreferences } from '../test_support/preferences_store';
 import { RecordedNotices } from '../test_support/recorded_notices';
+import { LazyModule } from '../utils/libs/lazy_module/lazy_module';
 import { AppRouter, type AppRoute, type RouteTransition } from './app_router';
 import { ScreenMainRoute } from './app_router.gr';
 import { LoggedInGuard } from './gaurds';
@@ -20,9 +21,14 @@ const routes: AppRoute[] = [
     guards: [new LoggedInGuard()],
     args: 'none',
     transition: fade,
-    load: () => Promise.resolve(Blank),
+    module: new LazyModule(() => Promise.resolve(Blank)),
   },
-  { page: 'ScreenLogin', args: 'none', transition: fade, load: () => Promise.resolve(Blank) },
+  {
+    page: 'ScreenLogin',
+    args: 'none',
+    transition: fade,
+    module: new LazyModule(() => Promise.resolve(Blank)),
+  },
 ];
 
 let router: AppRouter;

@@ -8,6 +8,7 @@ import { Student } from '../repository/models/student';
 import { LocalDataSource } from '../repository/sources/local_data_source';
 import { PrefDataSource } from '../repository/sources/pref_data_source';
 import { slideInFromLeft } from '../routes';
+import { LazyModule } from '../utils/libs/lazy_module/lazy_module';
 import { AppRouter, type AppRoute } from '../routes/app_router';
 import { ScreenMainRoute } from '../routes/app_router.gr';
 import { resetWorld, signInDemoTeacher, startScreenWorld, type ScreenWorld } from './screen_world';
@@ -24,7 +25,7 @@ const headlessRoutes: readonly AppRoute[] = [
   page,
   transition: slideInFromLeft,
   args: 'optional',
-  load: () => Promise.reject(new Error('no page is drawn headless')),
+  module: new LazyModule(() => Promise.reject(new Error('no page is drawn headless'))),
 }));
 
 export interface CircleWorld extends ScreenWorld {

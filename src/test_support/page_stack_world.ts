@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { BaseController } from '../core/page_state';
 import { slideInFromLeft } from '../routes';
+import { LazyModule } from '../utils/libs/lazy_module/lazy_module';
 import { AppRouter } from '../routes/app_router';
 import { ScreenMainRoute, type AnyRoute } from '../routes/app_router.gr';
 import { resetWorld, signInDemoTeacher, startScreenWorld, type ScreenWorld } from './screen_world';
@@ -23,7 +24,7 @@ export function usePageStackWorld(
         page,
         transition: slideInFromLeft,
         args: 'optional',
-        load: () => Promise.reject(new Error('no page is drawn headless')),
+        module: new LazyModule(() => Promise.reject(new Error('no page is drawn headless'))),
       })),
     );
     Object.assign(world, await startScreenWorld(router), { router });

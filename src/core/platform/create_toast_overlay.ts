@@ -1,12 +1,16 @@
+import { LazyModule } from '../../utils/libs/lazy_module/lazy_module';
 import { RecordingToastOverlay, type AlertDialogRequest, type ToastOverlay } from './toast_overlay';
 
 // Kept apart from the interface: the toolkit's form imports the interface, and this loads that form.
+
+/** The toolkit's toasts, veils and dialogs: never with the first list. */
+export const toastOverlayModule = new LazyModule(() => import('./toast_overlay_ionic'));
 
 /** The toolkit's overlay in a page; the recording one in headless runs. */
 export function createToastOverlay(): ToastOverlay {
   if (typeof document === 'undefined') return new RecordingToastOverlay();
   return new OverlayLoadedOnFirstUse(async () => {
-    const { IonicToastOverlay } = await import('./toast_overlay_ionic');
+    const { IonicToastOverlay } = await toastOverlayModule.load();
     return new IonicToastOverlay();
   });
 }

@@ -12,9 +12,6 @@ export interface UserNotices {
   showUpdateDialog(title: string, body: string, buttonText: string, onUpdate: () => void): void;
 }
 
-// Fetched ahead: the offline banner is needed exactly when the network can no longer fetch it.
-const deviceNotices = loadDeviceNotices();
-
 export const screenNotices: UserNotices = {
   showTextToast(text) {
     PresenterService.it.showTextToast(text);
@@ -22,7 +19,7 @@ export const screenNotices: UserNotices = {
   showErrorBanner(title, text) {
     let closed = false;
     let close: (() => void) | undefined;
-    void deviceNotices
+    void loadDeviceNotices()
       .then((notices) => notices?.showErrorBanner(title, text))
       .then((closeShown) => {
         close = closeShown;
@@ -34,7 +31,7 @@ export const screenNotices: UserNotices = {
     };
   },
   showUpdateDialog(title, body, buttonText, onUpdate) {
-    void deviceNotices.then((notices) =>
+    void loadDeviceNotices().then((notices) =>
       notices?.showUpdateDialog(title, body, buttonText, onUpdate),
     );
   },

@@ -4,6 +4,7 @@
 import { DataRepository } from '../../repository/data_repository';
 import type { Param } from '../param';
 import { PageRouteInfo, RouteArgs } from '../../routes/app_router.gr';
+import { preloadModules } from '../../routes/lazy_modules';
 import { getIt } from '../di/injection';
 import { webShareLinks } from '../platform/share_links';
 import { NavigationService } from '../services/navigation';
@@ -65,6 +66,8 @@ declare global {
     openPageForTest?: (request: PageRequest) => Promise<void>;
     /** Hands a share link to the application as the platform would deliver it. */
     deliverShareLinkForTest?: (link: string) => void;
+    /** Resolves once the background loading after the first list is over: true when complete. */
+    modulesPreloadedForTest?: () => Promise<boolean>;
   }
 }
 
@@ -74,4 +77,5 @@ export function installPageOpener(): void {
     await openPage(request);
   };
   window.deliverShareLinkForTest = (link) => webShareLinks.deliver(link);
+  window.modulesPreloadedForTest = preloadModules;
 }

@@ -14,6 +14,7 @@ import { RequestUiState, type RequestState } from '../page_state';
 import { PresenterService } from '../services/presenter';
 import { logger } from '../utils/logger';
 import { debugPrint } from '../utils/debug_print';
+import { markFirstListShown } from './first_list';
 import { LoadingSpinner } from './loading_spinner';
 import './remote_sliver_list.css';
 
@@ -52,6 +53,7 @@ export function RemoteSliverList<T>(props: RemoteSliverListProps<T>): ReactEleme
   const state = useSyncExternalStore(subscribe, () => adapter.state);
 
   useEffect(() => {
+    if (state.uiState !== RequestUiState.loading) markFirstListShown();
     switch (state.uiState) {
       case RequestUiState.loading:
         if (!adapter.isBusy) void adapter.launch();

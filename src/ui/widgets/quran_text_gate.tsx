@@ -1,25 +1,26 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { logger } from '../../core/utils/logger';
-import { LoadingSpinner } from '../../core/widgets/loading_spinner';
-import { Aya } from '../../repository/models/aya';
+import type { ComponentType, ReactElement } from 'react';
+import { ModuleView } from '../../core/widgets/module_view';
+import { quranText } from './quran_text';
+
+export const quranTextNeedsConnectionText =
+  'يحتاج نص القرآن الكريم إلى الاتصال بالإنترنت لتحميله أول مرة.';
 
 /**
- * The screen, shown once the Quran text is loaded. The text is large and only the screens that
- * show or pick verses read it, so it is loaded on their first opening, never at start-up; their
- * controllers, made once it is there, find the verse table ready.
+ * The screen, shown once the Quran text is there; its controller, made then, finds the verse
+ * table ready.
  */
 export function withQuranText<P extends object>(
   Screen: ComponentType<P>,
 ): (props: P) => ReactElement {
   return function QuranTextGate(props: P): ReactElement {
-    const [ready, setReady] = useState(Aya.isLoaded);
-    useEffect(() => {
-      if (ready) return;
-      Aya.loadAyat().then(
-        () => setReady(true),
-        (error: unknown) => logger.error('The Quran text could not be loaded', error),
-      );
-    }, [ready]);
-    return ready ? <Screen {...props} /> : <LoadingSpinner className="quran-text-gate" />;
+    return (
+      <ModuleView
+        module={quranText}
+        failureText={quranTextNeedsConnectionText}
+        spinnerClassName="quran-text-gate"
+      >
+        {() => <Screen {...props} />}
+      </ModuleView>
+    );
   };
 }

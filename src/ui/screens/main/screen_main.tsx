@@ -1,24 +1,16 @@
 import { toastAnchor } from '../../../core/platform/toast_anchor';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { NavigationService } from '../../../core/services/navigation';
 import {
   useControllerState,
   type StatefulWidgetWithParams,
   registerScreenController,
 } from '../../../core/widgets/controller_state';
-import { LoadingSpinner } from '../../../core/widgets/loading_spinner';
+import { ModuleView } from '../../../core/widgets/module_view';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { PageComponent, StackEntry } from '../../../routes/app_router';
+import type { LazyModule } from '../../../utils/libs/lazy_module/lazy_module';
 import { useRouteEntry } from '../../../routes/page_context';
 import { mainTabs } from './main_tabs';
 import { ScreenMainController } from './screen_main_controller';
@@ -29,15 +21,10 @@ registerScreenController(ScreenMainController);
 const updateCheckDelayMs = 1000;
 
 /** The tab pages as the route table declares them under the frame, loaded on first use. */
-function useTabPages(): ReadonlyMap<string, PageComponent> {
+function useTabPages(): ReadonlyMap<string, LazyModule<PageComponent>> {
   return useMemo(() => {
     const children = NavigationService.it.router.pages.get('ScreenMain')?.children ?? [];
-    return new Map(
-      children.map((child) => [
-        child.page,
-        lazy(() => child.load().then((page) => ({ default: page }))),
-      ]),
-    );
+    return new Map(children.map((child) => [child.page, child.module]));
   }, []);
 }
 
@@ -96,7 +83,7 @@ export default function ScreenMain(props: StatefulWidgetWithParams): ReactElemen
       <div className="screen-main__content">
         {mainTabs.map((tab, index) => {
           if (!visited.has(index)) return null;
-          const Page = pages.get(tab.page);
+          const page = pages.get(tab.page);
           const shown = index === active;
           return (
             <div
@@ -107,9 +94,9 @@ export default function ScreenMain(props: StatefulWidgetWithParams): ReactElemen
               className={`screen-main__panel${shown ? ' is-active' : ''}`}
               hidden={!shown}
             >
-              <Suspense fallback={<LoadingSpinner />}>
-                {Page == null ? null : <Page param={null} />}
-              </Suspense>
+              {page === undefined ? null : (
+                <ModuleView module={page}>{(Page) => <Page param={null} />}</ModuleView>
+              )}
             </div>
           );
         })}
