@@ -4,7 +4,7 @@ import { DynamicLinkService } from '../core/services/dynamic_link';
 import { NavigationService } from '../core/services/navigation';
 import { DataRepository } from '../repository/data_repository';
 import { placesWorld } from '../test_support/places_world';
-import { eventually } from '../test_support/screen_world';
+import { unhurried } from '../test_support/screen_world';
 import { EpisodeDetailsController } from '../ui/screens/episode_details/episode_details_controller';
 import { Mogeme3Controller } from '../ui/screens/mogeme3_details/mogeme3_controller';
 import { MosqueDetailsController } from '../ui/screens/mosque_details/mosque_details_controller';
@@ -24,7 +24,7 @@ async function pageOfLink(type: string, id: number | null): Promise<AnyRoute> {
     `https://teachers.example?type=${type}&id=${String(id)}&user=teacher@example.com` +
       '&permission=write&alreadyRegistered=true',
   );
-  await eventually(() => pushed.length > 0);
+  await vi.waitFor(() => expect(pushed.length).toBeGreaterThan(0), unhurried);
   const [route] = pushed;
   if (!route) throw new Error('no page was opened');
   return route;

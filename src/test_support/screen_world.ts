@@ -127,14 +127,5 @@ export async function signInDemoTeacher(world: ScreenWorld): Promise<void> {
   PrefDataSource.isDataFetched.value = true;
 }
 
-/** Waits until `check` holds, for work the screens start without waiting for it. */
-export async function eventually(
-  check: () => boolean | Promise<boolean>,
-  ms = 5000,
-): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('the expected state never came');
-    await settle(10);
-  }
-}
+/** For `vi.waitFor` on work the screens start without waiting for it: room for a busy machine. */
+export const unhurried = { timeout: 5000 } as const;

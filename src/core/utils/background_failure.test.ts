@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RequestFailure } from '../../api/request_error';
 import { DataRepository } from '../../repository/data_repository';
-import { eventually, useScreenWorld } from '../../test_support/screen_world';
+import { unhurried, useScreenWorld } from '../../test_support/screen_world';
 import { LoggedCrashReports, sharedCrashReports } from '../platform/crash_reports';
 import { LongLinkShareLinks } from '../platform/share_links';
 import { DynamicLinkService } from '../services/dynamic_link';
@@ -53,7 +53,7 @@ describe('work nobody waits for reports its failure instead of dropping it', () 
   ])('%s: logged and recorded as a non-fatal crash report', async (_, line, run) => {
     const failure = new Error('the device said no');
     await run(failure);
-    await eventually(() => crashReports().length > 0);
+    await vi.waitFor(() => expect(crashReports().length).toBeGreaterThan(0), unhurried);
     expect(crashReports()).toContainEqual({ error: failure, fatal: false });
     expect(logged(line)).toBe(true);
     expect(logged('the device said no')).toBe(true);

@@ -1,10 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { RequestUiState } from '../../core/page_state';
 import { DataRepository } from '../../repository/data_repository';
 import { Mogeme3 } from '../../repository/models/mogeme3';
 import { User } from '../../repository/models/user';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
-import { eventually, settle, useScreenWorld } from '../../test_support/screen_world';
+import { unhurried, settle, useScreenWorld } from '../../test_support/screen_world';
 import { EventAddOrEditMogeme3 } from '../../utils/events/add_mogeme3';
 import { SyncAllData } from '../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../utils/events/update_episoe_events';
@@ -38,14 +38,14 @@ describe.each(tabs)('the %s tab', (_name, make, demoCount) => {
   test("lists the store at once, then the server's copy once it is merged", async () => {
     const controller = await openedTab<unknown>(make());
     expect(controller.user.value?.name).toBe(PrefDataSource.currentUser.value?.name);
-    await eventually(() => controller.adapter.items.length === demoCount);
+    await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(demoCount), unhurried);
     expect(controller.adapter.state.uiState).toBe(RequestUiState.success);
     expect(teacherDataRequests()).toBe(1);
   });
 
   test('without a connection it shows what is stored and says nothing of its own', async () => {
     const online = await openedTab<unknown>(make());
-    await eventually(() => online.adapter.items.length === demoCount);
+    await vi.waitFor(() => expect(online.adapter.items).toHaveLength(demoCount), unhurried);
     world.overlay.toasts.length = 0;
     world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
 
@@ -59,7 +59,7 @@ describe.each(tabs)('the %s tab', (_name, make, demoCount) => {
 
   test('after a reload event it lists from the store only, pull-to-refresh included', async () => {
     const controller = await openedTab<unknown>(make());
-    await eventually(() => controller.adapter.items.length === demoCount);
+    await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(demoCount), unhurried);
     await controller.onEvents(new SyncAllData());
     await settle(50);
     await controller.adapter.refresh();
@@ -71,7 +71,7 @@ describe.each(tabs)('the %s tab', (_name, make, demoCount) => {
 
   test('a saved profile changes the greeting without reloading the list', async () => {
     const controller = await openedTab<unknown>(make());
-    await eventually(() => controller.adapter.items.length === demoCount);
+    await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(demoCount), unhurried);
     const shown = controller.adapter.items;
     PrefDataSource.currentUser.value = new User({ id: 1, teacher_id: 1, name: 'الاسم الجديد' });
     await controller.onEvents(new EventUpdateProfile());
@@ -89,7 +89,7 @@ describe('a failed download of the teacher data after sign-in', () => {
     '%s: the stored list, the failure said, and a later refresh asks again',
     async (_, fault, message) => {
       await openedTab(new Mogeme3atController(DataRepository.it)).then((tab) =>
-        eventually(() => tab.adapter.items.length === 1),
+        vi.waitFor(() => expect(tab.adapter.items).toHaveLength(1), unhurried),
       );
       world.overlay.toasts.length = 0;
       world.server.standIn.addFault({ ...fault, count: 1, path: '/teacher/data' });
@@ -99,14 +99,14 @@ describe('a failed download of the teacher data after sign-in', () => {
       try {
         const tab = await openedTab(new Mogeme3atController(DataRepository.it));
         expect(tab.adapter.items.map((c) => c.name)).toEqual(['مجمع النور القرآني']);
-        await eventually(() => world.overlay.toasts.length > 0);
+        await vi.waitFor(() => expect(world.overlay.toasts.length).toBeGreaterThan(0), unhurried);
         expect(world.overlay.toasts).toEqual([message]);
         // A change saved meanwhile reloads the tab; the owed download is still asked again.
         await tab.onEvents(new SyncAllData());
         const asked = teacherDataRequests();
         await tab.adapter.refresh();
-        await eventually(() => teacherDataRequests() === asked + 1);
-        await eventually(() => !tab.pullFromServer);
+        await vi.waitFor(() => expect(teacherDataRequests()).toBe(asked + 1), unhurried);
+        await vi.waitFor(() => expect(tab.pullFromServer).toBe(false), unhurried);
       } finally {
         client.defaults.timeout = timeout;
         world.server.standIn.faults.clear();
@@ -118,7 +118,7 @@ describe('a failed download of the teacher data after sign-in', () => {
 describe('reloads', () => {
   test('a saved complex reloads the complexes tab, clearing it first', async () => {
     const controller = await openedTab(new Mogeme3atController(DataRepository.it));
-    await eventually(() => controller.adapter.items.length === 1);
+    await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(1), unhurried);
     const states: RequestUiState[] = [];
     controller.adapter.state$.subscribe((state) => states.push(state.uiState));
     const teacherId = PrefDataSource.currentTeacherId;
@@ -131,7 +131,7 @@ describe('reloads', () => {
 
   test('the circles tab reloads in place on a changed circle and ignores place events', async () => {
     const controller = await openedTab(new HomeController(DataRepository.it));
-    await eventually(() => controller.adapter.items.length === 4);
+    await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(4), unhurried);
     const states: RequestUiState[] = [];
     controller.adapter.state$.subscribe((state) => states.push(state.uiState));
     await controller.onEvents(new EventAddOrEditMogeme3(null));
@@ -145,7 +145,7 @@ describe('reloads', () => {
   test("another teacher's records appear in no tab", async () => {
     await world.local.saveMogeme3Cache(new Mogeme3({ name: 'لمعلم آخر', teacher_id: 987654 }));
     const controller = await openedTab(new Mogeme3atController(DataRepository.it));
-    await eventually(() => controller.adapter.items.length === 1);
+    await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(1), unhurried);
     await settle(50);
     expect(controller.adapter.items.map((c) => c.name)).not.toContain('لمعلم آخر');
   });

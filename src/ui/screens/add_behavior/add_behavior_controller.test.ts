@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { StudentBehaviorCache } from '../../../repository/models/student_behavior_cache';
 import type { Student } from '../../../repository/models/student';
 import { formatDate } from '../../../utils/extension/date_time';
 import {
-  eventually,
+  unhurried,
   resetCircleWorld,
   startCircleWorld,
   type CircleWorld,
@@ -48,7 +48,10 @@ const today = () => formatDate(DateTime.now());
 
 /** The upload pass marks each record it delivered; waited for so none reaches the next test. */
 const allDelivered = () =>
-  eventually(async () => (await storedBehaviors()).every((b) => b.isUploaded));
+  vi.waitFor(
+    async () => expect((await storedBehaviors()).every((b) => b.isUploaded)).toBe(true),
+    unhurried,
+  );
 
 function chooseFirstType(controller: AddBehaviorController) {
   const type = controller.behaviorTypes.value?.[0];

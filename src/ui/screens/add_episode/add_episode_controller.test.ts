@@ -10,7 +10,7 @@ import {
   placesWorld,
   showSheetOf,
 } from '../../../test_support/places_world';
-import { eventually, settle } from '../../../test_support/screen_world';
+import { unhurried, settle } from '../../../test_support/screen_world';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import {
   AddEpisodeController,
@@ -179,7 +179,10 @@ describe('saving', () => {
     ]);
     expect(controller.errorMessage.value).toBe('');
     expect(isShown(controller)).toBe(false);
-    await eventually(() => places.world.events.some((e) => e instanceof EventUpdateEpisode));
+    await vi.waitFor(
+      () => expect(places.world.events.some((e) => e instanceof EventUpdateEpisode)).toBe(true),
+      unhurried,
+    );
   });
 
   test('without a period the display name is the name and one blank', async () => {
@@ -196,7 +199,7 @@ describe('saving', () => {
     controller.doRequest();
     controller.doRequest();
     await controller.addEditOffLine();
-    await eventually(() => !isShown(controller));
+    await vi.waitFor(() => expect(isShown(controller)).toBe(false), unhurried);
     await settle(50);
     expect(await createdCircles()).toHaveLength(1);
     expect(isShown(controller)).toBe(false);

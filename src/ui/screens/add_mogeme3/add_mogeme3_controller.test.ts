@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { CurrentView } from '../../../configs/enum/form_modes';
 import { DataRepository } from '../../../repository/data_repository';
 import type { Mogeme3 } from '../../../repository/models/mogeme3';
@@ -9,7 +9,7 @@ import {
   placesWorld,
   showSheetOf,
 } from '../../../test_support/places_world';
-import { eventually, settle } from '../../../test_support/screen_world';
+import { unhurried, settle } from '../../../test_support/screen_world';
 import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
 import { AddMogeme3Controller, mogeme3NameRequired } from './add_mogeme3_controller';
 import { ScreenAddMogeme3SheetParams } from './screen_add_mogeme3_sheet_params';
@@ -48,10 +48,14 @@ describe('adding', () => {
     ]);
     expect(created[0]?.offline_id).toBeGreaterThanOrEqual(before);
     expect(isShown(controller)).toBe(false);
-    await eventually(() =>
-      places.world.events.some(
-        (e) => e instanceof EventAddOrEditMogeme3 && e.mogeme3?.name === 'مجمع الهدى',
-      ),
+    await vi.waitFor(
+      () =>
+        expect(
+          places.world.events.some(
+            (e) => e instanceof EventAddOrEditMogeme3 && e.mogeme3?.name === 'مجمع الهدى',
+          ),
+        ).toBe(true),
+      unhurried,
     );
   });
 

@@ -14,7 +14,7 @@ import { StudentPlanCache } from '../../../repository/models/student_plan_cache'
 import { Surah } from '../../../repository/models/surah';
 import type { ScreenQuoranParam } from '../quoran/screen_quoran_param';
 import {
-  eventually,
+  unhurried,
   resetCircleWorld,
   settle,
   startCircleWorld,
@@ -135,12 +135,12 @@ describe('opening', () => {
   test('adding: the caption waits for the store, then tells a new entry from a correction', async () => {
     const first = openSheet();
     expect(first.controller.buttonText.value).toBe(' حفظ ');
-    await eventually(() => first.controller.buttonText.value === 'حفظ');
+    await vi.waitFor(() => expect(first.controller.buttonText.value).toBe('حفظ'), unhurried);
     expect(range(first.controller)).toEqual([null, null, null, null]);
 
     await storeToday(hifzToday);
     const second = openSheet();
-    await eventually(() => second.controller.buttonText.value === 'تعديل');
+    await vi.waitFor(() => expect(second.controller.buttonText.value).toBe('تعديل'), unhurried);
     expect(range(second.controller)).toEqual([67, 1, 67, 12]);
   });
 
@@ -195,13 +195,13 @@ describe('the prefill', () => {
       to_aya: 10,
     });
     const { controller } = openSheet();
-    await eventually(() => controller.buttonText.value === 'حفظ');
+    await vi.waitFor(() => expect(controller.buttonText.value).toBe('حفظ'), unhurried);
     controller.selectFromSurah(surah(2));
     controller.selectToSurah(surah(2));
     controller.selectToAya(verse(controller.toAyat.value, 3));
     expect(range(controller)).toEqual([2, 1, 2, 3]);
     controller.selectType(PlanType.mourajaa_s);
-    await eventually(() => controller.buttonText.value === 'تعديل');
+    await vi.waitFor(() => expect(controller.buttonText.value).toBe('تعديل'), unhurried);
     expect(range(controller)).toEqual([2, 5, 2, 10]);
   });
 
@@ -216,10 +216,10 @@ describe('the prefill', () => {
     const { controller } = openSheet({
       student: withFlags({ plain_lines_today: new PlanLines({ listen: [line], reviewsmall: [] }) }),
     });
-    await eventually(() => controller.buttonText.value === 'تعديل');
+    await vi.waitFor(() => expect(controller.buttonText.value).toBe('تعديل'), unhurried);
     expect([...range(controller), controller.readingErrors.value]).toEqual([78, 1, 78, 40, 3]);
     controller.selectType(PlanType.mourajaa_s);
-    await eventually(() => controller.buttonText.value === 'حفظ');
+    await vi.waitFor(() => expect(controller.buttonText.value).toBe('حفظ'), unhurried);
     expect(range(controller)).toEqual([null, null, null, null]);
     expect(controller.fromAyat.value).toHaveLength(40);
   });
@@ -262,7 +262,7 @@ describe('saving', () => {
 
   test('stores surahs by order with the counts, and closes its own sheet only', async () => {
     const { controller, isOpen } = openSheet();
-    await eventually(() => controller.buttonText.value === 'حفظ');
+    await vi.waitFor(() => expect(controller.buttonText.value).toBe('حفظ'), unhurried);
     controller.selectFromSurah(surah(2));
     controller.selectToSurah(surah(2));
     controller.selectToAya(verse(controller.toAyat.value, 5));
@@ -300,7 +300,7 @@ describe('saving', () => {
     controller.add();
     controller.add();
     await controller.addSingle();
-    await eventually(() => save.mock.results.length === 1);
+    await vi.waitFor(() => expect(save.mock.results).toHaveLength(1), unhurried);
     await settle(20);
     expect(save).toHaveBeenCalledTimes(1);
   });

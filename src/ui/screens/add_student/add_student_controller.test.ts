@@ -7,7 +7,7 @@ import { Student } from '../../../repository/models/student';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenAddStudentRoute, ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
 import {
-  eventually,
+  unhurried,
   settle,
   storedCircle,
   useCircleWorld,
@@ -38,7 +38,8 @@ function openForm(
   controller.params = param;
   controller.initState(param);
   const isOpen = () => world.router.top === controller.screenRoute;
-  const answered = () => eventually(() => controller.countries.version > 0);
+  const answered = () =>
+    vi.waitFor(() => expect(controller.countries.version).toBeGreaterThan(0), unhurried);
   return { controller, isOpen, answered };
 }
 
@@ -148,7 +149,11 @@ describe('the countries', () => {
     world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 100, path: '/get/countries' });
     const { controller } = openForm(CurrentView.add);
     controller.dispose();
-    await eventually(() => world.server.standIn.requests.some((r) => r.path === '/get/countries'));
+    await vi.waitFor(
+      () =>
+        expect(world.server.standIn.requests.some((r) => r.path === '/get/countries')).toBe(true),
+      unhurried,
+    );
     await settle(200);
     expect(controller.countries.value).toEqual([]);
     expect(controller.selectedCountry.value).toBeNull();
@@ -248,7 +253,10 @@ describe('saving', () => {
     const count = (await circleStudents()).length;
     controller.doRequest();
     controller.doRequest();
-    await eventually(async () => (await circleStudents()).length > count);
+    await vi.waitFor(
+      async () => expect((await circleStudents()).length).toBeGreaterThan(count),
+      unhurried,
+    );
     await settle(50);
     expect(await circleStudents()).toHaveLength(count + 1);
   });

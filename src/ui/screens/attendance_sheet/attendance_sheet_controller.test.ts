@@ -7,7 +7,7 @@ import type { Student } from '../../../repository/models/student';
 import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
 import {
-  eventually,
+  unhurried,
   settle,
   storedCircle,
   studentAddedOnDevice,
@@ -87,7 +87,7 @@ describe('the lock of a recitation of today', () => {
     await controller.doChangeAttendance(AttendanceState.present);
     expect(world.overlay.toasts).toEqual([]);
     expect(isOpen()).toBe(false);
-    await eventually(async () => (await storedAttendance(added)).length === 1);
+    await vi.waitFor(async () => expect(await storedAttendance(added)).toHaveLength(1), unhurried);
     const stored = await world.local.getStudentCache(added);
     expect(stored?.state).toBe('present');
   });
@@ -119,7 +119,7 @@ describe('the lock of a recitation of today', () => {
     const { controller, isOpen } = openSheet(known);
     await controller.doChangeAttendance(AttendanceState.late);
     expect(isOpen()).toBe(false);
-    await eventually(async () => (await storedAttendance(known)).length === 1);
+    await vi.waitFor(async () => expect(await storedAttendance(known)).toHaveLength(1), unhurried);
   });
 });
 
@@ -127,10 +127,10 @@ describe('saving', () => {
   test('the state the student already has is saved again and the sheet closes', async () => {
     const { controller, isOpen } = openSheet(known);
     await controller.doChangeAttendance(AttendanceState.present);
-    await eventually(() => savesStarted() === 1);
+    await vi.waitFor(() => expect(savesStarted()).toBe(1), unhurried);
     const second = openSheet((await world.local.getStudentCache(known)) ?? known);
     await second.controller.doChangeAttendance(AttendanceState.present);
-    await eventually(() => savesStarted() === 2);
+    await vi.waitFor(() => expect(savesStarted()).toBe(2), unhurried);
     expect(isOpen() || second.isOpen()).toBe(false);
   });
 

@@ -1,11 +1,11 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { FaultRule } from '../../../../server/faults.ts';
 import { DataRepository } from '../../../repository/data_repository';
 import { User } from '../../../repository/models/user';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenContactUsRoute } from '../../../routes/app_router.gr';
 import { openPage, usePageStackWorld } from '../../../test_support/page_stack_world';
-import { eventually } from '../../../test_support/screen_world';
+import { unhurried } from '../../../test_support/screen_world';
 import { ContactUsController, incompleteFormMessage } from './contact_us_controller';
 
 const world = usePageStackWorld(['ScreenContactUs']);
@@ -46,7 +46,7 @@ describe('sending', () => {
   test('the texts go as typed with the user id; success closes the form, then the toast', async () => {
     const { controller, isOpen } = openedForm('  اقتراح  ', 'إضافة تقرير شهري');
     controller.send();
-    await eventually(() => !isOpen());
+    await vi.waitFor(() => expect(isOpen()).toBe(false), unhurried);
     const userId = PrefDataSource.currentUser.value?.user_id;
     expect(sentForms()).toEqual([
       { user_id: String(userId), subject: '  اقتراح  ', description: 'إضافة تقرير شهري' },
@@ -60,7 +60,7 @@ describe('sending', () => {
     PrefDataSource.currentUser.value = new User({ id: 5, teacher_id: 5, name: 'معلم' });
     const { controller, isOpen } = openedForm('اقتراح', 'تفصيل');
     controller.send();
-    await eventually(() => !isOpen());
+    await vi.waitFor(() => expect(isOpen()).toBe(false), unhurried);
     expect(Object.keys(sentForms()[0] ?? {})).toEqual(['subject', 'description']);
   });
 
@@ -73,7 +73,7 @@ describe('sending', () => {
     });
     const { controller, isOpen } = openedForm('اقتراح', 'تفصيل');
     controller.send();
-    await eventually(() => !isOpen());
+    await vi.waitFor(() => expect(isOpen()).toBe(false), unhurried);
     expect(world.overlay.toasts).toEqual(['تم بنجاح']);
   });
 

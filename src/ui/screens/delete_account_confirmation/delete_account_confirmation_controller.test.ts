@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { SyncData } from '../../../core/services/sync_data';
 import { unsentDataText } from '../../../core/services/user_auth';
 import { DataRepository } from '../../../repository/data_repository';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { eventually, useScreenWorld } from '../../../test_support/screen_world';
+import { unhurried, useScreenWorld } from '../../../test_support/screen_world';
 import { DeleteAccountConfirmationController } from './delete_account_confirmation_controller';
 
 const world = useScreenWorld({ signedIn: true });
@@ -49,7 +49,10 @@ describe('what waits for upload', () => {
 
     world.server.standIn.faults.clear();
     await SyncData.it.syncAllData();
-    await eventually(async () => (await world.local.countNotUploadedAll()) === 0);
+    await vi.waitFor(
+      async () => expect(await world.local.countNotUploadedAll()).toBe(0),
+      unhurried,
+    );
     await controller.doRequest();
 
     expect(deletions()).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { describe, expect, onTestFinished, test } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { AttendanceState, PermissionTypes } from '../../../configs/enum';
 import { EventBus, type Event } from '../../../core/services/event';
 import { SyncData } from '../../../core/services/sync_data';
@@ -11,7 +11,7 @@ import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
 import {
-  eventually,
+  unhurried,
   settle,
   storedCircle,
   useCircleWorld,
@@ -90,7 +90,10 @@ describe('the student list', () => {
     const controller = await openPage(await storeCircle(students));
     controller.selectedTab(tab);
     controller.typingSearch(search);
-    await eventually(() => controller.studentAdapter.state.uiState !== RequestUiState.loading);
+    await vi.waitFor(
+      () => expect(controller.studentAdapter.state.uiState).not.toBe(RequestUiState.loading),
+      unhurried,
+    );
     expect(listed(controller)).toEqual(expected);
   });
 
@@ -100,10 +103,13 @@ describe('the student list', () => {
     controller.studentAdapter.state$.subscribe((state) => states.push(state.uiState));
     controller.selectedTab(AttendanceState.present);
     expect(controller.studentAdapter.items).toHaveLength(students.length);
-    await eventually(() => controller.studentAdapter.state.uiState === RequestUiState.success);
+    await vi.waitFor(
+      () => expect(controller.studentAdapter.state.uiState).toBe(RequestUiState.success),
+      unhurried,
+    );
     controller.typingSearch('يوسف');
     expect(controller.studentAdapter.items).toEqual([]);
-    await eventually(() => listed(controller).length === 1);
+    await vi.waitFor(() => expect(listed(controller)).toHaveLength(1), unhurried);
     expect(states).toContain(RequestUiState.loading);
   });
 
@@ -169,9 +175,10 @@ describe('events', () => {
   ])('after %s the list reloads', async (_case, event, expected) => {
     const { controller, states } = await openDemoPage();
     await controller.onEvents(event);
-    await eventually(() => states.includes(RequestUiState.success));
+    await vi.waitFor(() => expect(states).toContain(RequestUiState.success), unhurried);
     expect(states.includes(RequestUiState.loading)).toBe(expected.loading);
-    if (expected.teacherData > 0) await eventually(() => teacherDataRequests() > 0);
+    if (expected.teacherData > 0)
+      await vi.waitFor(() => expect(teacherDataRequests()).toBeGreaterThan(0), unhurried);
     await settle(50);
     expect(teacherDataRequests()).toBe(expected.teacherData);
   });
@@ -185,7 +192,7 @@ describe('events', () => {
     // Changed on the server by another teacher after the last change on the device.
     if (onServer) onServer.name = 'حلقة الفجر';
     if (student) student.name = 'بلال بن رباح';
-    await eventually(() => listed(controller).includes('بلال بن رباح'));
+    await vi.waitFor(() => expect(listed(controller)).toContain('بلال بن رباح'), unhurried);
     expect(controller.episode.value?.name).toBe('حلقة الفجر');
     expect(teacherDataRequests()).toBe(1);
   });
@@ -238,7 +245,7 @@ describe('events', () => {
     const before = listed(controller);
     world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
     await controller.onEvents(new EventAddAttendance());
-    await eventually(() => teacherDataRequests() > 0);
+    await vi.waitFor(() => expect(teacherDataRequests()).toBeGreaterThan(0), unhurried);
     await settle(50);
     expect(world.overlay.toasts).toEqual([]);
     expect(listed(controller)).toEqual(before);
@@ -271,7 +278,7 @@ describe('deleting the circle', () => {
     expect(await world.local.findEpisodes({ id: circle.id })).toEqual([]);
     expect(world.events.some((event) => event instanceof EventUpdateEpisode)).toBe(true);
     expect(PrefDataSource.isDataFetched.value).toBe(true);
-    await eventually(() => world.router.stack.length === 1);
+    await vi.waitFor(() => expect(world.router.stack).toHaveLength(1), unhurried);
     expect(world.router.top?.kind === 'page' && world.router.top.route.routeName).toBe(
       'ScreenMain',
     );

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DataRepository } from '../../../repository/data_repository';
 import { Episode } from '../../../repository/models/episode';
-import { eventually, useScreenWorld } from '../../../test_support/screen_world';
+import { unhurried, useScreenWorld } from '../../../test_support/screen_world';
 import {
   EpisodeTeacherManagementController,
   addFailedText,
@@ -28,13 +28,16 @@ beforeEach(() => {
 async function openedPage(): Promise<EpisodeTeacherManagementController> {
   const controller = new EpisodeTeacherManagementController(DataRepository.it);
   controller.initState(new ScreenEpisodeTeacherManagementParams(new Episode({ id: circleId })));
-  await eventually(() => controller.teacherHalaqaAdapter.items.length > 0);
+  await vi.waitFor(
+    () => expect(controller.teacherHalaqaAdapter.items.length).toBeGreaterThan(0),
+    unhurried,
+  );
   return controller;
 }
 
 async function searched(controller: EpisodeTeacherManagementController, text: string) {
   controller.typingSearch(text);
-  await eventually(() => !controller.teacherAdapter.isBusy);
+  await vi.waitFor(() => expect(controller.teacherAdapter.isBusy).toBe(false), unhurried);
   return controller.teacherAdapter.items.map((t) => t.teacher_name);
 }
 
@@ -73,17 +76,26 @@ describe('adding and removing', () => {
     const controller = await openedPage();
     await controller.doAddTeacherToEpisode(colleagueTeacherId);
     expect(controller.checkTeacherIsAlreadyAddedToHalaqa(colleagueTeacherId)).toBe(false);
-    await eventually(() => circleTeacherIds(controller).includes(colleagueTeacherId));
+    await vi.waitFor(
+      () => expect(circleTeacherIds(controller)).toContain(colleagueTeacherId),
+      unhurried,
+    );
     expect(world.overlay.openVeils).toBe(0);
   });
 
   test('a removed teacher turns to addable and leaves the reloaded circle list', async () => {
     const controller = await openedPage();
     await controller.doAddTeacherToEpisode(colleagueTeacherId);
-    await eventually(() => circleTeacherIds(controller).includes(colleagueTeacherId));
+    await vi.waitFor(
+      () => expect(circleTeacherIds(controller)).toContain(colleagueTeacherId),
+      unhurried,
+    );
     await controller.doDeleteTeacherToEpisode(colleagueTeacherId);
     expect(controller.checkTeacherIsAlreadyAddedToHalaqa(colleagueTeacherId)).toBe(true);
-    await eventually(() => !circleTeacherIds(controller).includes(colleagueTeacherId));
+    await vi.waitFor(
+      () => expect(circleTeacherIds(controller)).not.toContain(colleagueTeacherId),
+      unhurried,
+    );
     expect(world.server.standIn.state.circleTeachers).toEqual([]);
   });
 

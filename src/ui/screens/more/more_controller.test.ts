@@ -1,10 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { SyncData } from '../../../core/services/sync_data';
 import { DataRepository } from '../../../repository/data_repository';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { User } from '../../../repository/models/user';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { eventually, settle, useScreenWorld } from '../../../test_support/screen_world';
+import { unhurried, settle, useScreenWorld } from '../../../test_support/screen_world';
 import { EventUpdateProfile } from '../../../utils/events/update_profile';
 import { MoreController } from './more_controller';
 
@@ -70,7 +70,7 @@ describe('sign-out', () => {
     expect(await world.local.findMogeme3()).toHaveLength(1);
     await openedTab().logout();
     world.overlay.confirmDialog();
-    await eventually(() => world.navigations.includes('replace ScreenLogin'));
+    await vi.waitFor(() => expect(world.navigations).toContain('replace ScreenLogin'), unhurried);
 
     expect(PrefDataSource.currentUser.value).toBeNull();
     expect(PrefDataSource.apiAccessToken.value).toBe('');

@@ -7,7 +7,7 @@ import { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { placesWorld } from '../../../test_support/places_world';
-import { eventually, settle } from '../../../test_support/screen_world';
+import { unhurried, settle } from '../../../test_support/screen_world';
 import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
@@ -125,11 +125,15 @@ describe('deletion', () => {
     controller.initState(new ScreenMosqueDetailsParam(mosque));
     await controller.episodeAdapter.launch();
     // The download holds an answer that still lists the mosque.
-    await eventually(() => held.mock.calls.length > 0);
+    await vi.waitFor(() => expect(held.mock.calls.length).toBeGreaterThan(0), unhurried);
 
     const deletion = controller.doRemoveMosque();
-    await eventually(() =>
-      places.world.server.standIn.state.mosques.every((m) => m.id !== mosque.id),
+    await vi.waitFor(
+      () =>
+        expect(places.world.server.standIn.state.mosques.every((m) => m.id !== mosque.id)).toBe(
+          true,
+        ),
+      unhurried,
     );
     // Long enough for the deletion's answer to reach the page before the held merge goes on.
     await settle(100);

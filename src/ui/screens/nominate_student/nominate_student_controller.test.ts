@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { TestTrack } from '../../../configs/enum';
 import { DataRepository } from '../../../repository/data_repository';
 import { Student } from '../../../repository/models/student';
@@ -6,7 +6,7 @@ import { TestCalendar } from '../../../repository/models/test_calendar';
 import { TestType } from '../../../repository/models/test_type';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { usePageStackWorld } from '../../../test_support/page_stack_world';
-import { eventually } from '../../../test_support/screen_world';
+import { unhurried } from '../../../test_support/screen_world';
 import {
   NominateStudentController,
   incompleteNominationText,
@@ -30,7 +30,7 @@ async function openedSheet() {
   controller.screenRoute = world.router.top ?? null;
   const entry = controller.screenRoute;
   await controller.initState(null);
-  await eventually(() => controller.episodeList.value !== null);
+  await vi.waitFor(() => expect(controller.episodeList.value).not.toBe(null), unhurried);
   return { controller, isOpen: () => entry !== null && world.router.stack.includes(entry) };
 }
 
@@ -192,10 +192,17 @@ describe('submitting', () => {
     });
     expect(isOpen()).toBe(false);
     expect(world.overlay.openVeils).toBe(0);
-    await eventually(() => world.server.standIn.state.testSessions.length === 3);
+    await vi.waitFor(
+      () => expect(world.server.standIn.state.testSessions).toHaveLength(3),
+      unhurried,
+    );
     // The upload marks the records once its answer is in; a mark landing after this test would
     // put them back into the next test's fresh store.
-    await eventually(async () => (await world.local.findStudentTests()).every((r) => r.isUploaded));
+    await vi.waitFor(
+      async () =>
+        expect((await world.local.findStudentTests()).every((r) => r.isUploaded)).toBe(true),
+      unhurried,
+    );
   });
 
   test.each([

@@ -1,11 +1,11 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { DataRepository } from '../../../repository/data_repository';
 import { Nomination } from '../../../repository/models/nomination';
 import { StudentTestCache } from '../../../repository/models/student_test_cache';
 import { TestCalendar } from '../../../repository/models/test_calendar';
 import { ScreenNominationRoute } from '../../../routes/app_router.gr';
 import { openPage, usePageStackWorld } from '../../../test_support/page_stack_world';
-import { eventually } from '../../../test_support/screen_world';
+import { unhurried } from '../../../test_support/screen_world';
 import { AddStudentTestEvent } from '../../../utils/events/add_student_test_event';
 import { NominationController, noActiveCentersText } from './nomination_controller';
 
@@ -50,7 +50,10 @@ describe('the list', () => {
     const { controller } = await loadedPage();
     const sessions = controller.nominationAdapter.value?.items.map((n) => n.session_id);
     expect(sessions).toEqual([null, 9, 5]);
-    await eventually(async () => (await world.local.findNomination()).length === 2);
+    await vi.waitFor(
+      async () => expect(await world.local.findNomination()).toHaveLength(2),
+      unhurried,
+    );
     expect((await world.local.findNomination()).map((n) => n.session_id).sort()).toEqual([5, 9]);
   });
 
@@ -80,7 +83,7 @@ describe('the list', () => {
     const states: string[] = [];
     controller.nominationAdapter.value?.state$.subscribe((s) => states.push(s.uiState.name));
     await controller.onEvents(new AddStudentTestEvent());
-    await eventually(() => shown(controller).includes('جديد'));
+    await vi.waitFor(() => expect(shown(controller)).toContain('جديد'), unhurried);
     expect(states).not.toContain('loading');
   });
 });

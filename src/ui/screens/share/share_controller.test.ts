@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { PermissionTypes } from '../../../configs/enum/permission_types';
 import { ShareType } from '../../../configs/enum/share_type';
 import { RequestUiState } from '../../../core/page_state';
@@ -6,7 +6,7 @@ import { MemoryClipboard } from '../../../core/platform/clipboard';
 import { BrowserShareSheet } from '../../../core/platform/share_sheet';
 import { DataRepository } from '../../../repository/data_repository';
 import { Teacher } from '../../../repository/models/teacher';
-import { eventually, useScreenWorld } from '../../../test_support/screen_world';
+import { unhurried, useScreenWorld } from '../../../test_support/screen_world';
 import {
   copiedText,
   messageCopiedText,
@@ -52,12 +52,18 @@ const form = (body: string | null) => Object.fromEntries(new URLSearchParams(bod
 
 async function loadedTeachers(controller: ShareController) {
   await controller.teachersAdapter.launch();
-  await eventually(() => controller.teachersAdapter.state.uiState !== RequestUiState.loading);
+  await vi.waitFor(
+    () => expect(controller.teachersAdapter.state.uiState).not.toBe(RequestUiState.loading),
+    unhurried,
+  );
   return controller.teachersAdapter.items;
 }
 
 async function settledList(controller: ShareController, has: (names: string[]) => boolean) {
-  await eventually(() => has(controller.teachersAdapter.items.map((t) => t.teacher_name ?? '')));
+  await vi.waitFor(
+    () => expect(has(controller.teachersAdapter.items.map((t) => t.teacher_name ?? ''))).toBe(true),
+    unhurried,
+  );
 }
 
 describe('checking the form', () => {
@@ -93,7 +99,7 @@ describe('sharing', () => {
     });
     expect(sent('/share/get_share_url_link')).toEqual([]);
     expect(controller.link.value).toBe('');
-    await eventually(() => shared.length === 1);
+    await vi.waitFor(() => expect(shared).toHaveLength(1), unhurried);
     const link = shared[0]?.split(' خلال هذا الرابط ')[1] ?? '';
     expect(shared[0]).toBe(
       `تم مشاركة الحلقة لحساب ${colleague} بصلاحية عرض خلال هذا الرابط ${link}`,
@@ -132,7 +138,7 @@ describe('sharing', () => {
       perm: 'تعديل',
       id: String(circleId()),
     });
-    await eventually(() => shared.length === 1);
+    await vi.waitFor(() => expect(shared).toHaveLength(1), unhurried);
     expect(shared[0]).toContain(`لحساب ${invitee} بصلاحية تعديل`);
     expect(shared[0]?.endsWith(controller.link.value)).toBe(true);
   });
@@ -144,7 +150,7 @@ describe('sharing', () => {
     await controller.doRequest();
     expect(controller.link.value).toContain('alreadyRegistered=false');
     expect(sent('/share/get_share_url_link')).toEqual([]);
-    await eventually(() => shared.length === 1);
+    await vi.waitFor(() => expect(shared).toHaveLength(1), unhurried);
   });
 
   test('a later accepted share keeps the link of an invitee without account', async () => {
@@ -189,7 +195,7 @@ describe('sharing', () => {
     controller.typingUserName(colleague);
     controller.selectPermission(PermissionTypes.view);
     await controller.doRequest();
-    await eventually(() => world.overlay.toasts.at(-1) === messageCopiedText);
+    await vi.waitFor(() => expect(world.overlay.toasts.at(-1)).toBe(messageCopiedText), unhurried);
     expect(clipboard.text).toMatch(/^تم مشاركة الحلقة لحساب khalid@example.com بصلاحية عرض/);
   });
 });
@@ -227,10 +233,15 @@ describe('the access list', () => {
       teacher_id: String(teacher.teacher_id),
       perm: 'write',
     });
-    await eventually(() =>
-      controller.teachersAdapter.items.some(
-        (t) => t.teacher_name === 'خالد بن سعد العتيبي' && t.permission === PermissionTypes.write,
-      ),
+    await vi.waitFor(
+      () =>
+        expect(
+          controller.teachersAdapter.items.some(
+            (t) =>
+              t.teacher_name === 'خالد بن سعد العتيبي' && t.permission === PermissionTypes.write,
+          ),
+        ).toBe(true),
+      unhurried,
     );
   });
 
@@ -253,11 +264,14 @@ describe('the access list', () => {
   test('a change the server refuses still reloads the list, and its message is shown', async () => {
     const { controller, teacher } = await sharedWithColleague();
     const unknown = Teacher.fromJson({ ...teacher.toJson(), teacher_id: 999_999 });
-    await eventually(() => !controller.teachersAdapter.isBusy);
+    await vi.waitFor(() => expect(controller.teachersAdapter.isBusy).toBe(false), unhurried);
     world.server.standIn.requests.length = 0;
     await controller.doUpdate(unknown, PermissionTypes.write);
     expect(world.server.toasts.at(-1)).toBe('المعلم غير موجود');
-    await eventually(() => sent('/share/access_details').length > 0);
+    await vi.waitFor(
+      () => expect(sent('/share/access_details').length).toBeGreaterThan(0),
+      unhurried,
+    );
     expect(world.overlay.openVeils).toBe(0);
   });
 

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { StatisticsFilter } from '../../../repository/models/statistics_filter';
-import { eventually, settle, useScreenWorld } from '../../../test_support/screen_world';
+import { unhurried, settle, useScreenWorld } from '../../../test_support/screen_world';
 import { EventFilterStatistics } from '../../../utils/events/filter_statistics';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateProfile } from '../../../utils/events/update_profile';
@@ -38,8 +38,10 @@ const answerBody = (body: unknown) => ({
 async function openedTab(): Promise<StatisticsController> {
   const controller = new StatisticsController(DataRepository.it);
   controller.initState();
-  await eventually(
-    () => controller.loading.value === false && controller.statistics.value !== null,
+  await vi.waitFor(
+    () =>
+      expect(controller.loading.value === false && controller.statistics.value !== null).toBe(true),
+    unhurried,
   );
   return controller;
 }
@@ -49,7 +51,7 @@ describe('the request', () => {
     const controller = new StatisticsController(DataRepository.it);
     controller.initState();
     expect(controller.loading.value).toBe(true);
-    await eventually(() => !controller.loading.value);
+    await vi.waitFor(() => expect(controller.loading.value).toBe(false), unhurried);
 
     expect(statisticsQueries()).toEqual(['']);
     const statistics = controller.statistics.value;
@@ -171,7 +173,7 @@ describe('overlapping loads', () => {
 
     controller.filter.episodeId = one.id;
     const older = controller.getStatistics();
-    await eventually(() => statisticsQueries().length === 2);
+    await vi.waitFor(() => expect(statisticsQueries()).toHaveLength(2), unhurried);
     controller.filter.episodeId = null;
     const newer = controller.getStatistics();
 
@@ -191,7 +193,7 @@ describe('overlapping loads', () => {
     world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/get_statistics', ms: 100 });
     world.server.standIn.addFault({ kind: 'delay', count: 1, path: '/get_statistics', ms: 500 });
     const older = controller.getStatistics();
-    await eventually(() => statisticsQueries().length === 2);
+    await vi.waitFor(() => expect(statisticsQueries()).toHaveLength(2), unhurried);
     controller.filter.episodeId = one.id;
     const newer = controller.getStatistics();
 
@@ -208,7 +210,7 @@ describe('overlapping loads', () => {
     const controller = await openedTab();
     world.server.standIn.addFault({ kind: 'hang', count: 1, path: '/get_statistics' });
     const older = controller.getStatistics();
-    await eventually(() => statisticsQueries().length === 2);
+    await vi.waitFor(() => expect(statisticsQueries()).toHaveLength(2), unhurried);
     await controller.getStatistics();
     const shown = controller.statistics.value;
     // Breaks the connection the older request was left hanging on.

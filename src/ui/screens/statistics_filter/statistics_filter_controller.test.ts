@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { StatisticsFilter } from '../../../repository/models/statistics_filter';
-import { eventually, settle, useScreenWorld } from '../../../test_support/screen_world';
+import { unhurried, settle, useScreenWorld } from '../../../test_support/screen_world';
 import { EventFilterStatistics } from '../../../utils/events/filter_statistics';
 import { StatisticsFilterController } from './statistics_filter_controller';
 
@@ -269,7 +269,7 @@ describe('filter and reset', () => {
   test('a sheet given no filter still announces, with none', async () => {
     const controller = await openedSheet(null);
     controller.doFilter();
-    await eventually(() => filterEvents().length === 1);
+    await vi.waitFor(() => expect(filterEvents()).toHaveLength(1), unhurried);
     expect((filterEvents()[0] as EventFilterStatistics).filter).toBeNull();
   });
 });

@@ -15,7 +15,7 @@ import { StudentPlanCache } from '../../../repository/models/student_plan_cache'
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { ScreenStudentDetailsRoute } from '../../../routes/app_router.gr';
 import {
-  eventually,
+  unhurried,
   settle,
   storedCircle,
   studentAddedOnDevice,
@@ -138,10 +138,10 @@ describe("today's recitations", () => {
       plain_lines_today: new PlanLines({ tlawa: [line({ nbr_error_hifz: 4 })] }).toJson(),
     } as never);
     await controller.initLocalPlans();
-    await eventually(async () => {
+    await vi.waitFor(async () => {
       const [stored] = await world.local.findStudentPlanCache({ studentId: student.student_id });
-      return stored?.from_surah === 78 && stored.nbr_error_hifz === 4;
-    });
+      expect([stored?.from_surah, stored?.nbr_error_hifz]).toEqual([78, 4]);
+    }, unhurried);
   });
 
   test('a recitation made before the student was uploaded shows once it has its server id', async () => {
@@ -346,7 +346,10 @@ describe('the records tab', () => {
     await controller.studentPlanRecords.refresh();
     expect(listed(controller)).toEqual(['2026-01-10', '2026-01-05', '2026-01-03']);
     controller.selecteRecordType(PlanType.tilawa);
-    await eventually(() => listed(controller) !== 'RequestUiState.loading');
+    await vi.waitFor(
+      () => expect(listed(controller)).not.toBe('RequestUiState.loading'),
+      unhurried,
+    );
     expect(listed(controller)).toBe('RequestUiState.empty');
   });
 
@@ -362,12 +365,21 @@ describe('the records tab', () => {
     await storeHistory(student, ['2000-01-01']);
     const { controller } = await openPage();
     controller.selectTab(Tabs.records);
-    await eventually(() => listed(controller) !== 'RequestUiState.loading');
+    await vi.waitFor(
+      () => expect(listed(controller)).not.toBe('RequestUiState.loading'),
+      unhurried,
+    );
     expect(listed(controller)).toHaveLength(1);
     expect(listed(controller)).not.toEqual(['2000-01-01']);
     controller.selecteRecordType(PlanType.mourajaa_s);
-    await eventually(() => requestsTo('/teacher/past_educational_plan').length === 2);
-    await eventually(() => listed(controller) !== 'RequestUiState.loading');
+    await vi.waitFor(
+      () => expect(requestsTo('/teacher/past_educational_plan')).toHaveLength(2),
+      unhurried,
+    );
+    await vi.waitFor(
+      () => expect(listed(controller)).not.toBe('RequestUiState.loading'),
+      unhurried,
+    );
     expect(listed(controller)).toHaveLength(1);
   });
 
@@ -404,7 +416,7 @@ describe('the page', () => {
     await controller.setCurrentStudent(classmate);
     expect(param.student).toBe(classmate);
     expect(controller.student.value?.name).toBe(classmate.name);
-    await eventually(() => controller.todayPlans.value.length === 1);
+    await vi.waitFor(() => expect(controller.todayPlans.value).toHaveLength(1), unhurried);
     expect(controller.changeStudentParam().studentId).toBe(classmate.student_id);
   });
 
@@ -425,7 +437,7 @@ describe('the page', () => {
           isUploaded: false,
         }),
       );
-      await eventually(() => shownPlans(controller).length === 1);
+      await vi.waitFor(() => expect(shownPlans(controller)).toHaveLength(1), unhurried);
       expect(shownPlans(controller)).toEqual([['mourajaa_s', false, 78]]);
     } finally {
       EventBus.it.dispose(owner);

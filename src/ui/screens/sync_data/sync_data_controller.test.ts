@@ -1,9 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { SyncData } from '../../../core/services/sync_data';
 import { DataRepository } from '../../../repository/data_repository';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { eventually, useScreenWorld } from '../../../test_support/screen_world';
+import { unhurried, useScreenWorld } from '../../../test_support/screen_world';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { nothingToUpload, somethingToUpload, SyncDataController } from './sync_data_controller';
 
@@ -18,7 +18,11 @@ async function complexWrittenOffline(teacherId = PrefDataSource.currentTeacherId
     new Mogeme3({ name: 'مجمع الفرقان', teacher_id: teacherId ?? null }),
   );
   // The writer's own upload runs its four attempts against the broken connection.
-  await eventually(() => world.events.filter((e) => e instanceof SyncAllData).length >= 4);
+  await vi.waitFor(
+    () =>
+      expect(world.events.filter((e) => e instanceof SyncAllData).length).toBeGreaterThanOrEqual(4),
+    unhurried,
+  );
 }
 
 describe('counts', () => {
@@ -57,7 +61,13 @@ describe('upload', () => {
 
     await controller.startSync();
     expect(world.overlay.openVeils).toBe(0);
-    await eventually(() => world.events.filter((e) => e instanceof SyncAllData).length >= 2);
+    await vi.waitFor(
+      () =>
+        expect(world.events.filter((e) => e instanceof SyncAllData).length).toBeGreaterThanOrEqual(
+          2,
+        ),
+      unhurried,
+    );
     for (const event of world.events) await controller.onEvents(event);
 
     expect(controller.total).toBe(0);
