@@ -24,11 +24,10 @@ beforeEach(() => {
   clearSession();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-/** Topic changes travel over the network one after the other; under load that takes a while. */
-const topicsSettleAs = (expected: string[]) =>
-  vi.waitFor(() => expect(push.topicLog).toEqual(expected), { timeout: 2000 });
+async function topicsSettleAs(expected: string[]) {
+  await Notifications.it.topicsSettled();
+  expect(push.topicLog).toEqual(expected);
+}
 
 describe('push token', () => {
   test('an empty or blank token keeps the stored one; a new one replaces it', () => {
@@ -66,8 +65,6 @@ describe('topics', () => {
     signIn({ access_token: 'token' });
     PrefDataSource.currentUser.value = new User({ id: 4, teacher_id: 8 });
     await topicsSettleAs(['+AllUsers', '+android']);
-    await settle();
-    expect(push.topicLog).toEqual(['+AllUsers', '+android']);
   });
 
   test('sign-out removes the very topic sign-in subscribed, also for a user known by id only', async () => {
@@ -81,8 +78,7 @@ describe('topics', () => {
   test('a failed subscription stops the later topics and leaves sign-in alone', async () => {
     push.topicFailure = new Error('offline');
     expect(signIn({ id: 4, teacher_id: 9, access_token: 'token' })).toBe(true);
-    await settle();
-    expect(push.topicLog).toEqual([]);
+    await topicsSettleAs([]);
     expect(UserAuthService.it.isLoggedIn()).toBe(true);
   });
 

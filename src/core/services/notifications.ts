@@ -62,6 +62,8 @@ export async function firebaseMessagingBackgroundHandler(
 export class Notifications extends Service {
   localNotifications: LocalNotificationsPlatform | null = null;
   private foreground: Subscription | null = null;
+  /** Every topic change started so far: sign-in and sign-out start them without waiting. */
+  private topicChanges: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly push: PushMessaging = sharedPushMessaging(),
@@ -127,15 +129,30 @@ export class Notifications extends Service {
    * teacher comes from the caller rather than from the stored session, which the sign-in writes
    * only after starting this; it is the same id that sign-out removes.
    */
-  async initSubscription(teacherId: number | null | undefined): Promise<void> {
-    await this.push.subscribeToTopic(allUsersTopic);
-    await this.push.subscribeToTopic(androidTopic);
-    if (teacherId == null) return;
-    await this.push.subscribeToTopic(teacherTopic(teacherId));
+  initSubscription(teacherId: number | null | undefined): Promise<void> {
+    return this.changeTopics(async () => {
+      await this.push.subscribeToTopic(allUsersTopic);
+      await this.push.subscribeToTopic(androidTopic);
+      if (teacherId == null) return;
+      await this.push.subscribeToTopic(teacherTopic(teacherId));
+    });
   }
 
-  async initUnSubscription(teacherId: number | null | undefined): Promise<void> {
-    if (teacherId == null) return;
-    await this.push.unsubscribeFromTopic(teacherTopic(teacherId));
+  initUnSubscription(teacherId: number | null | undefined): Promise<void> {
+    return this.changeTopics(async () => {
+      if (teacherId == null) return;
+      await this.push.unsubscribeFromTopic(teacherTopic(teacherId));
+    });
+  }
+
+  /** Resolves once every topic change started so far has ended, however it ended. */
+  async topicsSettled(): Promise<void> {
+    await this.topicChanges;
+  }
+
+  private changeTopics(work: () => Promise<void>): Promise<void> {
+    const change = work();
+    this.topicChanges = Promise.allSettled([this.topicChanges, change]);
+    return change;
   }
 }
