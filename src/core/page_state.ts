@@ -29,8 +29,24 @@ export abstract class BaseController {
   /** The page or sheet the screen is drawn in, set by its screen state; none until then. */
   screenRoute: StackEntry | null = null;
   readonly state: BaseCubitState = new InitState();
+  /** Work this controller started for its screen without waiting for it. */
+  private readonly unawaitedWork = new Set<Promise<unknown>>();
 
   constructor(readonly repository: DataRepository) {}
+
+  /**
+   * Starts `work` that the screen goes on without: its failure is as unhandled as if nobody held
+   * it, and `settled` still sees it end.
+   */
+  protected unawaited(work: Promise<unknown>): void {
+    this.unawaitedWork.add(work);
+    void work.finally(() => this.unawaitedWork.delete(work));
+  }
+
+  /** Resolves once the work started without waiting has ended, work it started meanwhile too. */
+  async settled(): Promise<void> {
+    while (this.unawaitedWork.size > 0) await Promise.allSettled(this.unawaitedWork);
+  }
 
   /** Starts the screen; an override narrows the parameter to its screen's own class. */
   initState(_params: Param | null): void | Promise<void> {}

@@ -13,7 +13,7 @@ import { AppRouter, type AppRoute } from '../routes/app_router';
 import { ScreenMainRoute } from '../routes/app_router.gr';
 import { resetWorld, signInDemoTeacher, startScreenWorld, type ScreenWorld } from './screen_world';
 
-export { settle, unhurried } from './screen_world';
+export { unhurried, workEnded } from './screen_world';
 
 /** The pages these screens move between, as names only: nothing is drawn headless. */
 const headlessRoutes: readonly AppRoute[] = [

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { asapScheduler } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import type { BaseController } from '../core/page_state';
 import { getIt } from '../core/di/injection';
 import { RecordingToastOverlay } from '../core/platform/toast_overlay';
 import { StandInPushMessaging } from '../core/platform/push_messaging';
@@ -114,9 +116,14 @@ export async function resetWorld(world: ScreenWorld): Promise<void> {
   world.server.toasts.length = 0;
 }
 
-/** Lets every queued bus delivery and observable notification run. */
-export function settle(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Resolves once the work `controller` started without waiting, the whole upload that work may
+ * have asked for, and the bus's deliveries of what they sent have all ended.
+ */
+export async function workEnded(controller?: BaseController): Promise<void> {
+  await controller?.settled();
+  await SyncData.it.wholeUpload.settled();
+  await new Promise((resolve) => asapScheduler.schedule(resolve));
 }
 
 /** Signs the stand-in's demo teacher in as the sign-in screen does. */
@@ -129,3 +136,21 @@ export async function signInDemoTeacher(world: ScreenWorld): Promise<void> {
 
 /** For `vi.waitFor` on work the screens start without waiting for it: room for a busy machine. */
 export const unhurried = { timeout: 5000 } as const;
+
+type Call = (...args: never[]) => Promise<unknown>;
+
+/**
+ * Holds every answer of `target[name]` until `release`, so that a test acts while the page waits
+ * for it; `calls` records the calls.
+ */
+export function holdAnswers<K extends string>(target: Record<K, Call>, name: K) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const original = target[name].bind(target);
+  const methods = target as unknown as Record<string, Call>;
+  const calls = vi.spyOn(methods, name).mockImplementation(async (...args) => {
+    await gate;
+    return original(...args);
+  });
+  return { calls, release };
+}

@@ -17,7 +17,7 @@ export abstract class PlaceSheetController extends BaseController {
   // Actions
 
   doRequest(): void {
-    void this.addEditOffLine();
+    this.unawaited(this.addEditOffLine());
   }
 
   async addEditOffLine(): Promise<void> {

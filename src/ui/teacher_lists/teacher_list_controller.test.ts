@@ -4,7 +4,7 @@ import { DataRepository } from '../../repository/data_repository';
 import { Mogeme3 } from '../../repository/models/mogeme3';
 import { User } from '../../repository/models/user';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
-import { unhurried, settle, useScreenWorld } from '../../test_support/screen_world';
+import { unhurried, useScreenWorld, workEnded } from '../../test_support/screen_world';
 import { EventAddOrEditMogeme3 } from '../../utils/events/add_mogeme3';
 import { SyncAllData } from '../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../utils/events/update_episoe_events';
@@ -61,9 +61,9 @@ describe.each(tabs)('the %s tab', (_name, make, demoCount) => {
     const controller = await openedTab<unknown>(make());
     await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(demoCount), unhurried);
     await controller.onEvents(new SyncAllData());
-    await settle(50);
+    await workEnded(controller);
     await controller.adapter.refresh();
-    await settle(50);
+    await workEnded(controller);
     expect(controller.pullFromServer).toBe(false);
     expect(teacherDataRequests()).toBe(1);
     expect(controller.adapter.items).toHaveLength(demoCount);
@@ -124,7 +124,7 @@ describe('reloads', () => {
     const teacherId = PrefDataSource.currentTeacherId;
     await world.local.saveMogeme3Cache(new Mogeme3({ name: 'جديد', teacher_id: teacherId }));
     await controller.onEvents(new EventAddOrEditMogeme3(null));
-    await settle(50);
+    await workEnded(controller);
     expect(controller.adapter.items).toHaveLength(2);
     expect(states).toContain(RequestUiState.loading);
   });
@@ -137,7 +137,7 @@ describe('reloads', () => {
     await controller.onEvents(new EventAddOrEditMogeme3(null));
     expect(controller.pullFromServer).toBe(true);
     await controller.onEvents(new EventUpdateEpisode());
-    await settle(50);
+    await workEnded(controller);
     expect(controller.pullFromServer).toBe(false);
     expect(states.slice(1)).not.toContain(RequestUiState.loading);
   });
@@ -146,7 +146,7 @@ describe('reloads', () => {
     await world.local.saveMogeme3Cache(new Mogeme3({ name: 'لمعلم آخر', teacher_id: 987654 }));
     const controller = await openedTab(new Mogeme3atController(DataRepository.it));
     await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(1), unhurried);
-    await settle(50);
+    await workEnded(controller);
     expect(controller.adapter.items.map((c) => c.name)).not.toContain('لمعلم آخر');
   });
 });

@@ -24,7 +24,7 @@ export abstract class TeacherListController<T> extends BaseController {
   readonly adapter: RequestListAdapter<T> = new RequestListAdapter<T>({
     request: null,
     mapper: () => this.findLocal(),
-    onEndCallBack: () => void this.pull(),
+    onEndCallBack: () => this.unawaited(this.pull()),
   });
 
   /** The tab's local query: the current teacher's records in ascending server id. */

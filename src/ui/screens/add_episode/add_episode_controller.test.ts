@@ -10,7 +10,7 @@ import {
   placesWorld,
   showSheetOf,
 } from '../../../test_support/places_world';
-import { unhurried, settle } from '../../../test_support/screen_world';
+import { holdAnswers, unhurried, workEnded } from '../../../test_support/screen_world';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import {
   AddEpisodeController,
@@ -32,9 +32,6 @@ function sheet(preset: Mosque | null = null): AddEpisodeController {
 const createdCircles = async () =>
   (await DataRepository.it.findEpisodes()).filter((circle) => circle.id === null);
 const names = (mosques: readonly Mosque[] | null) => (mosques ?? []).map((m) => m.name);
-const slowMosqueAnswer = () =>
-  places.world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 150, path: '/mosque' });
-
 describe('the mosque picker', () => {
   test('from the circles tab it offers every writable mosque and chooses none', async () => {
     const viewOnly = new Mosque({
@@ -77,11 +74,12 @@ describe('the mosque picker', () => {
     ['no preset', () => null],
     ['a preset', () => places.demo.taqwa],
   ])('with %s, a mosque the teacher chose before the answer stays chosen', async (_, preset) => {
-    slowMosqueAnswer();
+    const answers = holdAnswers(DataRepository.it, 'mosque');
     const controller = sheet(preset());
     const loading = controller.getMosques();
-    await settle(20);
+    await vi.waitFor(() => expect(answers.calls).toHaveBeenCalled(), unhurried);
     controller.selectMosque(places.demo.fahd);
+    answers.release();
     await loading;
     expect(controller.selectedMosque.value?.id).toBe(places.demo.fahd.id);
   });
@@ -199,8 +197,7 @@ describe('saving', () => {
     controller.doRequest();
     controller.doRequest();
     await controller.addEditOffLine();
-    await vi.waitFor(() => expect(isShown(controller)).toBe(false), unhurried);
-    await settle(50);
+    await workEnded(controller);
     expect(await createdCircles()).toHaveLength(1);
     expect(isShown(controller)).toBe(false);
   });

@@ -35,7 +35,7 @@ export class AddEpisodeController extends PlaceSheetController {
   }
 
   override initState(): void {
-    void this.getMosques();
+    this.unawaited(this.getMosques());
   }
 
   // Actions

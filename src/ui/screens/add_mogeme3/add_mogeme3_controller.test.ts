@@ -9,7 +9,7 @@ import {
   placesWorld,
   showSheetOf,
 } from '../../../test_support/places_world';
-import { unhurried, settle } from '../../../test_support/screen_world';
+import { unhurried, workEnded } from '../../../test_support/screen_world';
 import { EventAddOrEditMogeme3 } from '../../../utils/events/add_mogeme3';
 import { AddMogeme3Controller, mogeme3NameRequired } from './add_mogeme3_controller';
 import { ScreenAddMogeme3SheetParams } from './screen_add_mogeme3_sheet_params';
@@ -65,7 +65,7 @@ describe('adding', () => {
     controller.doRequest();
     controller.doRequest();
     await controller.addEditOffLine();
-    await settle(100);
+    await workEnded(controller);
     expect((await storedComplexes()).filter((c) => c.id === null)).toHaveLength(1);
   });
 });

@@ -12,7 +12,7 @@ import {
   placesWorld,
   showSheetOf,
 } from '../../../test_support/places_world';
-import { settle } from '../../../test_support/screen_world';
+import { holdAnswers, unhurried, workEnded } from '../../../test_support/screen_world';
 import {
   AddMosqueController,
   mosqueNameRequired,
@@ -108,14 +108,15 @@ describe('the complex picker', () => {
 
   test('a complex the teacher chose before the answer stays chosen', async () => {
     const complex = await offlineComplex();
-    places.world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 150, path: '/mogeme3' });
+    const answers = holdAnswers(DataRepository.it, 'mogeme3');
     const controller = showSheetOf(new AddMosqueController(DataRepository.it));
     controller.initState(
       new ScreenAddMosqueSheetParams(CurrentView.add, null, places.demo.complex),
     );
-    await settle(30);
+    await vi.waitFor(() => expect(answers.calls).toHaveBeenCalled(), unhurried);
     controller.selectMogeme3(complex);
-    await settle(300);
+    answers.release();
+    await workEnded(controller);
     expect(controller.selectedMogeme3.value?.offline_id).toBe(complex.offline_id);
   });
 
@@ -236,7 +237,7 @@ describe('saving', () => {
     controller.typingNeighborhood('حي');
     controller.doRequest();
     controller.doRequest();
-    await settle(100);
+    await workEnded(controller);
     expect(await createdMosques()).toHaveLength(1);
   });
 });

@@ -44,7 +44,7 @@ export class AddMosqueController extends PlaceSheetController {
     this.startComplex = mogeme3 ?? (copy === null ? null : complexOf(copy));
     this.selectedMogeme3.value = this.startComplex;
     logger.info('mosque =>', mosque?.toJson() ?? null);
-    void this.getMogeme3();
+    this.unawaited(this.getMogeme3());
   }
 
   // Actions

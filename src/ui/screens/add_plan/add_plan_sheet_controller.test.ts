@@ -16,7 +16,7 @@ import type { ScreenQuoranParam } from '../quoran/screen_quoran_param';
 import {
   unhurried,
   resetCircleWorld,
-  settle,
+  workEnded,
   startCircleWorld,
   storedCircle,
   type CircleWorld,
@@ -168,7 +168,7 @@ describe('opening', () => {
     expect(controller.buttonText.value).toBe('تعديل');
     expect(shown()).toEqual([2, 250, 3, 10, 1, 2]);
     controller.selectType(PlanType.hifz);
-    await settle(30);
+    await workEnded(controller);
     expect(controller.selectedPlanType.value).toBe(PlanType.mourajaa_s);
     expect(controller.supportedPlanTypes.value).toEqual([PlanType.hifz]);
     expect(shown()).toEqual([2, 250, 3, 10, 1, 2]);
@@ -180,7 +180,7 @@ describe('the prefill', () => {
     await storeToday(hifzToday);
     const { controller } = openSheet();
     controller.selectType(PlanType.mourajaa_s);
-    await settle(50);
+    await workEnded(controller);
     expect(controller.selectedPlanType.value).toBe(PlanType.mourajaa_s);
     expect(range(controller)).toEqual([null, null, null, null]);
     expect(controller.buttonText.value).toBe('حفظ');
@@ -300,8 +300,7 @@ describe('saving', () => {
     controller.add();
     controller.add();
     await controller.addSingle();
-    await vi.waitFor(() => expect(save.mock.results).toHaveLength(1), unhurried);
-    await settle(20);
+    await workEnded(controller);
     expect(save).toHaveBeenCalledTimes(1);
   });
 

@@ -72,7 +72,7 @@ export class AddPlanSheetController extends BaseController {
       this.buttonText.value = editText;
     }
     this.checkSupportedPlanLines();
-    void this.checkEditOrSavePlan();
+    this.unawaited(this.checkEditOrSavePlan());
   }
 
   /** The kinds offered as chips, from the student's flags; all four in group mode. */
@@ -148,7 +148,7 @@ export class AddPlanSheetController extends BaseController {
   selectType(kind: PlanType | null): void {
     if (kind === null || !this.single) return;
     this.selectedPlanType.value = kind;
-    void this.checkEditOrSavePlan();
+    this.unawaited(this.checkEditOrSavePlan());
   }
 
   selectFromSurah(surah: Surah, number?: number): void {
@@ -216,7 +216,7 @@ export class AddPlanSheetController extends BaseController {
 
   /** The save button; returns at once. */
   add(): void {
-    void (this.addType.value === AddType.group ? this.addGroup() : this.addSingle());
+    this.unawaited(this.addType.value === AddType.group ? this.addGroup() : this.addSingle());
   }
 
   /**

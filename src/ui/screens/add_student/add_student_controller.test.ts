@@ -8,7 +8,7 @@ import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenAddStudentRoute, ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
 import {
   unhurried,
-  settle,
+  workEnded,
   storedCircle,
   useCircleWorld,
 } from '../../../test_support/circle_world';
@@ -149,12 +149,8 @@ describe('the countries', () => {
     world.server.standIn.addFault({ kind: 'delay', count: 1, ms: 100, path: '/get/countries' });
     const { controller } = openForm(CurrentView.add);
     controller.dispose();
-    await vi.waitFor(
-      () =>
-        expect(world.server.standIn.requests.some((r) => r.path === '/get/countries')).toBe(true),
-      unhurried,
-    );
-    await settle(200);
+    await workEnded(controller);
+    expect(world.server.standIn.requests.some((r) => r.path === '/get/countries')).toBe(true);
     expect(controller.countries.value).toEqual([]);
     expect(controller.selectedCountry.value).toBeNull();
   });
@@ -253,11 +249,7 @@ describe('saving', () => {
     const count = (await circleStudents()).length;
     controller.doRequest();
     controller.doRequest();
-    await vi.waitFor(
-      async () => expect((await circleStudents()).length).toBeGreaterThan(count),
-      unhurried,
-    );
-    await settle(50);
+    await workEnded(controller);
     expect(await circleStudents()).toHaveLength(count + 1);
   });
 

@@ -82,7 +82,7 @@ export class AddStudentController extends BaseController {
         .map(([kind]) => kind);
     }
     debugPrint(`episode => ${String(params.episode?.id)}`);
-    void this.getCountries();
+    this.unawaited(this.getCountries());
   }
 
   /**
@@ -158,7 +158,7 @@ export class AddStudentController extends BaseController {
   }
 
   doRequest(): void {
-    void this.addEditOffLine();
+    this.unawaited(this.addEditOffLine());
   }
 
   /** Stores the student on the device; the page closes only once that succeeded. */

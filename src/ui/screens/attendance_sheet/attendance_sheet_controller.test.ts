@@ -8,7 +8,7 @@ import { StudentPlanCache } from '../../../repository/models/student_plan_cache'
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
 import {
   unhurried,
-  settle,
+  workEnded,
   storedCircle,
   studentAddedOnDevice,
   useCircleWorld,
@@ -76,7 +76,7 @@ describe('the lock of a recitation of today', () => {
     expect(attendanceLockedText(state)).toBe(
       `لايمكن تغيير تحضير طالب/ة إلى ${state.label} لانه بالفعل  لديه تسميع في هذا اليوم `,
     );
-    await settle(20);
+    await workEnded(controller);
     expect(await storedAttendance(known)).toEqual([]);
     expect(isOpen()).toBe(true);
   });
@@ -139,7 +139,7 @@ describe('saving', () => {
     viewOnly.permission = PermissionTypes.view;
     const { controller, isOpen } = openSheet(known, viewOnly);
     await controller.doChangeAttendance(AttendanceState.present);
-    await settle(20);
+    await workEnded(controller);
     expect(savesStarted()).toBe(0);
     expect(isOpen()).toBe(true);
   });
@@ -150,7 +150,7 @@ describe('saving', () => {
       controller.doChangeAttendance(AttendanceState.present),
       controller.doChangeAttendance(AttendanceState.absent),
     ]);
-    await settle(50);
+    await workEnded(controller);
     expect(savesStarted()).toBe(1);
     expect((await world.local.getStudentCache(known))?.state).toBe('present');
   });

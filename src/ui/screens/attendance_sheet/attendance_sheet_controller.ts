@@ -40,12 +40,14 @@ export class AttendanceSheetController extends BaseController {
         this.showToast(attendanceLockedText(state));
         return;
       }
-      void SyncData.it.saveStudentAttendanceForToday(
-        state,
-        episode.id,
-        student.halaqa_offline_id,
-        student.student_id,
-        student.offline_id,
+      this.unawaited(
+        SyncData.it.saveStudentAttendanceForToday(
+          state,
+          episode.id,
+          student.halaqa_offline_id,
+          student.student_id,
+          student.offline_id,
+        ),
       );
       this.closeScreen();
     } finally {

@@ -12,7 +12,7 @@ import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
 import {
   unhurried,
-  settle,
+  workEnded,
   storedCircle,
   useCircleWorld,
 } from '../../../test_support/circle_world';
@@ -177,9 +177,7 @@ describe('events', () => {
     await controller.onEvents(event);
     await vi.waitFor(() => expect(states).toContain(RequestUiState.success), unhurried);
     expect(states.includes(RequestUiState.loading)).toBe(expected.loading);
-    if (expected.teacherData > 0)
-      await vi.waitFor(() => expect(teacherDataRequests()).toBeGreaterThan(0), unhurried);
-    await settle(50);
+    await workEnded(controller);
     expect(teacherDataRequests()).toBe(expected.teacherData);
   });
 
@@ -235,7 +233,7 @@ describe('events', () => {
   test('other events change nothing', async () => {
     const { controller, states } = await openDemoPage();
     await controller.onEvents(new EventUploadedPlan());
-    await settle(50);
+    await workEnded(controller);
     expect(states).toEqual([]);
     expect(world.server.standIn.requests).toEqual([]);
   });
@@ -245,8 +243,8 @@ describe('events', () => {
     const before = listed(controller);
     world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
     await controller.onEvents(new EventAddAttendance());
-    await vi.waitFor(() => expect(teacherDataRequests()).toBeGreaterThan(0), unhurried);
-    await settle(50);
+    await workEnded(controller);
+    expect(teacherDataRequests()).toBe(1);
     expect(world.overlay.toasts).toEqual([]);
     expect(listed(controller)).toEqual(before);
   });

@@ -45,7 +45,8 @@ export class EpisodeDetailsController extends BaseController {
   todayPlanCaches: StudentPlanCache[] | null = null;
   /** Worked out once from the parameter: a circle first opened offline stays found offline. */
   private circleKey: RecordKey | null = null;
-  private quietDownload: ReturnType<typeof setTimeout> | undefined;
+  /** Drops the download waiting for the changes to stop, when another change comes first. */
+  private dropQuietDownload: () => void = () => undefined;
   /** The changes seen, so that a download waiting for the uploads gives way to a later change. */
   private changes = 0;
   private markStarted: () => void = () => undefined;
@@ -62,7 +63,7 @@ export class EpisodeDetailsController extends BaseController {
     const param = params instanceof ScreenEpisodeDetailsParams ? params : null;
     this.circleKey = param?.episode ? keyOf(ownIds(param.episode)) : null;
     this.markStarted();
-    void this.pullLocalPlans();
+    this.unawaited(this.pullLocalPlans());
   }
 
   /** Whether the delete action is offered: a writable circle that the server knows. */
@@ -82,20 +83,20 @@ export class EpisodeDetailsController extends BaseController {
   override async onEvents(event: Event): Promise<void> {
     if (event instanceof SyncAllData) {
       this.refreshQuietly();
-      void this.pullLocalPlans();
+      this.unawaited(this.pullLocalPlans());
       const shown = this.episode.value;
       const found = await this.findCircle(shown ? keyOf(ownIds(shown)) : null);
       if (found !== null) this.episode.value = found;
     } else if (event instanceof EventAddAttendance) {
       this.refreshQuietly();
-      void this.pullLocalPlans();
+      this.unawaited(this.pullLocalPlans());
       this.refreshTeacherData();
     } else if (event instanceof EventAddPlanCache) {
-      void this.pullLocalPlans();
-      void this.studentAdapter.refresh();
+      this.unawaited(this.pullLocalPlans());
+      this.unawaited(this.studentAdapter.refresh());
       this.refreshTeacherData();
     } else if (event instanceof EventUpdateEpisode) {
-      void this.pullLocalPlans();
+      this.unawaited(this.pullLocalPlans());
       this.refreshQuietly();
       this.refreshTeacherData();
     } else if (event instanceof EventUpdateStudent) {
@@ -109,12 +110,12 @@ export class EpisodeDetailsController extends BaseController {
   selectedTab(state: AttendanceState): void {
     this.selectedAttendanceState.value = state;
     debugPrint(`selectedAttendanceState.value => ${String(state)}`);
-    void this.studentAdapter.refresh();
+    this.unawaited(this.studentAdapter.refresh());
   }
 
   typingSearch(text: string): void {
     this.searchText = text;
-    void this.studentAdapter.refresh({ withClear: true });
+    this.unawaited(this.studentAdapter.refresh({ withClear: true }));
   }
 
   /** Opens the form that adds a student to this circle, while the circle may be changed. */
@@ -158,7 +159,7 @@ export class EpisodeDetailsController extends BaseController {
   }
 
   private refreshQuietly(): void {
-    void this.studentAdapter.refresh({ showLoading: false });
+    this.unawaited(this.studentAdapter.refresh({ showLoading: false }));
   }
 
   /**
@@ -170,18 +171,29 @@ export class EpisodeDetailsController extends BaseController {
    * shows the teacher nothing.
    */
   private refreshTeacherData(): void {
-    clearTimeout(this.quietDownload);
+    this.dropQuietDownload();
     const upload = SyncData.it.wholeUpload;
     const mark = upload.mark();
     const change = (this.changes += 1);
-    this.quietDownload = setTimeout(() => {
-      void (async () => {
-        if (await upload.answeredSince(mark)) return;
-        if (change !== this.changes) return;
-        await this.getAndSaveTeacherData();
-        this.refreshQuietly();
-      })().catch(reportBackgroundFailure('Downloading the teacher data'));
-    }, downloadQuietMs);
+    this.unawaited(
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          this.unawaited(
+            (async () => {
+              if (await upload.answeredSince(mark)) return;
+              if (change !== this.changes) return;
+              await this.getAndSaveTeacherData();
+              this.refreshQuietly();
+            })().catch(reportBackgroundFailure('Downloading the teacher data')),
+          );
+          resolve();
+        }, downloadQuietMs);
+        this.dropQuietDownload = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      }),
+    );
   }
 
   private async loadStudents(): Promise<Student[] | null> {

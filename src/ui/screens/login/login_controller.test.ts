@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { DataRepository } from '../../../repository/data_repository';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { recordedButton } from '../../../test_support/recorded_button';
-import { settle, useScreenWorld } from '../../../test_support/screen_world';
+import { useScreenWorld } from '../../../test_support/screen_world';
 import { CurrentView, LoginController } from './login_controller';
 
 const world = useScreenWorld();
@@ -162,6 +162,5 @@ describe('password reset', () => {
     expect(controller.currentView.value).toBe(CurrentView.forget);
     controller.onFlipDone(false);
     expect(controller.currentView.value).toBe(CurrentView.login);
-    await settle();
   });
 });

@@ -4,7 +4,7 @@ import { DataRepository } from '../../../repository/data_repository';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { User } from '../../../repository/models/user';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { unhurried, settle, useScreenWorld } from '../../../test_support/screen_world';
+import { unhurried, useScreenWorld, workEnded } from '../../../test_support/screen_world';
 import { EventUpdateProfile } from '../../../utils/events/update_profile';
 import { MoreController } from './more_controller';
 
@@ -49,7 +49,8 @@ describe('sign-out', () => {
   });
 
   test('with nothing waiting it asks, and cancelling keeps the teacher signed in', async () => {
-    await openedTab().logout();
+    const controller = openedTab();
+    await controller.logout();
     const dialog = world.overlay.openDialog;
     expect([dialog?.title, dialog?.confirmText, dialog?.cancelText]).toEqual([
       ' تسجيل الخروج',
@@ -57,7 +58,7 @@ describe('sign-out', () => {
       'إلغاء',
     ]);
     world.overlay.openDialog = null;
-    await settle(20);
+    await workEnded(controller);
     expect(PrefDataSource.currentUser.value).not.toBeNull();
     expect(world.navigations).toEqual([]);
   });

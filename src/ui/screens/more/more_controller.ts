@@ -37,7 +37,7 @@ export class MoreController extends BaseController {
       return;
     }
     PresenterService.it.showAlertDialog(' تسجيل الخروج', 'موافق', 'إلغاء', () => {
-      void UserAuthService.it.logout();
+      this.unawaited(UserAuthService.it.logout());
     });
   }
 }

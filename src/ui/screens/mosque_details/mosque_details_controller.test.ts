@@ -7,7 +7,7 @@ import { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { placesWorld } from '../../../test_support/places_world';
-import { unhurried, settle } from '../../../test_support/screen_world';
+import { holdAnswers, unhurried, workEnded } from '../../../test_support/screen_world';
 import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
@@ -113,31 +113,21 @@ describe('deletion', () => {
 
   test('a download answered before the deletion does not bring the mosque back', async () => {
     const mosque = await uploadedNewMosque();
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const merge = LocalDataSource.it.syncMosques.bind(LocalDataSource.it);
-    const held = vi.spyOn(LocalDataSource.it, 'syncMosques').mockImplementation(async (answer) => {
-      await gate;
-      return merge(answer);
-    });
+    const merges = holdAnswers(LocalDataSource.it, 'syncMosques');
     const controller = new MosqueDetailsController(DataRepository.it);
     const download = vi.spyOn(controller, 'downloadAndList');
     controller.initState(new ScreenMosqueDetailsParam(mosque));
     await controller.episodeAdapter.launch();
     // The download holds an answer that still lists the mosque.
-    await vi.waitFor(() => expect(held.mock.calls.length).toBeGreaterThan(0), unhurried);
+    await vi.waitFor(() => expect(merges.calls).toHaveBeenCalled(), unhurried);
 
+    const request = vi.spyOn(controller, 'delete_mosque');
     const deletion = controller.doRemoveMosque();
-    await vi.waitFor(
-      () =>
-        expect(places.world.server.standIn.state.mosques.every((m) => m.id !== mosque.id)).toBe(
-          true,
-        ),
-      unhurried,
-    );
-    // Long enough for the deletion's answer to reach the page before the held merge goes on.
-    await settle(100);
-    release();
+    // The deletion's answer reaches the page before the held merge goes on.
+    await vi.waitFor(() => expect(request).toHaveBeenCalled(), unhurried);
+    await request.mock.results[0]?.value;
+    expect(places.world.server.standIn.state.mosques.every((m) => m.id !== mosque.id)).toBe(true);
+    merges.release();
     await deletion;
     await download.mock.results[0]?.value;
     expect(await LocalDataSource.it.findMosques({ id: mosque.id })).toEqual([]);
@@ -172,7 +162,7 @@ describe('deletion', () => {
     });
     const controller = await page(created);
     await controller.doRemoveMosque();
-    await settle(20);
+    await workEnded(controller);
     expect(requestsTo('/delete_mosque')).toEqual([]);
     expect(places.world.overlay.openVeils).toBe(0);
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { StatisticsFilter } from '../../../repository/models/statistics_filter';
-import { unhurried, settle, useScreenWorld } from '../../../test_support/screen_world';
+import { unhurried, useScreenWorld } from '../../../test_support/screen_world';
 import { EventFilterStatistics } from '../../../utils/events/filter_statistics';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateProfile } from '../../../utils/events/update_profile';
@@ -198,7 +198,6 @@ describe('overlapping loads', () => {
     const newer = controller.getStatistics();
 
     await older;
-    await settle();
     expect(controller.loading.value).toBe(true);
     expect(controller.statistics.value).toBe(shownBefore);
     await newer;

@@ -25,7 +25,7 @@ export class StatisticsController extends BaseController {
   private loads = 0;
 
   override initState(): void {
-    void this.getStatistics();
+    this.unawaited(this.getStatistics());
   }
 
   override onEvents(event: Event): Promise<void> {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { StatisticsFilter } from '../../../repository/models/statistics_filter';
-import { unhurried, settle, useScreenWorld } from '../../../test_support/screen_world';
+import { unhurried, useScreenWorld, workEnded } from '../../../test_support/screen_world';
 import { EventFilterStatistics } from '../../../utils/events/filter_statistics';
 import { StatisticsFilterController } from './statistics_filter_controller';
 
@@ -104,8 +104,7 @@ describe('opening', () => {
     const values = { ...placeIds(), fromDate: march(1), toDate: null, includeSharedData: true };
     const filter = Object.assign(new StatisticsFilter(), values);
     // Nothing presses a button: the loading of a sheet that went away runs to its end unseen.
-    await openedSheet(filter);
-    await settle();
+    await workEnded(await openedSheet(filter));
     expect({ ...filter }).toEqual(values);
     expect(filterEvents()).toEqual([]);
   });
@@ -159,7 +158,7 @@ describe('failed loading', () => {
     expect(controller.episodes.value).toEqual([]);
 
     controller.doFilter();
-    await settle();
+    await workEnded(controller);
     expect({ ...filter }).toEqual(values);
     expect(filterEvents()).toHaveLength(1);
   });
@@ -206,7 +205,7 @@ describe('filter and reset', () => {
     controller.selectIncludeSharedData(false);
 
     controller.doFilter();
-    await settle();
+    await workEnded(controller);
 
     // The two menus are independent: a circle of another mosque stays chosen.
     expect({ ...filter }).toEqual({
@@ -230,7 +229,7 @@ describe('filter and reset', () => {
     });
     const controller = await openedSheet(filter);
     controller.reset();
-    await settle();
+    await workEnded(controller);
     expect({ ...filter }).toEqual({ ...new StatisticsFilter() });
     expect(filterEvents()).toHaveLength(1);
   });

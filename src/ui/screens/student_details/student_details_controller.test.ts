@@ -16,7 +16,7 @@ import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { ScreenStudentDetailsRoute } from '../../../routes/app_router.gr';
 import {
   unhurried,
-  settle,
+  workEnded,
   storedCircle,
   studentAddedOnDevice,
   useCircleWorld,
@@ -282,7 +282,7 @@ describe('removing the student', () => {
     world.server.standIn.addFault({ kind: 'fail', count: 5, path: '/teacher/data' });
     const pages = world.router.stack.length;
     await controller.doRemoveStudent();
-    await settle(10);
+    await workEnded(controller);
     expect(updates()).toBe(1);
     expect(world.router.stack.length).toBe(pages - 1);
     expect(world.overlay.openVeils).toBe(0);
@@ -305,7 +305,7 @@ describe('removing the student', () => {
     }
     const pages = world.router.stack.length;
     await controller.doRemoveStudent();
-    await settle(10);
+    await workEnded(controller);
     expect(updates()).toBe(0);
     expect(world.router.stack.length).toBe(pages);
     expect(world.overlay.openVeils).toBe(0);

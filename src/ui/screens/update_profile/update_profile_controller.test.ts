@@ -3,7 +3,7 @@ import { DataRepository } from '../../../repository/data_repository';
 import { User } from '../../../repository/models/user';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { recordedButton } from '../../../test_support/recorded_button';
-import { settle, useScreenWorld } from '../../../test_support/screen_world';
+import { useScreenWorld, workEnded } from '../../../test_support/screen_world';
 import { EventUpdateProfile as ProfileUpdated } from '../../../utils/events/update_profile';
 import { EventUpdateProfile as ProfileFormFilled } from '../../../utils/events/update_profile_events';
 import { genderLockedText, UpdateProfileController } from './update_profile_controller';
@@ -61,7 +61,7 @@ describe('opening the page', () => {
     expect(controller.mobile.value).toBe(fullMobile);
     expect(controller.gender.value).toBe('male');
     expect(controller.country.value?.id).toBe(user?.country_id);
-    await settle();
+    await workEnded(controller);
     expect(world.events.filter((e) => e instanceof ProfileFormFilled)).toHaveLength(1);
     expect(world.events.some((e) => e instanceof ProfileUpdated)).toBe(false);
   });
@@ -153,7 +153,7 @@ describe('opening the page', () => {
     await expect(opening).resolves.toBeUndefined();
     expect(controller.countries.value).toEqual([]);
     expect(controller.name.value).toBe('');
-    await settle();
+    await workEnded(controller);
     expect(world.events.some((e) => e instanceof ProfileFormFilled)).toBe(false);
   });
 });
@@ -241,7 +241,7 @@ describe('saving', () => {
     expect(PrefDataSource.currentUser.value?.country_id).toBe(3);
     expect(PrefDataSource.isDataFetched.value).toBe(true);
     expect(world.navigations).toEqual(['replace ScreenMain']);
-    await settle();
+    await workEnded(controller);
     expect(world.events.filter((e) => e instanceof ProfileUpdated)).toHaveLength(1);
   });
 
