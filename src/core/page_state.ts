@@ -43,9 +43,14 @@ export abstract class BaseController {
     void work.finally(() => this.unawaitedWork.delete(work));
   }
 
-  /** Resolves once the work started without waiting has ended, work it started meanwhile too. */
-  async settled(): Promise<void> {
+  /**
+   * Resolves once the work started without waiting has ended, work it started meanwhile too:
+   * true when there was any to wait for.
+   */
+  async settled(): Promise<boolean> {
+    const waited = this.unawaitedWork.size > 0;
     while (this.unawaitedWork.size > 0) await Promise.allSettled(this.unawaitedWork);
+    return waited;
   }
 
   /** Starts the screen; an override narrows the parameter to its screen's own class. */

@@ -116,14 +116,19 @@ export async function resetWorld(world: ScreenWorld): Promise<void> {
   world.server.toasts.length = 0;
 }
 
+/** Resolves once the bus has delivered every event sent so far. */
+const busDelivered = () => new Promise((resolve) => asapScheduler.schedule(resolve));
+
 /**
  * Resolves once the work `controller` started without waiting, the whole upload that work may
  * have asked for, and the bus's deliveries of what they sent have all ended.
  */
 export async function workEnded(controller?: BaseController): Promise<void> {
-  await controller?.settled();
-  await SyncData.it.wholeUpload.settled();
-  await new Promise((resolve) => asapScheduler.schedule(resolve));
+  do {
+    await busDelivered();
+    await SyncData.it.wholeUpload.settled();
+    await busDelivered();
+  } while ((await controller?.settled()) === true);
 }
 
 /** Signs the stand-in's demo teacher in as the sign-in screen does. */

@@ -22,7 +22,7 @@ import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { EventUploadedPlan } from '../../../utils/events/uploaded_plane';
-import { downloadQuietMs, EpisodeDetailsController } from './episode_details_controller';
+import { EpisodeDetailsController } from './episode_details_controller';
 import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 
 const world = useCircleWorld();
@@ -213,7 +213,6 @@ describe('events', () => {
       }
       const circle = controller.episode.value;
       const student = circle?.students?.[0];
-      const tapped = Date.now();
       await SyncData.it.saveStudentAttendanceForToday(
         AttendanceState.present,
         circle?.id ?? null,
@@ -221,11 +220,8 @@ describe('events', () => {
         student?.student_id ?? null,
         student?.offline_id ?? null,
       );
-      await eventually(() => controller.episode.value?.name === 'حلقة الفجر');
-      await eventually(() => Date.now() > tapped + downloadQuietMs);
-      await SyncData.it.wholeUpload.settled();
-      await eventually(() => teacherDataRequests() >= downloads);
-      await settle(50);
+      await workEnded(controller);
+      expect(controller.episode.value?.name).toBe('حلقة الفجر');
       expect(teacherDataRequests()).toBe(downloads);
     },
   );

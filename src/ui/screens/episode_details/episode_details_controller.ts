@@ -35,7 +35,7 @@ import { reportBackgroundFailure } from '../../../core/utils/background_failure'
  * students by today's attendance and a name search. It never waits for the server.
  */
 /** How long the changes must stop before the teacher's data is downloaded again. */
-export const downloadQuietMs = 1500;
+const downloadQuietMs = 1500;
 
 export class EpisodeDetailsController extends BaseController {
   searchText = '';
