@@ -45,6 +45,7 @@ describe('reading the envelope', () => {
     ['a status message that is a number', { status: { message: 5 } }],
     ['a status code that is a text', { status: { code: '200' } }],
     ['status errors that are a list', { status: { errors: [] } }],
+    ['refused rows that are no list', { status: { errors: { lines: 'لا' } } }],
     ['a list element that is no object', { episodes: [1] }],
     ['an educational plan that is no object', { educational_plan: [] }],
     ['a body that is no object', [{ status: {} }]],
@@ -52,9 +53,14 @@ describe('reading the envelope', () => {
     expect(() => BaseResponse.fromJson(json)).toThrow(JsonTypeError);
   });
 
-  test('the status keeps success and message only', () => {
+  test('the status keeps success, message and the refused rows of an upload', () => {
     const status = Status.fromJson({ success: false, message: 'م', code: 7, errors: {} });
     expect(status).toMatchObject({ success: false, message: 'م' });
+    const partly = Status.fromJson({
+      success: true,
+      errors: { lines: [{ index: 2, message: 'لا' }], name: ['other errors are not kept'] },
+    });
+    expect(partly.errors).toMatchObject({ lines: [{ index: 2, message: 'لا' }], students: null });
   });
 });
 

@@ -18,24 +18,51 @@ import { TestCalendar } from '../repository/models/test_calendar';
 import { TestType } from '../repository/models/test_type';
 import { User } from '../repository/models/user';
 
-/** Any JSON object: "errors" of a status must be one, and nothing of it is kept. */
-class AnyObject {
-  static readonly recordName = 'object';
-  static readonly fields: FieldTable = {};
+/** One row of an upload the server refused: its place in its list, and why. */
+export class RowError {
+  static readonly recordName = 'RowError';
+  static readonly fields: FieldTable = { index: int(), message: text() };
+
+  index: number | null = null;
+  message: string | null = null;
 }
 
-/** The "status" object of every answer. "code" and "errors" are checked and not kept. */
+/**
+ * The "errors" of a status: for an upload the server accepted only in part, the refused rows of
+ * each list of the upload document. Other keys are checked to be an object and not kept.
+ */
+export class RowErrors {
+  static readonly recordName = 'RowErrors';
+  static readonly fields: FieldTable = {
+    mogeme3s: list(RowError),
+    mosques: list(RowError),
+    episodes: list(RowError),
+    students: list(RowError),
+    attendance: list(RowError),
+    lines: list(RowError),
+  };
+
+  mogeme3s: RowError[] | null = null;
+  mosques: RowError[] | null = null;
+  episodes: RowError[] | null = null;
+  students: RowError[] | null = null;
+  attendance: RowError[] | null = null;
+  lines: RowError[] | null = null;
+}
+
+/** The "status" object of every answer. "code" is checked and not kept. */
 export class Status {
   static readonly recordName = 'Status';
   static readonly fields: FieldTable = {
     success: bool(),
     message: text(),
     code: int(),
-    errors: record(AnyObject),
+    errors: record(RowErrors),
   };
 
   success: boolean | null = null;
   message: string | null = null;
+  errors: RowErrors | null = null;
 
   static fromJson(json: JsonMap): Status {
     return readJson(Status, json);

@@ -10,6 +10,8 @@ export class RequestError extends Error {
     message: string,
     /** How the request failed: `unreachable` when the device has no way to the server. */
     readonly kind: FailureKind = 'unknown',
+    /** The HTTP status of the server's reply; none when no reply came. */
+    readonly status: number | null = null,
   ) {
     super(message);
   }
@@ -24,9 +26,10 @@ export class RequestFailure extends AxiosError {
     config: InternalAxiosRequestConfig | undefined,
     request: unknown,
     kind?: FailureKind,
+    status?: number,
   ) {
     super(text, undefined, config, request);
-    this.error = new RequestError(text, kind);
+    this.error = new RequestError(text, kind, status ?? null);
   }
 }
 

@@ -1,6 +1,7 @@
 // The application's headless services over fake-indexeddb, talking to the stand-in server
 // started in this process. A restart closes the database and builds every service anew from
 // what the device kept: the database and the preferences.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { buildServer, listen } from '../../server/app.ts';
 import type { StandIn } from '../../server/stand_in_handle.ts';
@@ -281,3 +282,36 @@ export class Device {
     await getIt.get(DataBaseService).db.delete();
   }
 }
+
+/**
+ * The stand-in for a test file, and for each test a device signed in on the demo data; the
+ * getters give the current ones.
+ */
+export function useSignedInDevice(): { readonly server: StandInServer; readonly device: Device } {
+  let server: StandInServer | undefined;
+  let device: Device | undefined;
+  beforeAll(async () => {
+    server = await startStandIn();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    world.server.standIn.reset();
+    device = new Device(world.server);
+    await device.start();
+    await device.signIn();
+  });
+  afterEach(() => device?.stop());
+  const world = {
+    get server() {
+      return server ?? missing('the stand-in');
+    },
+    get device() {
+      return device ?? missing('the device');
+    },
+  };
+  return world;
+}
+
+const missing = (what: string): never => {
+  throw new Error(`${what} is used outside a test`);
+};

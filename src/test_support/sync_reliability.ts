@@ -186,7 +186,8 @@ export class ReliabilityWorld {
   /**
    * Lets the engine of the device in hand settle by itself. A pass gives up after four failed
    * answers in a row, and start-up uploads nothing: only then may a record wait once the engine
-   * has settled.
+   * has settled, or when the server refused it because the teacher deleted its student meanwhile,
+   * and the engine said so.
    */
   private async settleAndCheck(model: Model): Promise<void> {
     const device = this.held(model);
@@ -194,7 +195,9 @@ export class ReliabilityWorld {
     await device.sync.wholeUpload.settled();
     if (uploadAnswers.longestFailureRun < 4 && !model.restartedSinceChange[model.device]) {
       const waiting = await device.local.countNotUploadedAll();
-      if (waiting > 0) throw new Error(`${waiting} records wait once the engine has settled`);
+      const refused = model.deleted.length > 0 ? device.sync.wholeUpload.refusals.texts.value : [];
+      if (waiting > refused.length)
+        throw new Error(`${waiting} records wait once the engine has settled`);
     }
   }
 

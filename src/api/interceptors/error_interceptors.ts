@@ -72,7 +72,13 @@ export class ErrorInterceptors {
     const path = failure.config?.url ?? '';
     if (ApiConfig.showMsgFor.includes(path)) this.effects.showTextToast(text);
     return Promise.reject(
-      new RequestFailure(text, failure.config, failure.request, failureKind(failure)),
+      new RequestFailure(
+        text,
+        failure.config,
+        failure.request,
+        failureKind(failure),
+        failure.response?.status,
+      ),
     );
   }
 

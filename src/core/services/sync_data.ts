@@ -52,7 +52,7 @@ export class SyncData extends Service {
 
   constructor(private readonly notices: UserNotices = screenNotices) {
     super();
-    this.wholeUpload = new WholeUpload();
+    this.wholeUpload = new WholeUpload(notices);
   }
 
   static get it(): SyncData {

@@ -1,13 +1,24 @@
+import type { BaseResponse } from '../../../api/base_response';
+import { requestErrorOf } from '../../../api/request_error';
 import { DataRepository } from '../../../repository/data_repository';
+import type { Episode } from '../../../repository/models/episode';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { AsyncQueue } from '../../../utils/libs/async_queue/async_queue_base';
 import { QueueEventType } from '../../../utils/libs/async_queue/queue_event';
-import { QVLogger } from '../../utils/qv_logger';
-import { commitUpload, type WholeUploadPass } from './upload_commit';
-import { buildUploadDocument, type UploadDocument } from './upload_document';
+import { reportBackgroundFailure } from '../../utils/background_failure';
 import { debugPrint } from '../../utils/debug_print';
+import { QVLogger } from '../../utils/qv_logger';
 import { afterNextFrame } from '../../../utils/libs/frames/after_next_frame';
+import type { UserNotices } from '../user_notices';
+import { commitUpload, keepRefusedDays } from './upload_commit';
+import { halve, splitPass, type UploadPiece, type WholeUploadPass } from './upload_pieces';
+import { describeRefusals, refusedRowsOf, UploadRefusals } from './upload_refusals';
+
+/** The server's answer to a body larger than it takes. */
+const tooLarge = 413;
+
+const logFailure = reportBackgroundFailure('An upload run');
 
 /** Where the passes stood at a change; see `WholeUpload.answeredSince`. */
 export interface UploadMark {
@@ -18,10 +29,13 @@ export interface UploadMark {
  * The whole upload, one pass at a time. A pass asked for while one runs is remembered, and one
  * fresh pass, which reads the store again, runs when the current one ends. A pass starts after
  * the page's next frame, so the screen that shows a change is drawn before the pass reads the
- * store; a request made before then is carried by that pass.
+ * store; a request made before then is carried by that pass. A pass sends what waits in
+ * documents of bounded size, parents first, one job each; a piece that fails all its runs ends
+ * the pass, so no child goes without its parent.
  */
 export class WholeUpload {
   queue = AsyncQueue.autoStart();
+  readonly refusals = new UploadRefusals();
   private running = false;
   private scheduled = false;
   private wanted = false;
@@ -30,7 +44,9 @@ export class WholeUpload {
   private passesStarted = 0;
   private lastAnsweredPass = 0;
 
-  /** Completes once the pass's job is queued, or at once when a pass is running already. */
+  constructor(private readonly notices: UserNotices) {}
+
+  /** Completes once the pass's jobs are queued, or at once when a pass is running already. */
   async request(): Promise<void> {
     if (this.scheduled) return;
     if (this.running) {
@@ -45,7 +61,7 @@ export class WholeUpload {
       await this.startPass();
     } catch (error) {
       this.scheduled = false;
-      console.debug(error instanceof Error ? error.message : error);
+      logFailure(error);
       this.passEnded();
     }
   }
@@ -81,16 +97,24 @@ export class WholeUpload {
       lines: await local.findStudentPlanCache({ isUploaded: false }),
       attendance: await local.findStudentAttendanceCache({}),
     };
-    const document = buildUploadDocument(pass);
-    QVLogger.json(document);
-    debugPrint('All sync data => ', document);
+    const pieces = splitPass(pass);
+    for (const { document } of pieces) {
+      QVLogger.json(document);
+      debugPrint('All sync data => ', document);
+    }
     this.queue.stop();
     const queue = AsyncQueue.autoStart();
     this.queue = queue;
     queue.listener = (event) => {
+      if (event.type === QueueEventType.retryLimitReached) queue.stop();
       if (event.type === QueueEventType.queueEnd) this.passEnded();
     };
-    queue.addJob(() => this.run(queue, number, pass, document), 'AllDataSync');
+    const circlesSent = new Map<number, Episode>();
+    pieces.forEach((piece, index) => {
+      const last = index === pieces.length - 1;
+      const label = index === 0 ? 'AllDataSync' : `AllDataSync ${String(index + 1)}`;
+      queue.addJob(this.pieceJob(queue, piece, circlesSent, last ? number : null), label);
+    });
   }
 
   private passEnded(): void {
@@ -105,28 +129,77 @@ export class WholeUpload {
     for (const resolve of waiters) resolve();
   }
 
-  /** One run of the pass's job; a failed run asks its own queue for another. */
-  private async run(
+  /**
+   * The job of one piece. Each run sends what of the piece is still unsent; a piece the server
+   * finds too large goes again at once in halves. A failed run asks its own queue for another.
+   * The screens hear of every failed run and of the pass's end, not of each piece taken.
+   * `lastOfPass` is the pass's number when the piece is its last one.
+   */
+  private pieceJob(
     queue: AsyncQueue,
-    number: number,
-    pass: WholeUploadPass,
-    document: UploadDocument,
-  ) {
-    try {
-      const answer = await DataRepository.it.sync_up(JSON.stringify(document));
-      if (answer.status?.success === true) {
-        const local = LocalDataSource.it;
-        await local.applyUploadAnswer(answer, () => commitUpload(local, pass));
-        if (answer.episodes?.length)
-          this.lastAnsweredPass = Math.max(this.lastAnsweredPass, number);
-        new SyncAllData().send();
-      } else {
+    piece: UploadPiece,
+    circlesSent: Map<number, Episode>,
+    lastOfPass: number | null,
+  ): () => Promise<void> {
+    const last = lastOfPass !== null;
+    const unsent = [piece];
+    return async () => {
+      try {
+        for (let next = unsent[0]; next !== undefined; next = unsent[0]) {
+          const answer = await this.send(next, unsent);
+          if (answer === 'halved') continue;
+          if (answer.status?.success !== true) {
+            queue.retry();
+            break;
+          }
+          await this.apply(next, answer, circlesSent);
+          unsent.shift();
+          if (unsent.length > 0 || lastOfPass === null) continue;
+          if (answer.episodes?.length) {
+            this.lastAnsweredPass = Math.max(this.lastAnsweredPass, lastOfPass);
+          }
+          new SyncAllData().send();
+        }
+      } catch (error) {
+        logFailure(error);
         queue.retry();
       }
+      if (unsent.length > 0 || last) new SyncAllData().send();
+    };
+  }
+
+  /** Posts the first unsent piece; one too large for the server is replaced by its halves. */
+  private async send(next: UploadPiece, unsent: UploadPiece[]): Promise<BaseResponse | 'halved'> {
+    try {
+      return await DataRepository.it.sync_up(JSON.stringify(next.document));
     } catch (error) {
-      console.debug(error instanceof Error ? error.message : error);
-      queue.retry();
+      const split = requestErrorOf(error)?.status === tooLarge ? halve(next) : null;
+      if (split === null) throw error;
+      unsent.splice(0, 1, ...split);
+      return 'halved';
     }
-    new SyncAllData().send();
+  }
+
+  /**
+   * Commits an accepted piece and merges its answer, in one transaction; then tells the teacher
+   * of the rows the server refused.
+   */
+  private async apply(
+    piece: UploadPiece,
+    answer: BaseResponse,
+    circlesSent: Map<number, Episode>,
+  ): Promise<void> {
+    const local = LocalDataSource.it;
+    const refused = refusedRowsOf(answer.status?.errors, piece.pass);
+    const described = await describeRefusals(local, piece.pass, refused);
+    const waiting = await local.runInTransaction(async () => {
+      await local.applyUploadAnswer(answer, () =>
+        commitUpload(local, piece.pass, refused, circlesSent),
+      );
+      return keepRefusedDays(local, piece.pass, refused);
+    });
+    this.refusals.remember(piece.pass, described, waiting);
+    const told = [...described.values()].flatMap((texts) => [...texts.values()]);
+    if (told.length > 0) this.notices.showTextToast(told.join('\n'));
   }
 }

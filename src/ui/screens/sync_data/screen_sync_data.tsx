@@ -28,6 +28,7 @@ function CountRow({ row }: { readonly row: SyncRow }): ReactElement {
 export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(SyncDataController, props);
   const status = useObs(controller.statusMessage);
+  const refused = useObs(controller.refused);
   const body = (
     <div className="sync-data">
       <div className="sync-data__card">
@@ -40,6 +41,13 @@ export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactEl
             <CountRow key={row.label} row={row} />
           ))}
         </dl>
+        {refused.length > 0 && (
+          <ul className="sync-data__refused" aria-label="ما لم يقبله الخادم">
+            {refused.map((text) => (
+              <li key={text}>{text}</li>
+            ))}
+          </ul>
+        )}
       </div>
     </div>
   );

@@ -1,7 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
 import { SyncData } from '../../../core/services/sync_data';
 import { DataRepository } from '../../../repository/data_repository';
+import { AttendanceState } from '../../../configs/enum/attendance_state';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { unhurried, useScreenWorld } from '../../../test_support/screen_world';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
@@ -85,4 +87,41 @@ describe('upload', () => {
     expect(controller.total).toBe(1);
     expect(world.overlay.toasts.at(-1)).toBe(' فشلت العملية أعد المحاولة');
   });
+});
+
+test('a record the server refused is counted, listed with its reason and named by the toast', async () => {
+  const { state } = world.server.standIn;
+  const grant = state.grants.find((g) => g.kind === 'halaqa');
+  const shared = state.circles.find((c) => c.id === grant?.objectId);
+  const [someone] = state.students;
+  if (!grant || !shared || !someone) throw new Error('the demo shares a circle');
+  state.students.push({
+    ...someone,
+    id: 515151,
+    offline_id: null,
+    halaqa_id: shared.id,
+    name: 'سالم',
+  });
+  grant.perm = 'write';
+  await DataRepository.it.getTeacherDataAndSaveLocal(String(PrefDataSource.currentTeacherId));
+  grant.perm = 'view';
+  const [circle] = await LocalDataSource.it.findEpisodes({ id: shared.id });
+  await SyncData.it.saveStudentAttendanceForToday(
+    AttendanceState.absent,
+    shared.id,
+    circle?.offline_id ?? null,
+    515151,
+    null,
+  );
+  await SyncData.it.wholeUpload.settled();
+  world.overlay.toasts.length = 0;
+  const controller = new SyncDataController(DataRepository.it);
+  await controller.onEvents(new SyncAllData());
+
+  const told: unknown = expect.stringMatching(
+    /^لم يقبل الخادم تحضير الطالب «سالم» ليوم .*: ليس لديك صلاحية على هذا العنصر$/,
+  );
+  expect(controller.attendanceCount.value).toBe(1);
+  expect(controller.refused.value).toEqual([told]);
+  expect(world.overlay.toasts).toEqual([told]);
 });

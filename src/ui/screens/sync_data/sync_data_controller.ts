@@ -27,6 +27,8 @@ export class SyncDataController extends BaseController {
   readonly behaviorCount = new Obs<number>(0);
   readonly testCount = new Obs<number>(0);
   readonly statusMessage = new Obs<string>('');
+  /** The waiting records the server refused, each with its reason. */
+  readonly refused = new Obs<readonly string[]>([]);
 
   /** The rows of the page, in the order they are counted and shown. */
   readonly rows: readonly SyncRow[] = [
@@ -51,10 +53,17 @@ export class SyncDataController extends BaseController {
   override async onEvents(event: Event): Promise<void> {
     if (event instanceof SyncAllData) {
       await this.initCounts();
-      this.showToast(this.total < 1 ? 'تم بنجاح' : ' فشلت العملية أعد المحاولة');
+      this.showToast(this.outcome());
     } else if (event instanceof EventAddBehavior || event instanceof AddStudentTestEvent) {
       await this.initCounts();
     }
+  }
+
+  /** A refusal is no failure to try again: the teacher is told which record and why. */
+  private outcome(): string {
+    if (this.total < 1) return 'تم بنجاح';
+    const refused = this.refused.value ?? [];
+    return refused.length > 0 ? refused.join('\n') : ' فشلت العملية أعد المحاولة';
   }
 
   /** Each count lands in its row as soon as it is read; the status line follows the last one. */
@@ -75,6 +84,7 @@ export class SyncDataController extends BaseController {
       if (row != null) row.count.value = await read();
     }
     this.statusMessage.value = this.total < 1 ? nothingToUpload : somethingToUpload;
+    this.refused.value = this.total < 1 ? [] : SyncData.it.wholeUpload.refusals.texts.value;
   }
 
   // Actions

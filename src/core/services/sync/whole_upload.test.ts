@@ -1,0 +1,208 @@
+import { describe, expect, test } from 'vitest';
+import { AttendanceState } from '../../../configs/enum/attendance_state';
+import { PlanType } from '../../../configs/enum/plan_type';
+import { DataRepository } from '../../../repository/data_repository';
+import type { Episode } from '../../../repository/models/episode';
+import { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
+import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
+import { PrefDataSource } from '../../../repository/sources/pref_data_source';
+import { newId } from '../../../../server/state.ts';
+import { useSignedInDevice } from '../../../test_support/sync_harness';
+import { formatDate } from '../../../utils/extension/date_time';
+import { DateTime } from '../../utils/date_time';
+import { UPLOAD_BODY_BOUND } from './upload_pieces';
+
+const world = useSignedInDevice();
+
+const settled = () => world.device.sync.wholeUpload.settled();
+const syncPosts = () => world.server.standIn.requests.filter((r) => r.path === '/sync/up');
+const documentOf = (body: string | null) =>
+  JSON.parse(new URLSearchParams(body ?? '').get('data') ?? '{}') as Record<string, unknown[]>;
+const teacher = () => {
+  const id = PrefDataSource.currentUser.value?.id;
+  return world.server.standIn.state.accounts.find((a) => a.id === id) ?? fail('no teacher');
+};
+const fail = (what: string): never => {
+  throw new Error(what);
+};
+
+const stamp = { created: '2026-01-01T00:00:00Z', modified: '2026-01-01T00:00:00Z' };
+
+function studentRow(owner: number, circle: number, name: string) {
+  const id = newId(world.server.standIn.state);
+  return {
+    ...{ id, offline_id: null, owner, halaqa_id: circle, name, email: null, mobile: null },
+    ...{ gender: null, country_id: null, is_hifz: true, is_small_review: null },
+    ...{ is_big_review: null, is_tilawa: null, ...stamp },
+  };
+}
+
+async function downloadedCircle(name: string): Promise<Episode> {
+  await DataRepository.it.getTeacherDataAndSaveLocal(String(PrefDataSource.currentTeacherId));
+  const circle = (await world.device.local.findEpisodes()).find((e) => e.name === name);
+  return circle ?? fail(`${name} was not downloaded`);
+}
+
+describe('rows the server refuses', () => {
+  /** The circle another teacher shares, with write access while the device downloads it. */
+  async function sharedCircle() {
+    const { state } = world.server.standIn;
+    const grant = state.grants.find((g) => g.kind === 'halaqa') ?? fail('no grant');
+    grant.perm = 'write';
+    const shared = state.circles.find((c) => c.id === grant.objectId) ?? fail('no shared circle');
+    state.students.push(studentRow(shared.owner, shared.id, 'عمار'));
+    const circle = await downloadedCircle(shared.name);
+    const student = circle.students?.[0] ?? fail('the shared circle has no student');
+    return { grant, circle, student };
+  }
+
+  test('an absence refused after the access was lowered stays waiting, and the teacher is told why', async () => {
+    const { grant, circle, student } = await sharedCircle();
+    await world.server.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
+    await world.device.sync.saveStudentAttendanceForToday(
+      AttendanceState.absent,
+      circle.id,
+      circle.offline_id,
+      student.student_id,
+      student.offline_id,
+    );
+    await settled();
+    grant.perm = 'view';
+    await world.device.sync.syncAllData();
+    await settled();
+    const posts = syncPosts().length;
+
+    const today = formatDate(DateTime.now());
+    expect(world.server.standIn.state.attendance.filter((a) => a.date === today)).toEqual([]);
+    const waiting = await world.device.local.findStudentAttendanceCache();
+    expect(waiting.map((r) => [r.studentId, r.state, r.isUploaded])).toEqual([
+      [student.student_id, AttendanceState.absent, false],
+    ]);
+    const told = `لم يقبل الخادم تحضير الطالب «${student.name ?? ''}» ليوم ${today}: ليس لديك صلاحية على هذا العنصر`;
+    expect(world.device.notices.toasts.at(-1)?.split('\n')).toContain(told);
+    expect(world.device.sync.wholeUpload.refusals.texts.value).toEqual([told]);
+    // Nothing sends it again by itself; the next pass does, and the server takes it once allowed.
+    expect(syncPosts()).toHaveLength(posts);
+    grant.perm = 'write';
+    await world.device.sync.syncAllData();
+    await settled();
+    expect(world.server.standIn.state.attendance.filter((a) => a.date === today)).toEqual([
+      expect.objectContaining({ student: student.student_id, state: 'absent' }),
+    ]);
+    expect(await world.device.local.countNotUploadedAll()).toBe(0);
+    expect(world.device.sync.wholeUpload.refusals.texts.value).toEqual([]);
+  });
+
+  test("a refused edit of a student gives way to the server's copy, and the teacher is told", async () => {
+    const { grant, circle, student } = await sharedCircle();
+    grant.perm = 'view';
+    await world.device.sync.saveStudent(
+      Object.assign(student, { name: 'اسم جديد', halaqa_offline_id: circle.offline_id }),
+    );
+    await settled();
+    expect(world.device.notices.toasts.at(-1)?.split('\n')).toContain(
+      'لم يقبل الخادم الطالب «اسم جديد»: ليس لديك صلاحية على هذا العنصر',
+    );
+    const [stored] = await world.device.local.findEpisodes({ offline_id: circle.offline_id });
+    const copy = stored?.students?.find((s) => s.student_id === student.student_id);
+    const onServer = world.server.standIn.state.students.find((s) => s.id === student.student_id);
+    expect([copy?.name, copy?.isUploaded]).toEqual([onServer?.name, true]);
+    expect(await world.device.local.countNotUploadedAll()).toBe(0);
+  });
+});
+
+describe('documents of bounded size', () => {
+  /** A circle of forty students of the teacher's, on the server and downloaded. */
+  async function fortyStudents(): Promise<Episode> {
+    const { state } = world.server.standIn;
+    const owner = teacher().id;
+    const circle = {
+      id: newId(state),
+      offline_id: null,
+      owner,
+      name: 'حلقة الأربعين',
+      mosque_id: null,
+      period_time: null,
+      type: null,
+      ...stamp,
+    };
+    state.circles.push(circle);
+    for (let n = 1; n <= 40; n += 1) {
+      state.students.push(studentRow(owner, circle.id, `طالب رقم ${String(n)}`));
+    }
+    return downloadedCircle(circle.name);
+  }
+
+  test('sixty days of a forty-student circle taken offline reach the server once, in several documents', async () => {
+    const circle = await fortyStudents();
+    const days = Array.from({ length: 60 }, (_, day) =>
+      formatDate(DateTime.fromMillisecondsSinceEpoch(Date.now() - (day + 1) * 86_400_000)),
+    );
+    const states = [AttendanceState.present, AttendanceState.absent, AttendanceState.late];
+    await world.device.local.runInTransaction(async () => {
+      for (const [d, day] of days.entries()) {
+        for (const [s, student] of (circle.students ?? []).entries()) {
+          const ids = { eposide_offline_id: circle.offline_id, student_offline_id: null };
+          await world.device.local.saveStudentAttendanceCache(
+            new StudentAttendanceCache({
+              ...{ sessionDate: day, studentId: student.student_id, eposideId: circle.id, ...ids },
+              ...{ state: states[(d + s) % 3] ?? null, isUploaded: false },
+            }),
+          );
+          await world.device.local.saveStudentPlanCache(
+            new StudentPlanCache({
+              ...{ type_work: PlanType.hifz, actual_date: day, from_surah: 2, to_surah: 2 },
+              ...{ from_aya: 1, to_aya: 1 + ((d + s) % 280), nbr_error_hifz: s % 4 },
+              ...{ nbr_error_tajwed: d % 3, student_id: student.student_id },
+              ...{ eposide_id: circle.id, offline_eposide_id: circle.offline_id },
+              isUploaded: false,
+            }),
+          );
+        }
+      }
+    });
+
+    await world.device.sync.syncAllData();
+    await settled();
+
+    const posts = syncPosts();
+    expect(posts.length).toBeGreaterThan(2);
+    for (const post of posts) expect(post.body?.length).toBeLessThanOrEqual(UPLOAD_BODY_BOUND);
+    const sent = posts.map((post) => documentOf(post.body));
+    expect(sent.flatMap((doc) => doc['attendance'] ?? [])).toHaveLength(2400);
+    expect(sent.flatMap((doc) => doc['lines'] ?? [])).toHaveLength(2400);
+    const { attendance, lines } = world.server.standIn.state;
+    const ofCircle = <T extends { circle: number }>(rows: T[]) =>
+      rows.filter((row) => row.circle === circle.id);
+    expect(ofCircle(attendance)).toHaveLength(2400);
+    expect(new Set(ofCircle(attendance).map((a) => `${a.student} ${a.date}`)).size).toBe(2400);
+    expect(ofCircle(lines)).toHaveLength(2400);
+    expect(await world.device.local.countNotUploadedAll()).toBe(0);
+  }, 120_000);
+
+  test('a document the server finds too large goes again at once in halves', async () => {
+    for (const name of ['الأولى', 'الثانية', 'الثالثة']) {
+      await world.device.local.saveEpisodeCache(
+        Object.assign(await downloadedCircle('حلقة مصعب بن عمير'), {
+          id: null,
+          offline_id: world.device.local.nextOfflineId(),
+          name,
+          teacher_id: PrefDataSource.currentTeacherId,
+          students: [],
+          isUploaded: false,
+        }),
+      );
+    }
+    await world.server.addFault({ kind: 'status', count: 1, status: 413, path: '/sync/up' });
+    await world.device.sync.syncAllData();
+    await settled();
+    // The refused request is answered before its body is read, so the journal shows none.
+    const names = syncPosts()
+      .slice(1)
+      .map((post) =>
+        (documentOf(post.body)['episodes'] ?? []).map((e) => (e as { name: string }).name),
+      );
+    expect(names).toEqual([['الأولى', 'الثانية'], ['الثالثة']]);
+    expect(await world.device.local.countNotUploadedAll()).toBe(0);
+  });
+});
