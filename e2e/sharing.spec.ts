@@ -39,6 +39,13 @@ test('a circle is shared with a second teacher for viewing, changed to writing, 
   await sheet.openFrom(main.shownTab, circle);
   await expect(sheet.row('منشئ')).toHaveCount(1);
   await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  // The permission menu open: it finds its entries by the value's text form and by the label.
+  await sheet.root.getByRole('button', { name: /^الصلاحية/ }).click();
+  await page.getByRole('searchbox', { name: 'بحث' }).fill('view');
+  await expect(page.getByRole('option')).toHaveText(['عرض']);
+  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('option')).toHaveCount(0);
 
   await sheet.invite(colleague.email, 'عرض');
   await expect(sheet.row(colleague.name)).toContainText('عرض');
@@ -93,13 +100,27 @@ test("a circle's PDF and a mosque's spreadsheet arrive as real files; empty and 
   await report.openFrom(report.topPage);
   await expect(report.root.getByRole('button', { name: /^نوع الملف/ })).toContainText('PDF');
   await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await report.root.getByRole('button', { name: /^نوع الملف/ }).click();
+  await expect(page.getByRole('option', { name: 'Excel' })).toBeVisible();
+  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('option')).toHaveCount(0);
+  await report.dateField('من').click();
+  const picker = page.locator('ion-datetime.datetime-ready');
+  await expect(picker).toBeVisible();
+  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await picker.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(picker).toBeHidden();
 
   await report.root.getByRole('button', { name: 'تصدير التقرير' }).click();
   await expect(report.error).toHaveText('عذراً، من تاريخ مطلوب.');
   const today = new Date();
   const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
   await report.pickDate('إلى', today);
+  await expect(report.error).toHaveText('عذراً، من تاريخ مطلوب.');
   await report.pickDate('من', nextMonth);
+  // The start date the message asked for is there: the message has gone with it.
+  await expect(report.error).toHaveText('');
   await expect(report.dateField('إلى')).toContainText('yyyy-mm-dd');
   await report.root.getByRole('button', { name: 'تصدير التقرير' }).click();
   await expect(report.error).toHaveText('عذراً، إلى تاريخ مطلوب.');

@@ -94,6 +94,8 @@ export function BaseDropdown<T>(props: BaseDropdownProps<T>): ReactElement {
         alignment="start"
         size="cover"
         className="qv-dropdown-menu"
+        // The toolkit marks the menu modal but gives it no role; a modal needs one, and a name.
+        htmlAttributes={{ role: 'dialog', 'aria-label': label }}
       >
         <div className="qv-dropdown-search">
           <input

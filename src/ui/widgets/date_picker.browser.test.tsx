@@ -74,6 +74,29 @@ describe('selectDate', () => {
     await done;
   });
 
+  test("today's button is named in Arabic; the chosen day's button is pressed, never selected", async () => {
+    const { done, picker } = await openPicker();
+    const days = () => [...(picker.shadowRoot?.querySelectorAll('button.calendar-day') ?? [])];
+    const pressed = () =>
+      days()
+        .filter((day) => day.getAttribute('aria-pressed') === 'true')
+        .map((day) => day.getAttribute('data-day'));
+    const today = String(new Date().getDate());
+    await expect.poll(pressed).toEqual([today]);
+    const todayButton = days().find((day) => day.classList.contains('calendar-day-today'));
+    expect(todayButton?.getAttribute('aria-label')).toMatch(/^اليوم، /);
+    expect(englishNames(picker)).toEqual([]);
+
+    const other = days().find(
+      (day) => !day.hasAttribute('disabled') && day.getAttribute('data-day') !== today,
+    ) as HTMLButtonElement;
+    other.click();
+    await expect.poll(pressed).toEqual([other.getAttribute('data-day')]);
+    expect(days().filter((day) => day.hasAttribute('aria-selected'))).toEqual([]);
+    await picker.cancel();
+    await done;
+  });
+
   test('a cancelled picker runs nothing', async () => {
     const { picked, done, picker } = await openPicker();
     await picker.cancel();

@@ -73,6 +73,12 @@ export function MenuPicker<T>(props: MenuPickerProps<T>): ReactElement {
         side="bottom"
         alignment="start"
         className={`picker-menu picker-menu--${props.menuWidth}`}
+        // The toolkit marks the menu modal but gives it no role; a modal needs one, and a name.
+        htmlAttributes={
+          accessibleName === undefined
+            ? { role: 'dialog', 'aria-labelledby': captionId }
+            : { role: 'dialog', 'aria-label': accessibleName }
+        }
         onDidPresent={() =>
           document
             .querySelector(`[data-picker="${id}"] [aria-selected="true"]`)
