@@ -2,7 +2,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { YEAR_CIRCLE_NAME } from './seed_year.ts';
 import { buildServer } from './app.ts';
 import { emptyDoc, standInForThisFile } from './test_calls.ts';
@@ -290,7 +290,7 @@ describe('faults', () => {
   test('hang keeps the request open until the faults are cleared', async () => {
     running.standIn.addFault({ kind: 'hang', count: 1 });
     const pending = call('GET', '/get/countries');
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(running.standIn.faults.pending()).toEqual([]));
     running.standIn.faults.clear();
     await expect(pending).rejects.toThrow();
   });

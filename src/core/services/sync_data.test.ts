@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AttendanceState } from '../../configs/enum/attendance_state';
 import { PermissionTypes } from '../../configs/enum/permission_types';
 import { PlanType } from '../../configs/enum/plan_type';
@@ -24,6 +24,7 @@ import {
   uploadAnswers,
   type StandInServer,
 } from '../../test_support/sync_harness';
+import { unhurried } from '../../test_support/screen_world';
 import { formatDate } from '../../utils/extension/date_time';
 import { SyncAllData } from '../../utils/events/sync_all_data';
 import { EventAddAttendance } from '../../utils/events/attendance_events';
@@ -56,8 +57,8 @@ beforeEach(async () => {
 afterEach(() => device.stop());
 
 /** Waits until the server has received `n` uploads. */
-async function untilPosted(n: number): Promise<void> {
-  while (syncPosts().length < n) await new Promise((resolve) => setTimeout(resolve, 5));
+function untilPosted(n: number): Promise<void> {
+  return vi.waitFor(() => expect(syncPosts().length).toBeGreaterThanOrEqual(n), unhurried);
 }
 
 const teacherId = () => PrefDataSource.currentTeacherId;
