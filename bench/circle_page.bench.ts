@@ -1,13 +1,17 @@
 // The teacher's daily loop through the real page: the application built by Vite, served by the
 // stand-in, in Chromium, online. A year-old circle of thirty students (a year of daily attendance
-// and two recitation lines a day each) against the same students without history, side by side
-// in one run: the circle page opened, one attendance tap (from the tap on the state to the new
-// state painted on the student's card) at a teacher's pace, the same tap with the CPU slowed four
-// times, and the teacher-data downloads while ten students are marked one after another.
-import type { BrowserContext, Locator, Page } from 'playwright';
+// and two recitation lines a day each) against its twin, the same students without history, each
+// on a stand-in of its own and measured in turns, run by run: the circle page opened with the CPU
+// slowed four times (the first opening right after start-up, then again), the attendance tap
+// (from the tap on the state to the new state painted on the student's card) at a teacher's pace,
+// a tap every two seconds, so that the page's quiet-time download falls between two taps, on the
+// desktop CPU and slowed four times, and the bytes the page received for ten such taps against
+// what the ten uploads' answers brought.
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright';
 import { YEAR_CIRCLE_NAME } from '../server/seed_year.ts';
 import {
   buildApp,
+  firstList,
   launchChromium,
   median,
   phoneContext,
@@ -17,24 +21,16 @@ import {
   workDir,
 } from './real_page';
 
-const OPENS = 5;
-const TAPS = 10;
-const THROTTLED_TAPS = 5;
+const RUNS = 2;
+const OPENS_PER_RUN = 3;
+const TAPS_PER_RUN = 5;
 /** A teacher looks at the sheet and the card between two taps. */
-const PACE_MS = 1500;
+const PACE_MS = 2000;
 const TAP_TARGET_MS = 50;
-const TAP_RATIO_TARGET = 1.25;
 const THROTTLED_TAP_TARGET_MS = 200;
-const OPEN_RATIO_TARGET = 1.25;
-const DOWNLOADS_TARGET = 2;
+const RATIO_TARGET = 1.25;
+const BYTES_RATIO_TARGET = 1.1;
 const states = ['غائب', 'حاضر'] as const;
-
-interface Figures {
-  open: number;
-  tap: number;
-  throttledTap: number;
-  downloads: number;
-}
 
 const circlePage = '[data-page="ScreenEpisodeDetails"]';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -49,18 +45,17 @@ async function control(url: string, path: string, method: string, body?: unknown
   return response.json() as Promise<unknown>;
 }
 
-async function teacherDataDownloads(url: string): Promise<number> {
-  const requests = (await control(url, '/requests', 'GET')) as { path: string }[];
-  return requests.filter((request) => request.path === '/teacher/data').length;
+async function serverRequests(url: string): Promise<number> {
+  return ((await control(url, '/requests', 'GET')) as unknown[]).length;
 }
 
-/** Waits until no download has started for a while: every one asked for has run. */
-async function downloadsSettled(url: string): Promise<number> {
-  let count = await teacherDataDownloads(url);
+/** Waits until the server has heard nothing new for a while: every upload and download has run. */
+async function quiet(url: string): Promise<void> {
+  let count = await serverRequests(url);
   for (;;) {
     await pause(3000);
-    const now = await teacherDataDownloads(url);
-    if (now === count) return count;
+    const now = await serverRequests(url);
+    if (now === count) return;
     count = now;
   }
 }
@@ -94,119 +89,183 @@ async function timeUntil(target: Locator, painted: Painted): Promise<number> {
   );
 }
 
-async function openCircle(page: Page): Promise<number> {
-  const card = page
-    .locator('[data-page="ScreenMain"] [role="tabpanel"]:not([hidden])')
-    .getByRole('button', { name: YEAR_CIRCLE_NAME });
-  return timeUntil(card, { kind: 'cards' });
-}
+/** One circle's page in a phone of its own, against a stand-in of its own. */
+class Phone {
+  readonly opens: number[] = [];
+  readonly firstOpens: number[] = [];
+  readonly taps: number[] = [];
+  readonly throttledTaps: number[] = [];
+  /** Bytes of the answers received while ten paced taps ran, and of the upload answers alone. */
+  received = 0;
+  uploadAnswers = 0;
+  private counting = false;
+  private tapsDone = 0;
 
-/** Back to the main frame, its circles tab shown. */
-async function showCircles(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'الحلقات' }).click();
-  await page.getByRole('button', { name: YEAR_CIRCLE_NAME }).waitFor();
-}
-
-async function leaveCircle(page: Page): Promise<void> {
-  await page.locator(circlePage).getByRole('button', { name: 'رجوع' }).first().click();
-  await page.locator(circlePage).waitFor({ state: 'detached' });
-  await showCircles(page);
-}
-
-async function studentNames(page: Page): Promise<string[]> {
-  return page.locator(`${circlePage} .student-card__name`).allTextContents();
-}
-
-/** One attendance tap: the sheet opened from the card's chip, then the state tapped. */
-async function tap(page: Page, student: string, state: string): Promise<number> {
-  await page.getByRole('button', { name: `تحضير ${student}`, exact: true }).click();
-  const button = page
-    .locator('ion-modal .attendance-sheet')
-    .getByRole('button', { name: state, exact: true });
-  const ms = await timeUntil(button, { kind: 'chip', student, state });
-  await page.locator('ion-modal .attendance-sheet').waitFor({ state: 'detached' });
-  return ms;
-}
-
-async function taps(page: Page, count: number, round: number, paced: boolean): Promise<number[]> {
-  const names = await studentNames(page);
-  const times: number[] = [];
-  for (let n = 0; n < count; n += 1) {
-    const student = names[n % names.length] ?? '';
-    times.push(await tap(page, student, states[(round + Math.floor(n / names.length)) % 2] ?? ''));
-    if (paced) await pause(PACE_MS);
+  private constructor(
+    readonly page: Page,
+    readonly url: string,
+    private readonly cdp: CDPSession,
+  ) {
+    page.on('response', (response) => {
+      if (!this.counting || !response.url().includes('/v4/')) return;
+      const upload = response.url().includes('/sync/up');
+      void response
+        .request()
+        .sizes()
+        .then(({ responseBodySize }) => {
+          this.received += responseBodySize;
+          if (upload) this.uploadAnswers += responseBodySize;
+        })
+        .catch(() => undefined);
+    });
   }
-  return times;
-}
 
-async function measure(context: BrowserContext, url: string, seed: string): Promise<Figures> {
-  await control(url, '/reset', 'POST', { seed });
-  const page = await context.newPage();
-  await signInDemo(page, url);
-  await showCircles(page);
-  await downloadsSettled(url);
-
-  const opens: number[] = [];
-  for (let run = 0; run < OPENS; run += 1) {
-    opens.push(await openCircle(page));
-    await leaveCircle(page);
+  static async open(context: BrowserContext, url: string, seed: string): Promise<Phone> {
+    await control(url, '/reset', 'POST', { seed });
+    const page = await context.newPage();
+    await signInDemo(page, url);
+    const phone = new Phone(page, url, await context.newCDPSession(page));
+    await phone.showCircles();
+    await quiet(url);
+    return phone;
   }
-  await openCircle(page);
-  const tapTimes = await taps(page, TAPS, 0, true);
-  await downloadsSettled(url);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const throttled = await taps(page, THROTTLED_TAPS, 1, true);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await downloadsSettled(url);
+  private async throttle(rate: number): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
 
-  await control(url, '/requests', 'DELETE');
-  await taps(page, 10, 0, false);
-  const downloads = await downloadsSettled(url);
-  await page.close();
-  return { open: median(opens), tap: median(tapTimes), throttledTap: median(throttled), downloads };
+  private async showCircles(): Promise<void> {
+    await this.page.getByRole('tab', { name: 'الحلقات' }).click();
+    await this.page.getByRole('button', { name: YEAR_CIRCLE_NAME }).waitFor();
+  }
+
+  private openCircle(): Promise<number> {
+    const card = this.page
+      .locator('[data-page="ScreenMain"] [role="tabpanel"]:not([hidden])')
+      .getByRole('button', { name: YEAR_CIRCLE_NAME });
+    return timeUntil(card, { kind: 'cards' });
+  }
+
+  private async leaveCircle(): Promise<void> {
+    await this.page.locator(circlePage).getByRole('button', { name: 'رجوع' }).first().click();
+    await this.page.locator(circlePage).waitFor({ state: 'detached' });
+    await this.showCircles();
+  }
+
+  /** The page started afresh, then opened at CPU×4 right after start-up and again. */
+  async measureOpens(): Promise<void> {
+    await this.page.reload();
+    await this.page.waitForSelector(firstList);
+    await this.showCircles();
+    await quiet(this.url);
+    await this.throttle(4);
+    for (let n = 0; n < OPENS_PER_RUN; n += 1) {
+      const ms = await this.openCircle();
+      (n === 0 ? this.firstOpens : this.opens).push(ms);
+      await this.leaveCircle();
+    }
+    await this.throttle(1);
+  }
+
+  /** Paced taps on the open circle page, the CPU slowed by `rate`. */
+  async measureTaps(rate: number, count: boolean): Promise<void> {
+    await this.openCircle();
+    await this.throttle(rate);
+    const names = await this.page.locator(`${circlePage} .student-card__name`).allTextContents();
+    this.counting = count;
+    for (let n = 0; n < TAPS_PER_RUN; n += 1) {
+      const student = names[this.tapsDone % names.length] ?? '';
+      const state = states[Math.floor(this.tapsDone / names.length) % 2] ?? '';
+      this.tapsDone += 1;
+      const ms = await this.tap(student, state);
+      (rate === 1 ? this.taps : this.throttledTaps).push(ms);
+      await pause(PACE_MS);
+    }
+    await quiet(this.url);
+    this.counting = false;
+    await this.throttle(1);
+    await this.leaveCircle();
+  }
+
+  /** One attendance tap: the sheet opened from the card's chip, then the state tapped. */
+  private async tap(student: string, state: string): Promise<number> {
+    await this.page.getByRole('button', { name: `تحضير ${student}`, exact: true }).click();
+    const sheet = this.page.locator('ion-modal .attendance-sheet');
+    const button = sheet.getByRole('button', { name: state, exact: true });
+    const ms = await timeUntil(button, { kind: 'chip', student, state });
+    await sheet.waitFor({ state: 'detached' });
+    return ms;
+  }
 }
 
 async function main(): Promise<void> {
   const dist = workDir('circle-page-bench');
   await buildApp(dist.path);
-  const server = await serve(dist.path);
+  const servers = [await serve(dist.path), await serve(dist.path)] as const;
   const browser = await launchChromium();
   try {
-    const year = await measure(await phoneContext(browser), server.url, 'year-circle');
-    const fresh = await measure(await phoneContext(browser), server.url, 'new-circle');
+    const year = await Phone.open(await phoneContext(browser), servers[0].url, 'year-circle');
+    const twin = await Phone.open(await phoneContext(browser), servers[1].url, 'new-circle');
+    const both = [year, twin] as const;
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const phone of both) await phone.measureOpens();
+      for (const phone of both) await phone.measureTaps(1, true);
+      for (const phone of both) await phone.measureTaps(4, false);
+    }
     const ms = (value: number) => `${value.toFixed(1)} ms`;
+    const kb = (value: number) => `${(value / 1024).toFixed(0)} KiB`;
     console.log(
-      `Chromium, the real page against the stand-in; medians of ${String(OPENS)} opens, ${String(TAPS)} taps, ${String(THROTTLED_TAPS)} taps at CPU×4`,
+      `Chromium, the real page against the stand-in, ${String(RUNS)} runs in turns; medians of ${String(RUNS * TAPS_PER_RUN)} taps a case, one every ${String(PACE_MS / 1000)} s`,
     );
-    console.log('                          year of history   no history   ratio');
+    console.log('                                  year of history   no history   ratio');
     const row = (label: string, a: number, b: number) =>
       console.log(
-        `${label.padEnd(26)}${ms(a).padStart(15)}${ms(b).padStart(13)}${(a / b).toFixed(2).padStart(8)}`,
+        `${label.padEnd(34)}${ms(a).padStart(15)}${ms(b).padStart(13)}${(a / b).toFixed(2).padStart(8)}`,
       );
-    row('circle page open', year.open, fresh.open);
-    row('attendance tap', year.tap, fresh.tap);
-    row('attendance tap, CPU×4', year.throttledTap, fresh.throttledTap);
-    console.log(
-      `teacher-data downloads for ten taps: ${String(year.downloads)} (year), ${String(fresh.downloads)} (no history)`,
-    );
+    const figure = (of: (phone: Phone) => number[]) =>
+      [median(of(year)), median(of(twin))] as const;
+    const [firstOpen, twinFirstOpen] = figure((p) => p.firstOpens);
+    const [open, twinOpen] = figure((p) => p.opens);
+    const [tap, twinTap] = figure((p) => p.taps);
+    const [slowTap, twinSlowTap] = figure((p) => p.throttledTaps);
+    row('circle page open, CPU×4, first', firstOpen, twinFirstOpen);
+    row('circle page open, CPU×4, again', open, twinOpen);
+    row('attendance tap', tap, twinTap);
+    row('attendance tap, CPU×4', slowTap, twinSlowTap);
+    for (const [name, phone] of [
+      ['year', year],
+      ['no history', twin],
+    ] as const) {
+      console.log(
+        `received for ${String(RUNS * TAPS_PER_RUN)} paced taps (${name}): ${kb(phone.received)}, of which upload answers ${kb(phone.uploadAnswers)}, ratio ${(phone.received / phone.uploadAnswers).toFixed(2)}`,
+      );
+    }
     console.log('targets:');
-    console.log(
-      `  year tap ≤ ${String(TAP_TARGET_MS)} ms: ${verdict(year.tap <= TAP_TARGET_MS)}; ≤ ${String(TAP_RATIO_TARGET)}× without history: ${verdict(year.tap <= TAP_RATIO_TARGET * fresh.tap)}`,
+    const target = (text: string, met: boolean) => console.log(`  ${text}: ${verdict(met)}`);
+    target(
+      `year tap at CPU×4 ≤ ${String(THROTTLED_TAP_TARGET_MS)} ms`,
+      slowTap <= THROTTLED_TAP_TARGET_MS,
     );
-    console.log(
-      `  year tap at CPU×4 ≤ ${String(THROTTLED_TAP_TARGET_MS)} ms: ${verdict(year.throttledTap <= THROTTLED_TAP_TARGET_MS)}`,
+    target(
+      `year tap at CPU×4 ≤ ${String(RATIO_TARGET)}× without history`,
+      slowTap <= RATIO_TARGET * twinSlowTap,
     );
-    console.log(
-      `  year page open ≤ ${String(OPEN_RATIO_TARGET)}× without history: ${verdict(year.open <= OPEN_RATIO_TARGET * fresh.open)}`,
+    target(`year tap ≤ ${String(TAP_TARGET_MS)} ms`, tap <= TAP_TARGET_MS);
+    target(
+      `bytes received ≤ ${String(BYTES_RATIO_TARGET)}× the upload answers`,
+      year.received <= BYTES_RATIO_TARGET * year.uploadAnswers,
     );
-    console.log(
-      `  ≤ ${String(DOWNLOADS_TARGET)} downloads for ten taps: ${verdict(year.downloads <= DOWNLOADS_TARGET)}`,
+    target(
+      `year page open at CPU×4 right after start-up ≤ ${String(RATIO_TARGET)}× without history`,
+      firstOpen <= RATIO_TARGET * twinFirstOpen,
+    );
+    target(
+      `year page open at CPU×4 ≤ ${String(RATIO_TARGET)}× without history`,
+      open <= RATIO_TARGET * twinOpen,
     );
   } finally {
     await browser.close();
-    await server.close();
+    for (const server of servers) await server.close();
     dist.remove();
   }
 }

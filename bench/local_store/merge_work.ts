@@ -166,9 +166,11 @@ export function mergeReport(where: string, figures: MergeFigures): string[] {
     `    raw bulkPut of the same rows      ${ms(bulkPut)}`,
     `    raw bulkPut of whole circles      ${ms(bulkPutWhole)}   (one row per circle, history inside)`,
   ];
+  const refresh = figures.unchanged.merge / figures.changed.merge;
   return [
     `${where}: merge of a ${String(figures.records)}-record answer, median of ${String(figures.runs)}`,
     ...lines('every row changed', figures.changed),
     ...lines('unchanged refresh', figures.unchanged),
+    `  unchanged refresh against the all-changed merge: ${refresh.toFixed(2)}x (target: at most 0.5x): ${refresh <= 0.5 ? 'met' : 'MISSED'}`,
   ];
 }

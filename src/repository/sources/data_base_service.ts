@@ -1,10 +1,12 @@
 import { Dexie } from 'dexie';
-import { dexieSchema, type AppDatabase } from './local/collections';
+import { dexieSchema, historyWithPrints, type AppDatabase } from './local/collections';
 import { indexKeysMiddleware } from './local/index_keys';
 import { OfflineIds } from './local/offline_id';
 import {
+  HISTORY_PRINTS_VERSION,
   KEYED_STORAGE_VERSION,
   highestStoredOfflineId,
+  upgradeToHistoryPrints,
   upgradeToKeyedStorage,
 } from './local/schema_upgrade';
 
@@ -37,6 +39,7 @@ export async function openDatabase(name: string): Promise<AppDatabase> {
   const db = new Dexie(name, { chromeTransactionDurability: 'strict' });
   db.use(indexKeysMiddleware);
   db.version(KEYED_STORAGE_VERSION).stores(dexieSchema()).upgrade(upgradeToKeyedStorage);
+  db.version(HISTORY_PRINTS_VERSION).stores(historyWithPrints).upgrade(upgradeToHistoryPrints);
   await db.open();
   const opened = db as Omit<AppDatabase, 'offlineIds'>;
   const offlineIds = new OfflineIds(await highestStoredOfflineId(opened));

@@ -22,6 +22,8 @@ export interface SplitCircle {
   readonly row: StoredObject;
   /** The history rows of the students whose history lists are not both null. */
   readonly history: HistoryRow[];
+  /** The length of each history row's JSON text, in the order of `history`. */
+  readonly sizes: number[];
   /** The keys of every student of the circle, shared keys included. */
   readonly keys: ReadonlySet<string>;
 }
@@ -37,6 +39,7 @@ export function splitCircle(stored: StoredObject): SplitCircle {
   const keys = students.map(historyKeyOf);
   const unique = uniqueKeys(keys);
   const history: HistoryRow[] = [];
+  const sizes: number[] = [];
   const rowStudents = Array.isArray(stored.students)
     ? (stored.students as unknown[]).map((student) => {
         if (!isJsonMap(student)) return student;
@@ -44,14 +47,38 @@ export function splitCircle(stored: StoredObject): SplitCircle {
         if (key === null || !unique.has(key)) return student;
         const { plain_lines = null, student_behaviors = null, ...rest } = student;
         if (plain_lines !== null || student_behaviors !== null) {
-          history.push({ circle, student: key, plain_lines, student_behaviors });
+          const { print, size } = historyPrint(plain_lines, student_behaviors);
+          history.push({ circle, student: key, plain_lines, student_behaviors, print });
+          sizes.push(size);
         }
         return rest;
       })
     : stored.students;
   const row: StoredObject = { ...stored, students: rowStudents };
   const allKeys = new Set(keys.filter((key) => key !== null));
-  return { row, history, keys: allKeys };
+  return { row, history, sizes, keys: allKeys };
+}
+
+/**
+ * A 53-bit fingerprint of a student's two history lists in stored form, and the length of their
+ * JSON text. Two histories with the same fingerprint are taken as the same: the chance that two
+ * different ones share it is about one in 2^53.
+ */
+export function historyPrint(
+  plainLines: unknown,
+  behaviors: unknown,
+): { print: number; size: number } {
+  const text = JSON.stringify([plainLines, behaviors]);
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return { print: 4294967296 * (2097151 & h2) + (h1 >>> 0), size: text.length };
 }
 
 /** The stored form of the whole circle: its row with each student's history put back. */

@@ -1,6 +1,11 @@
 import { Dexie, type Table } from 'dexie';
 import { Episode } from '../../models/episode';
-import { HISTORY_TABLE, type HistoryRow, type StoredObject } from './collections';
+import {
+  HISTORY_PRINT_INDEX,
+  HISTORY_TABLE,
+  type HistoryRow,
+  type StoredObject,
+} from './collections';
 import { historyKeyOf, joinCircle, splitCircle, withHistory } from './circle_rows';
 import type { StoreContext } from './store_context';
 
@@ -53,7 +58,9 @@ export class CircleTable {
   /**
    * Stores circle rows in stored form. A circle for which `replacesHistory` holds takes exactly
    * the history its row carries (a server's copy); any other keeps what is stored for a student
-   * whose lists are null. Either way a history row whose student left the circle goes.
+   * whose lists are null. Either way a history row whose student left the circle goes. A history
+   * row whose fingerprint is the stored one's is not written again, and the rest are written a
+   * slice at a time, so that the page draws its frames between two slices.
    */
   async store(
     rows: readonly StoredObject[],
@@ -65,15 +72,33 @@ export class CircleTable {
     const written = new Set(split.flatMap(({ history }) => history.map(keyText)));
     const studentKeys = new Map(split.map(({ row, keys }) => [row.offline_id as number, keys]));
     const existing = await this.historyKeysOf([...studentKeys.keys()]);
-    const stale = existing.filter(([circle, student]) =>
-      replacesHistory(circle)
-        ? !written.has(keyText({ circle, student }))
-        : studentKeys.get(circle)?.has(student) !== true,
+    const stale = existing
+      .filter(([circle, student]) =>
+        replacesHistory(circle)
+          ? !written.has(keyText({ circle, student }))
+          : studentKeys.get(circle)?.has(student) !== true,
+      )
+      .map(([circle, student]): [number, string] => [circle, student]);
+    const storedPrints = new Map(
+      existing.map(([circle, student, print]) => [keyText({ circle, student }), print]),
     );
     await db.Episode.bulkPut(split.map(({ row }) => row));
     if (stale.length > 0) await db[HISTORY_TABLE].bulkDelete(stale);
-    const history = split.flatMap((circle) => circle.history);
-    if (history.length > 0) await db[HISTORY_TABLE].bulkPut(history);
+    let slice: HistoryRow[] = [];
+    let sliceSize = 0;
+    for (const { history, sizes } of split) {
+      for (const [index, entry] of history.entries()) {
+        if (storedPrints.get(keyText(entry)) === entry.print) continue;
+        slice.push(entry);
+        sliceSize += sizes[index] ?? 0;
+        if (sliceSize >= SLICE_SIZE) {
+          await db[HISTORY_TABLE].bulkPut(slice);
+          slice = [];
+          sliceSize = 0;
+        }
+      }
+    }
+    if (slice.length > 0) await db[HISTORY_TABLE].bulkPut(slice);
   }
 
   /** Deletes circles and their students' history. */
@@ -84,18 +109,26 @@ export class CircleTable {
   }
 
   /**
-   * The keys of the history rows of the given circles: by the index for one circle; for many
-   * (a download's), all keys in one request, which walking the index circle by circle costs far
-   * more than.
+   * The keys of the history rows of the given circles with their fingerprints, read from the
+   * index alone: by its range for one circle; for many (a download's), all keys in one request,
+   * which walking the index circle by circle costs far more than.
    */
-  private async historyKeysOf(circles: readonly number[]): Promise<[number, string][]> {
-    const history = this.context.db[HISTORY_TABLE];
+  private async historyKeysOf(circles: readonly number[]): Promise<PrintKey[]> {
+    const prints = this.context.db[HISTORY_TABLE];
     const [only] = circles;
     if (circles.length === 1 && only !== undefined) {
-      return this.ofCircle(only).primaryKeys();
+      return (
+        (await prints
+          .where(HISTORY_PRINT_INDEX)
+          // Every key of the circle: longer than the circle alone, and its student, a text, sorts
+          // before any array.
+          .between([only], [only, []])
+          .keys()) as unknown as PrintKey[]
+      );
     }
     const wanted = new Set(circles);
-    return (await history.toCollection().primaryKeys()).filter(([circle]) => wanted.has(circle));
+    const keys = (await prints.orderBy(HISTORY_PRINT_INDEX).keys()) as unknown as PrintKey[];
+    return keys.filter(([circle]) => wanted.has(circle));
   }
 
   private async historyOf(circles: readonly number[]): Promise<HistoryRow[]> {
@@ -112,6 +145,12 @@ export class CircleTable {
     );
   }
 }
+
+/** A history row's key with its fingerprint: circle, student, fingerprint. */
+type PrintKey = [number, string, number];
+
+/** About how much JSON text of history one write takes before the page may draw a frame. */
+const SLICE_SIZE = 256 * 1024;
 
 const keyText = ({ circle, student }: { circle: number; student: string }) =>
   `${String(circle)} ${student}`;

@@ -93,7 +93,15 @@ export interface HistoryRow {
   readonly student: string;
   readonly plain_lines: unknown;
   readonly student_behaviors: unknown;
+  /**
+   * A fingerprint of the two lists (see `historyPrint`), indexed with the row's key, so that a
+   * download finds the histories it would only write again without reading them.
+   */
+  readonly print: number;
 }
+
+/** The index of the history rows' keys with their fingerprints. */
+export const HISTORY_PRINT_INDEX = '[circle+student+print]';
 
 export type HistoryTable = Table<HistoryRow, [number, string]>;
 
@@ -103,7 +111,10 @@ export type AppDatabase = Dexie & { readonly [name in CollectionName]: StoredTab
   readonly offlineIds: OfflineIds;
 };
 
-/** The Dexie schema: each collection's auto-increment primary key, then its indexes. */
+/** The history table with the index of its fingerprints, added in the fingerprints' version. */
+export const historyWithPrints = { [HISTORY_TABLE]: `[circle+student],${HISTORY_PRINT_INDEX}` };
+
+/** The Dexie schema of keyed storage: each collection's auto-increment primary key, then its indexes. */
 export function dexieSchema(): Record<CollectionName | typeof HISTORY_TABLE, string> {
   const collections = schemas.map(([name, idField]) => [
     name,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AttendanceState } from '../../../configs/enum';
 import { DateTime } from '../../../core/utils/date_time';
 import { openTestDatabase, openTestStore, signInTeacher } from '../../../test_support/local_store';
@@ -207,6 +207,70 @@ describe('merging circles', () => {
         s.isUploaded,
       ]),
     ).toEqual([['new pupil', 5, 55, 8, 70, false]]);
+  });
+});
+
+describe("students' history in a refresh", () => {
+  // As the server sends them: every line with its dates, null when it has none.
+  const lines = (...ayas: number[]) => ({
+    listen: ayas.map((aya) => ({
+      id: aya,
+      from_aya: 1,
+      to_aya: aya,
+      dt_created_date: null,
+      dt_modified_date: null,
+    })),
+  });
+  const served = (histories: [number, object][]) =>
+    Episode.fromJson({
+      id: 70,
+      offline_id: 700,
+      teacher_id: 7,
+      students: histories.map(([id, plain_lines]) => ({
+        student_id: id,
+        offline_id: 100 + id,
+        plain_lines,
+      })),
+    });
+
+  test('only the histories that changed are written again; a student who left takes his along', async () => {
+    const db = await openTestDatabase();
+    store = await openTestStore(db);
+    signInTeacher(7);
+    await store.syncEpisodes({
+      status: ok,
+      episodes: [
+        served([
+          [1, lines(1)],
+          [2, lines(2)],
+          [3, lines(3)],
+        ]),
+      ],
+    });
+    const written: string[] = [];
+    const put = db.StudentHistory.bulkPut.bind(db.StudentHistory);
+    vi.spyOn(db.StudentHistory, 'bulkPut').mockImplementation((rows, ...rest) => {
+      written.push(...[...rows].map((row) => row.student));
+      return put(rows, ...rest);
+    });
+    await store.syncEpisodes({
+      status: ok,
+      episodes: [
+        served([
+          [1, lines(1)],
+          [2, lines(2, 5)],
+        ]),
+      ],
+    });
+    expect(written).toEqual(['o102']);
+    const [circle] = await store.findEpisodes({}, { withHistory: true });
+    expect(
+      circle?.students?.map((s) => [s.student_id, s.plain_lines?.listen?.map((p) => p.to_aya)]),
+    ).toEqual([
+      [1, [1]],
+      [2, [2, 5]],
+    ]);
+    expect((await db.StudentHistory.toArray()).map((row) => row.student)).toEqual(['o101', 'o102']);
   });
 });
 

@@ -14,7 +14,9 @@ import { StudentBehaviorCache } from '../../models/student_behavior_cache';
 import { StudentPlanCache } from '../../models/student_plan_cache';
 import { StudentTestCache } from '../../models/student_test_cache';
 import { openDatabase } from '../data_base_service';
-import { schemas } from './collections';
+import { HISTORY_PRINT_INDEX, dexieSchema, schemas } from './collections';
+import { historyPrint } from './circle_rows';
+import { KEYED_STORAGE_VERSION } from './schema_upgrade';
 
 const history = (from: number) =>
   new PlanLines({ listen: [new Plan({ id: from, from_aya: 1, to_aya: from })] });
@@ -124,4 +126,26 @@ test("an upgrade from today's database keeps every record waiting for upload fin
 
   // The highest offline id stored, a student's, is where new ids start.
   expect(store.nextOfflineId()).toBeGreaterThan(1_900_000_000_000);
+});
+
+test('an upgrade from keyed storage gives every history row its fingerprint and keeps what waits', async () => {
+  const name = `upgrade_${crypto.randomUUID()}`;
+  const keyed = new Dexie(name);
+  keyed.version(KEYED_STORAGE_VERSION).stores(dexieSchema());
+  await keyed.open();
+  const waiting = new Episode({ offline_id: 4, teacher_id: 7, isUploaded: false, name: 'mine' });
+  await keyed.table('Episode').add({ ...waiting.toStored(), uploadedKey: 0 });
+  const lines = history(1).toStored();
+  await keyed
+    .table('StudentHistory')
+    .add({ circle: 4, student: 'o41', plain_lines: lines, student_behaviors: null });
+  keyed.close();
+
+  const db = await openDatabase(name);
+  const store = await openTestStore(db);
+  signInTeacher(7);
+  expect((await store.findEpisodes({ isUploaded: false })).map((c) => c.name)).toEqual(['mine']);
+  expect(await db.StudentHistory.orderBy(HISTORY_PRINT_INDEX).keys()).toEqual([
+    [4, 'o41', historyPrint(lines, null).print],
+  ]);
 });

@@ -1,5 +1,5 @@
 import type { Transaction } from 'dexie';
-import { splitCircle } from './circle_rows';
+import { historyPrint, splitCircle } from './circle_rows';
 import {
   HISTORY_TABLE,
   STUDENT_OFFLINE_IDS_KEY,
@@ -15,6 +15,8 @@ interface PlanRecordRow {
 
 /** The database's versions: the first kept every record whole in its collection, unindexed. */
 export const KEYED_STORAGE_VERSION = 2;
+/** Each history row carries the fingerprint of its lists, indexed with its key. */
+export const HISTORY_PRINTS_VERSION = 3;
 
 /**
  * From the first version to keyed storage: every flagged row takes its index keys (the
@@ -40,6 +42,16 @@ export async function upgradeToKeyedStorage(tx: Transaction): Promise<void> {
   const circles = (await tx.table('Episode').toArray()).map(splitCircle);
   await tx.table('Episode').bulkPut(circles.map(({ row }) => row));
   await tx.table(HISTORY_TABLE).bulkPut(circles.flatMap(({ history }) => history));
+}
+
+/** Every stored history row takes the fingerprint of its lists; nothing else changes. */
+export async function upgradeToHistoryPrints(tx: Transaction): Promise<void> {
+  await tx
+    .table(HISTORY_TABLE)
+    .toCollection()
+    .modify((row: Record<string, unknown>) => {
+      row.print = historyPrint(row.plain_lines, row.student_behaviors).print;
+    });
 }
 
 /** The highest offline id stored: of a complex, a mosque, a circle or a circle's student. */
