@@ -145,6 +145,21 @@ describe('refresh', () => {
     expect(list.isBusy).toBe(false);
   });
 
+  test('dispose drops the running load: its result never shows and it does not end the load', async () => {
+    let release: (value: Item[]) => void = () => undefined;
+    const mapper = vi.fn(() => new Promise<Item[]>((resolve) => (release = resolve)));
+    const onEndCallBack = vi.fn();
+    const { list, ui } = adapter({ mapper, onEndCallBack });
+    const running = list.launch();
+    await vi.waitFor(() => expect(mapper).toHaveBeenCalled());
+    list.dispose();
+    release([new Item(1, 'late')]);
+    await running;
+    expect(list.items).toEqual([]);
+    expect(ui()).toEqual([RequestUiState.loading]);
+    expect(onEndCallBack).not.toHaveBeenCalled();
+  });
+
   test('with clear empties the items before loading again', async () => {
     const { list, ui } = adapter({});
     await list.launch();

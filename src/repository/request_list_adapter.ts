@@ -94,6 +94,11 @@ export class RequestListAdapter<T> {
     await this.launch({ showLoading });
   }
 
+  /** For a list whose view has gone: the load in progress ends unseen and calls nothing back. */
+  dispose(): void {
+    this.operation?.cancel();
+  }
+
   clear(): void {
     this.items = [];
     this.triggerSuccess();

@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { buildSettings } from '../../configs/api/build_settings';
 import { redact, redactText } from '../../core/utils/redaction';
+import { logger } from '../../core/utils/logger';
 
 const width = 90;
 
@@ -42,7 +43,7 @@ export class RequestLogger {
 
   constructor(options: RequestLoggerOptions = {}) {
     this.logBodies = options.logBodies ?? !buildSettings.isRelease;
-    this.print = options.print ?? ((line) => console.log(line));
+    this.print = options.print ?? ((line) => logger.info(line));
   }
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

@@ -113,7 +113,7 @@ export function setUiErrorHandler(handler: (error: unknown) => void): void {
 
 export function reportUiError(error: unknown): void {
   if (uiErrorHandler) uiErrorHandler(error);
-  else console.error(error);
+  else logger.error('Uncaught UI error', error);
 }
 
 let shared: CrashReports | undefined;

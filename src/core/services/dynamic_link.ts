@@ -17,6 +17,7 @@ import { UserAuthService } from './user_auth';
 import { screenNotices, type UserNotices } from './user_notices';
 import { reportBackgroundFailure } from '../utils/background_failure';
 import { debugPrint } from '../utils/debug_print';
+import { logger } from '../utils/logger';
 
 export const invalidLinkText = 'رابط المشاركة غير صالح';
 export const otherTeacherLinkText = 'رابط المشاركة هذا مرسل لمستخدم آخر';
@@ -73,7 +74,7 @@ export class DynamicLinkService {
       void this._handleDeepLink(data);
     });
     this.links.linkFailures.subscribe((error) => {
-      console.debug(`Link Failed: ${error.message}`);
+      logger.error(`Link Failed: ${error.message}`);
     });
     return Promise.resolve();
   }

@@ -1,6 +1,7 @@
 import { createStoreLookup, type StoreLookup } from '../platform/store_lookup';
 import { screenNotices, type UserNotices } from './user_notices';
 import { reportBackgroundFailure } from '../utils/background_failure';
+import { logger } from '../utils/logger';
 
 const updateTitle = 'تحديث جديد';
 const updateBody = 'هناك تحديث جديد ، الرجاء تحديث التطبيق للحصول على نسخة أفضل وبآخر التطورات؟!';
@@ -43,7 +44,7 @@ export class StoreVersionCheck {
   async getStoreVersion(): Promise<string | undefined> {
     try {
       const version = await this.lookup.getStoreVersion();
-      if (version !== undefined) console.debug(`PlayStore version: ${version}}`);
+      if (version !== undefined) logger.info(`PlayStore version: ${version}}`);
       return version;
     } catch (error) {
       reportBackgroundFailure('Reading the store version')(error);

@@ -33,6 +33,7 @@ import { DateTime } from '../utils/date_time';
 import { behaviorUploadJob, testUploadJob } from './sync/record_uploads';
 import { WholeUpload } from './sync/whole_upload';
 import { screenNotices, type UserNotices } from './user_notices';
+import { debugPrint } from '../utils/debug_print';
 
 export const episodeMissingText = '"#pisode does not exist."';
 export const behaviorWithoutPlanText = 'لا يمكن حفظ السلوك لأن الطالب ليس له خطة بعد';
@@ -256,7 +257,7 @@ export class SyncData extends Service {
           first.to_sura_name = plan.to_sura_name;
           first.type_work = plan.type_work;
           first.isUploaded = false;
-          console.debug(`studentPlanCache.type_work => ${String(first.type_work)}`);
+          debugPrint(`studentPlanCache.type_work => ${String(first.type_work)}`);
         }
         const marked =
           plan.student_id != null &&

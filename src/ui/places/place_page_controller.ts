@@ -45,6 +45,11 @@ export abstract class PlacePageController<P extends Place, Child> extends BaseCo
     return isWritable(this.place.value);
   }
 
+  /** The page has gone: a listing still running neither shows nor starts a download. */
+  dispose(): void {
+    this.children?.dispose();
+  }
+
   /** The server's id of the place now shown; none while the place was never uploaded. */
   get serverId(): number | null {
     return this.place.value?.id ?? null;

@@ -32,8 +32,9 @@ export class StoredFilter<R extends object> {
 }
 
 /**
- * A query over the stored objects of one collection, evaluated in code: the database keeps no
- * index. Sorting compares stored values, with nulls (absent) first in ascending order and last
+ * A query over stored objects of one collection that the caller has already read from the
+ * database, most often under one of its indexes (`StoreContext.rowsUnder`): what the index could
+ * not narrow is filtered here, in code, and so is the order. Sorting compares stored values, with nulls (absent) first in ascending order and last
  * in descending order; objects that compare equal keep their order.
  */
 export class StoredQuery<R extends object> extends StoredFilter<R> {

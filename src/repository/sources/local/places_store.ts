@@ -82,8 +82,10 @@ export class PlacesStore {
 
   /**
    * The rows under the most telling key the lookup gives (a circle from the server is found by
-   * its server id without reading any other), with conditions 1 to 4 of every place lookup; a
-   * mosque's offline id also matches its server id.
+   * its server id without reading any other), kept when they meet what every place lookup asks:
+   * the places of the teacher it names, else of the signed-in one; the offline id, when given,
+   * which for a mosque also matches its server id; the id, when given, as a server id or an
+   * offline id; the upload flag, when given.
    */
   private async query<R extends PlaceFields>(
     type: StoredType<R>,

@@ -56,14 +56,14 @@ describe('students inside circles', () => {
   });
 
   test('saveStudentCache stores nothing and says so for a missing entry or circle', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await saveAll(roster(), circle({ id: 90, offline_id: 900, students: null }));
     expect(await store.saveStudentCache(probe(5, 55), false)).toBe(false);
     const orphan = student({ student_id: 1, halaqa_id: 1, halaqa_offline_id: 1 });
     expect(await store.saveStudentCache(orphan, false)).toBe(false);
     const inEmpty = student({ student_id: 1, halaqa_id: 90, halaqa_offline_id: 900 });
     expect(await store.saveStudentCache(inEmpty, false)).toBe(false);
-    expect(log).toHaveBeenCalledWith('error "Episode does not exist."');
+    expect(log).toHaveBeenCalledWith(expect.any(String), 'error "Episode does not exist."');
     expect((await store.findEpisodes({ id: 70 }))[0]?.students?.map((s) => s.name)).toEqual([
       'a',
       'b',

@@ -9,6 +9,7 @@ import { STUDENTS_WAITING_KEY, type StoredObject } from './collections';
 import { given, type Id } from './conditions';
 import type { EpisodeQuery, PlacesStore } from './places_store';
 import type { StoreContext } from './store_context';
+import { logger } from '../../../core/utils/logger';
 
 /** The ids of a student and of its circle, as a writer knows them. */
 export interface StudentProbe {
@@ -64,10 +65,10 @@ export class StudentsStore {
         await this.circles.put([circle]);
         return null;
       });
-      if (problem !== null) console.log(`error ${problem}`);
+      if (problem !== null) logger.error(`error ${problem}`);
       return problem === null;
     } catch (error) {
-      console.log(`error ${String(error)}`);
+      reportBackgroundFailure('Saving a student')(error);
       return false;
     }
   }

@@ -17,6 +17,7 @@ import { findTodayRecords } from '../../records/today_records';
 import { sameRecord, studentIds } from '../../../repository/models/record_identity';
 import { groupEntryFor, rangeFields, type SheetRange } from './group_entry';
 import { ScreenAddPlanSheetParam } from './screen_add_plan_sheet_param';
+import { debugPrint } from '../../../core/utils/debug_print';
 
 const saveText = 'حفظ';
 const editText = 'تعديل';
@@ -168,7 +169,7 @@ export class AddPlanSheetController extends BaseController {
 
   selectToSurah(surah: Surah, number?: number): void {
     const from = this.selectedFromSurah.value;
-    console.debug(
+    debugPrint(
       `selectedToSurah.value?.surah_order ${orderOf(surah)} ${surah.name ?? ''} | ${orderOf(from)} ${from?.name ?? ''}`,
     );
     if (

@@ -34,6 +34,11 @@ export class ChangeStudentSheetController extends BaseController {
     this.markStarted();
   }
 
+  /** The sheet has gone: a search still reading the store is dropped unseen. */
+  dispose(): void {
+    this.studentAdapter.dispose();
+  }
+
   getStatusForStudent(student: Student): PlanStatus[] {
     return SyncData.it.getStatusForStudent(student);
   }

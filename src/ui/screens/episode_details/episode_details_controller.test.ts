@@ -226,6 +226,16 @@ describe('events', () => {
     },
   );
 
+  test('a page that has gone has no download waiting for the changes to stop', async () => {
+    const { controller } = await openDemoPage();
+    const download = vi.spyOn(controller, 'getAndSaveTeacherData');
+    const student = controller.episode.value?.students?.[0] ?? new Student();
+    await controller.onEvents(new EventUpdateStudent(student));
+    controller.dispose();
+    await controller.settled();
+    expect(download).not.toHaveBeenCalled();
+  });
+
   test('other events change nothing', async () => {
     const { controller, states } = await openDemoPage();
     await controller.onEvents(new EventUploadedPlan());

@@ -30,13 +30,13 @@ import { studentsOfTab } from '../../records/student_list';
 import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
+/** How long the changes must stop before the teacher's data is downloaded again. */
+const downloadQuietMs = 1500;
+
 /**
  * The circle page: the circle read again from the local store at every load of its list, its
  * students by today's attendance and a name search. It never waits for the server.
  */
-/** How long the changes must stop before the teacher's data is downloaded again. */
-const downloadQuietMs = 1500;
-
 export class EpisodeDetailsController extends BaseController {
   searchText = '';
   readonly episode = new Obs<Episode | null>(null);
@@ -64,6 +64,12 @@ export class EpisodeDetailsController extends BaseController {
     this.circleKey = param?.episode ? keyOf(ownIds(param.episode)) : null;
     this.markStarted();
     this.unawaited(this.pullLocalPlans());
+  }
+
+  /** The page has gone: a download still waiting for the changes to stop is not started. */
+  dispose(): void {
+    this.dropQuietDownload();
+    this.studentAdapter.dispose();
   }
 
   /** Whether the delete action is offered: a writable circle that the server knows. */

@@ -45,6 +45,12 @@ export class EpisodeTeacherManagementController extends BaseController {
     this.circleTeachersLoaded = this.teacherHalaqaAdapter.launch();
   }
 
+  /** The page has gone: a list or a search still waiting for the server is dropped unseen. */
+  dispose(): void {
+    this.teacherHalaqaAdapter.dispose();
+    this.teacherAdapter.dispose();
+  }
+
   // Actions
 
   readonly selectTab = (tab: TeacherTabs): void => {

@@ -55,6 +55,17 @@ describe('the list of circles', () => {
     expect(controller.episodeAdapter.state.uiState).toBe(RequestUiState.success);
   });
 
+  test('a page closed while its list loads neither lists nor downloads', async () => {
+    const controller = new MosqueDetailsController(DataRepository.it);
+    const download = vi.spyOn(controller, 'downloadAndList');
+    controller.initState(new ScreenMosqueDetailsParam(places.demo.fahd));
+    const listing = controller.episodeAdapter.launch();
+    controller.dispose();
+    await listing;
+    expect(circleNames(controller)).toEqual([]);
+    expect(download).not.toHaveBeenCalled();
+  });
+
   test('offline it shows what is stored and says nothing of its own', async () => {
     places.world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/teacher/data' });
     const controller = await page(places.demo.taqwa);

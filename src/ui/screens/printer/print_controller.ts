@@ -14,6 +14,7 @@ import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { formatDate } from '../../../utils/extension/date_time';
 import { Obs } from '../../../utils/obs';
 import { ScreenPrintSheetParam } from './screen_print_sheet_param';
+import { logger } from '../../../core/utils/logger';
 
 export const fromDateRequiredText = 'عذراً، من تاريخ مطلوب.';
 export const toDateRequiredText = 'عذراً، إلى تاريخ مطلوب.';
@@ -153,12 +154,12 @@ export class PrintController extends BaseController {
     try {
       download = await this.downloads.get(reportPath, query, PrefDataSource.apiAccessToken.value);
     } catch (failure) {
-      console.error(`Failed to download file. Error: ${String(failure)}`);
+      logger.error(`Failed to download file. Error: ${String(failure)}`);
       this.showToast(downloadFailureText(failure));
       return;
     }
     if (download.status !== 200) {
-      console.error(`Failed to download file. Status code: ${download.status}`);
+      logger.error(`Failed to download file. Status code: ${download.status}`);
       this.showToast(reportFailedText);
       return;
     }
@@ -169,14 +170,14 @@ export class PrintController extends BaseController {
       `file.${fileType.extension}`,
     );
     if (path === null) {
-      console.error('Failed to save file.');
+      logger.error('Failed to save file.');
       return;
     }
     try {
       await this.opener.open(path, contentTypes.get(fileType) ?? 'application/octet-stream');
       debugPrint(`File saved at: ${path}`);
     } catch (failure) {
-      console.error(`Failed to open file. Error: ${String(failure)}`);
+      logger.error(`Failed to open file. Error: ${String(failure)}`);
       this.showToast(openFailedText);
     }
   }
@@ -186,7 +187,7 @@ export class PrintController extends BaseController {
     try {
       return await this.files.write(fileName, bytes);
     } catch (failure) {
-      console.error(`Failed to save file: ${String(failure)}`);
+      logger.error(`Failed to save file: ${String(failure)}`);
       return null;
     }
   }

@@ -5,6 +5,7 @@ import { Aya } from '../../../repository/models/aya';
 import { Surah } from '../../../repository/models/surah';
 import { Obs } from '../../../utils/obs';
 import { ScreenQuoranParam } from './screen_quoran_param';
+import { logger } from '../../../core/utils/logger';
 
 /** One styled run of a surah block: a verse's words or the marker with its number after it. */
 export interface VerseRun {
@@ -68,14 +69,14 @@ export class QuoranController extends BaseController {
       if (end < start - 1) throw new Error('The range ends before it starts');
       return verses.slice(start, end + 1);
     } catch (failure) {
-      console.debug(failure instanceof Error ? failure.message : String(failure));
+      logger.error('Reading the verses failed', failure);
       return null;
     }
   }
 
   getSurahName(id: number | null): string {
     const surah = Surah.getSurahs().find((s) => s.id === id);
-    if (surah === undefined) console.debug(`No surah has the id ${String(id)}`);
+    if (surah === undefined) logger.error(`No surah has the id ${String(id)}`);
     return surah?.name ?? '';
   }
 

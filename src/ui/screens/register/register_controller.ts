@@ -8,6 +8,7 @@ import { Obs } from '../../../utils/obs';
 import type { RoundedLoadingButtonController } from '../../../utils/libs/rounded_loading_button';
 import { messageOr } from '../../account/answer_message';
 import { submitSignIn } from '../../account/sign_in_submit';
+import { logger } from '../../../core/utils/logger';
 
 const defaultCountryCode = 'sa';
 
@@ -97,7 +98,7 @@ export class RegisterController extends BaseController {
       this.setCountries(answer.countries ?? []);
     } catch (error) {
       this.setCountries(await this.repository.findCountries());
-      console.log(`Error => ${String(error)}`);
+      logger.error(`Error => ${String(error)}`);
     }
   }
 

@@ -73,6 +73,11 @@ export class ShareController extends BaseController {
     this.started.value = true;
   }
 
+  /** The sheet has gone: the access list still loading neither shows nor asks again. */
+  dispose(): void {
+    this.teachersAdapter.dispose();
+  }
+
   /** The signed-in teacher, whose own row offers no removal. */
   get currentTeacherId(): number | null {
     return PrefDataSource.currentTeacherId;

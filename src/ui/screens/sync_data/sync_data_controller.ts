@@ -7,6 +7,7 @@ import type { Event } from '../../../core/services/event';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { Obs } from '../../../utils/obs';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
+import { debugPrint } from '../../../core/utils/debug_print';
 
 export interface SyncRow {
   label: string;
@@ -93,13 +94,13 @@ export class SyncDataController extends BaseController {
     try {
       await this.initCounts();
       this.showPopLoading(true);
-      console.log(`total => ${String(this.total)}`);
+      debugPrint(`total => ${String(this.total)}`);
       const sync = SyncData.it;
       await sync.syncAllData();
       await sync._queueUploadStudentBehavior();
       await sync.uploadStudentTests();
       await this.initCounts();
-      console.log(`total => ${String(this.total)}`);
+      debugPrint(`total => ${String(this.total)}`);
     } catch (error) {
       logError(error);
     } finally {
