@@ -35,7 +35,7 @@ describe('work nobody waits for reports its failure instead of dropping it', () 
       'the merge of a shared circle',
       'Merging a shared object failed',
       async (failure: Error) => {
-        vi.spyOn(world.local, 'syncEpisodes').mockRejectedValue(failure);
+        vi.spyOn(world.local, 'mergeAnswer').mockRejectedValue(failure);
         const circle = world.server.standIn.state.circles[0];
         const link = `https://teachers.example?type=halaqa&id=${circle?.id}&user=${world.server.standIn.signIn.login}`;
         await new DynamicLinkService(new LongLinkShareLinks())._handleDeepLink({ link });

@@ -124,7 +124,7 @@ describe('deletion', () => {
 
   test('a download answered before the deletion does not bring the mosque back', async () => {
     const mosque = await uploadedNewMosque();
-    const merges = holdAnswers(LocalDataSource.it, 'syncMosques');
+    const merges = holdAnswers(LocalDataSource.it, 'mergeDownload');
     const controller = new MosqueDetailsController(DataRepository.it);
     const download = vi.spyOn(controller, 'downloadAndList');
     controller.initState(new ScreenMosqueDetailsParam(mosque));
