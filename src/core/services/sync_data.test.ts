@@ -171,6 +171,27 @@ describe('offline writers', () => {
     expect(stored?.isUploaded).toBe(false);
   });
 
+  test('a new student never takes an offline id that a student of another tab took meanwhile', async () => {
+    const [first, second] = [newCircle('الأولى'), newCircle('الثانية')];
+    for (const circle of [first, second]) await device.local.saveEpisodeCache(circle);
+    await device.sync.saveStudent(
+      new Student({ name: 'سالم', halaqa_offline_id: first.offline_id }),
+    );
+    const [stored] = await device.local.findEpisodes({ offline_id: first.offline_id });
+    const taken = stored?.students?.[0]?.offline_id ?? null;
+    // The other tab's clock gave it the same millisecond, and its own generator the same id.
+    const ids = getIt.get(DataBaseService).db.offlineIds;
+    vi.spyOn(ids, 'next').mockReturnValueOnce(taken ?? 0);
+    const added = new Student({ name: 'عمر', halaqa_offline_id: second.offline_id });
+    expect(await device.sync.saveStudent(added)).toBe(true);
+    expect(taken).toEqual(expect.any(Number));
+    expect(added.offline_id).not.toBe(taken);
+    const circles = await device.local.findEpisodes();
+    const students = circles.flatMap((c) => c.students ?? []);
+    expect(students.map((s) => s.name).sort()).toEqual(['سالم', 'عمر']);
+    expect(new Set(students.map((s) => s.offline_id)).size).toBe(2);
+  });
+
   test('the state already held keeps the record flag and still marks the student waiting', async () => {
     const circle = await download();
     const student = circle.students?.[0];
@@ -314,19 +335,20 @@ describe('one transaction per teacher action', () => {
       }),
     );
 
+  const full = 'مساحة التخزين في الجهاز ممتلئة، فلم يُحفظ شيء من هذا التغيير';
   test.each([
-    ['attendance', 'StudentAttendanceCache', attendance, 'QuotaExceededError'],
-    ['attendance', 'StudentAttendanceCache', attendance, 'AbortError'],
-    ['a recitation', 'StudentPlanCache', recitation, 'QuotaExceededError'],
-    ['a recitation', 'StudentPlanCache', recitation, 'AbortError'],
+    ['attendance', 'StudentAttendanceCache', attendance, 'QuotaExceededError', full],
+    ['attendance', 'StudentAttendanceCache', attendance, 'AbortError', 'the write failed'],
+    ['a recitation', 'StudentPlanCache', recitation, 'QuotaExceededError', full],
+    ['a recitation', 'StudentPlanCache', recitation, 'AbortError', 'the write failed'],
   ] as const)(
     '%s whose record fails to be written (%s) leaves the store as it was and says why',
-    async (_action, table, save, errorName) => {
+    async (_action, table, save, errorName, told) => {
       const circle = await circleWithStudent();
       const before = JSON.stringify(await device.local.findEpisodes());
       failWrites(table, new DOMException(`the write failed: ${errorName}`, errorName));
       expect(await save(circle)).toBe(false);
-      expect(device.notices.toasts).toEqual([expect.stringContaining('the write failed')]);
+      expect(device.notices.toasts).toEqual([expect.stringContaining(told)]);
       expect(JSON.stringify(await device.local.findEpisodes())).toBe(before);
       expect(await device.local.countNotUploadedAll()).toBe(0);
     },

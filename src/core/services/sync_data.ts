@@ -38,6 +38,7 @@ import { debugPrint } from '../utils/debug_print';
 export const episodeMissingText = '"#pisode does not exist."';
 export const behaviorWithoutPlanText = 'لا يمكن حفظ السلوك لأن الطالب ليس له خطة بعد';
 export const testWithoutStudentText = 'لا يمكن حفظ الاختبار قبل رفع بيانات الطالب';
+export const storageFullText = 'مساحة التخزين في الجهاز ممتلئة، فلم يُحفظ شيء من هذا التغيير';
 
 /**
  * The synchronisation service: every change the teacher makes is written to the local store at
@@ -150,38 +151,46 @@ export class SyncData extends Service {
     });
   }
 
+  /**
+   * Stores a student in its circle. A new one, given with neither id, takes an offline id claimed
+   * in the same transaction, so that no other student of the device holds it.
+   */
   saveStudent(student: Student): Promise<boolean> {
     return this.write(async (local) => {
-      const stored = await local.updateEpisode(
-        { offline_id: student.halaqa_offline_id, id: student.halaqa_id },
-        (episode) => {
-          if (!episode) throw new Error(episodeMissingText);
-          const students = (episode.students ??= []);
-          episode.isUploaded = false;
-          const match = students.find((entry) =>
-            sameRecord(studentIds(entry), studentIds(student)),
-          );
-          if (!match) {
-            const added = asNew(student);
-            added.isUploaded = false;
-            students.push(added);
-            return added;
-          }
-          match.name = student.name;
-          match.email = student.email;
-          match.mobile = student.mobile;
-          match.country_id = student.country_id;
-          match.gender = student.gender;
-          match.is_tilawa = student.is_tilawa;
-          match.is_big_review = student.is_big_review;
-          match.is_small_review = student.is_small_review;
-          match.is_hifz = student.is_hifz;
-          match.permission = student.permission ?? PermissionTypes.write;
-          match.dt_modified_date = DateTime.now();
-          match.isUploaded = false;
-          return match;
-        },
-      );
+      const isNew = student.student_id == null && student.offline_id == null;
+      const stored = await local.runInTransaction(async () => {
+        if (isNew) await local.claimStudentOfflineId(student);
+        return local.updateEpisode(
+          { offline_id: student.halaqa_offline_id, id: student.halaqa_id },
+          (episode) => {
+            if (!episode) throw new Error(episodeMissingText);
+            const students = (episode.students ??= []);
+            episode.isUploaded = false;
+            const match = students.find((entry) =>
+              sameRecord(studentIds(entry), studentIds(student)),
+            );
+            if (!match) {
+              const added = asNew(student);
+              added.isUploaded = false;
+              students.push(added);
+              return added;
+            }
+            match.name = student.name;
+            match.email = student.email;
+            match.mobile = student.mobile;
+            match.country_id = student.country_id;
+            match.gender = student.gender;
+            match.is_tilawa = student.is_tilawa;
+            match.is_big_review = student.is_big_review;
+            match.is_small_review = student.is_small_review;
+            match.is_hifz = student.is_hifz;
+            match.permission = student.permission ?? PermissionTypes.write;
+            match.dt_modified_date = DateTime.now();
+            match.isUploaded = false;
+            return match;
+          },
+        );
+      });
       // The circle was changed without its students' history; the pages take it whole.
       new EventUpdateStudent((await local.getStudentCache(stored)) ?? stored).send();
       void this.syncAllData();
@@ -303,7 +312,7 @@ export class SyncData extends Service {
       await steps(LocalDataSource.it);
       return true;
     } catch (error) {
-      this.notices.showTextToast(error instanceof Error ? error.message : String(error));
+      this.notices.showTextToast(failureText(error));
       return false;
     }
   }
@@ -433,6 +442,18 @@ export class SyncData extends Service {
     await local.clearAll();
     return true;
   }
+}
+
+/**
+ * What the teacher reads when a change could not be stored. A full device storage aborts the
+ * whole write, so nothing of the change was kept.
+ */
+function failureText(error: unknown): string {
+  const names = [error, (error as { inner?: unknown } | null)?.inner].map(
+    (cause) => (cause as { name?: unknown } | null)?.name,
+  );
+  if (names.includes('QuotaExceededError')) return storageFullText;
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The element type of `getStatusForStudent`; no status is ever produced. */

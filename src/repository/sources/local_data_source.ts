@@ -187,6 +187,10 @@ export class LocalDataSource {
     return this.students.replaceStudent(episodeId, student);
   }
 
+  claimStudentOfflineId(student: Student): Promise<void> {
+    return this.students.claimOfflineId(student);
+  }
+
   findStudentsUnSynced(): Promise<Student[]> {
     return this.students.findStudentsUnSynced();
   }

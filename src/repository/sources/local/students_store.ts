@@ -5,7 +5,7 @@ import { sameRecord, studentIds } from '../../models/record_identity';
 import { Student } from '../../models/student';
 import { PrefDataSource } from '../pref_data_source';
 import type { CircleTable } from './circle_table';
-import { STUDENTS_WAITING_KEY, type StoredObject } from './collections';
+import { STUDENT_OFFLINE_IDS_KEY, STUDENTS_WAITING_KEY, type StoredObject } from './collections';
 import { given, type Id } from './conditions';
 import type { EpisodeQuery, PlacesStore } from './places_store';
 import type { StoreContext } from './store_context';
@@ -127,6 +127,19 @@ export class StudentsStore {
       if (students && index >= 0) students[index] = student;
       await this.circles.put([circle]);
     });
+  }
+
+  /**
+   * A student about to be added takes an offline id that no stored student holds, read in the
+   * write's transaction: another tab adding a student in the same millisecond made the same id.
+   */
+  async claimOfflineId(student: Student): Promise<void> {
+    const circles = this.context.db.Episode;
+    const taken = async (id: number) =>
+      (await circles.where(STUDENT_OFFLINE_IDS_KEY).equals(id).count()) > 0;
+    let id = this.context.db.offlineIds.next();
+    while (await taken(id)) id = this.context.db.offlineIds.next();
+    student.offline_id = id;
   }
 
   /** The current teacher's students waiting for upload, circle by circle in record-id order. */

@@ -10,7 +10,6 @@ import { PlanLines } from '../../../repository/models/plan_lines';
 import { PreparCount } from '../../../repository/models/prepare_count';
 import { Student } from '../../../repository/models/student';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
-import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { Obs } from '../../../utils/obs';
 import { isWritable } from '../../../repository/models/record_identity';
 import { ScreenAddStudentParams } from './screen_add_student_params';
@@ -197,7 +196,6 @@ export class AddStudentController extends BaseController {
     const edited = this.editedStudent;
     const record = edited ?? new Student();
     const kinds = this.selectedPlanType.value;
-    record.offline_id ??= LocalDataSource.it.nextOfflineId();
     record.halaqa_id = episode.id;
     record.halaqa_offline_id = episode.offline_id;
     record.name = this.name.value;
