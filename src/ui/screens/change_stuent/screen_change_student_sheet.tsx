@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import {
@@ -35,7 +36,7 @@ export default function ScreenChangeStudentSheet(
         />
         {asImageIcon('ic_search.png', { width: 20, height: 20, color: 'var(--app-green)' })}
       </label>
-      <div className="change-student__list">
+      <IonContent className="change-student__list">
         <RemoteSliverList
           adapter={controller.studentAdapter}
           itemBuilder={(student) => (
@@ -46,7 +47,7 @@ export default function ScreenChangeStudentSheet(
             />
           )}
         />
-      </div>
+      </IonContent>
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark, copyOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { PermissionTypes } from '../../../configs/enum/permission_types';
@@ -87,7 +87,7 @@ export function ScreenShareSheet(
         </button>
       )}
       <hr className="share-sheet__divider" />
-      <div className="share-sheet__teachers" aria-label="المعلمون الذين لديهم صلاحية">
+      <IonContent className="share-sheet__teachers" aria-label="المعلمون الذين لديهم صلاحية">
         {started && (
           <RemoteSliverList
             adapter={controller.teachersAdapter}
@@ -106,7 +106,7 @@ export function ScreenShareSheet(
             )}
           />
         )}
-      </div>
+      </IonContent>
     </section>
   );
 }

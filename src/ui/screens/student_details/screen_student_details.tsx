@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { add, arrowForward, createOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AttendanceState, CurrentView, PlanType } from '../../../configs/enum';
@@ -149,11 +149,14 @@ export default function ScreenStudentDetails(
           <CountersPanel student={student} />
         </section>
         <main className="student-page__body">
-          {selectedTab === Tabs.records ? (
-            <RecordsTab controller={controller} />
-          ) : (
-            <PlansTab controller={controller} />
-          )}
+          {/* The records tab's pull-down reloads only inside the toolkit's scrolling content. */}
+          <IonContent className="student-page__scroll">
+            {selectedTab === Tabs.records ? (
+              <RecordsTab controller={controller} />
+            ) : (
+              <PlansTab controller={controller} />
+            )}
+          </IonContent>
         </main>
         <nav className="student-page__tabs" aria-label="التبويبات">
           <span
