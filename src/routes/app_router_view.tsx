@@ -30,7 +30,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
   const [closingSheets, setClosingSheets] = useState<readonly SheetEntry[]>([]);
   const [animations, setAnimations] = useState(0);
   const [shownPages, setShownPages] = useState(pages);
-  const shownSheets = useRef(sheets);
+  const [shownSheets, setShownSheets] = useState(sheets);
 
   // Worked out while drawing, not after: a page that leaves is never missing from one drawing,
   // which would make it anew (a new controller, its loading again) for its leaving animation.
@@ -44,11 +44,13 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
     if (gonePages.length > 0 && uncovered) setLeavingPages((now) => [...now, ...gonePages]);
   }
 
-  useLayoutEffect(() => {
-    const goneSheets = shownSheets.current.filter((sheet) => !sheets.includes(sheet));
-    shownSheets.current = sheets;
+  // The same for a sheet: one missing from a single drawing would be made anew, closed, and
+  // never be presented to close again, leaving its empty host in the page.
+  if (shownSheets !== sheets) {
+    const goneSheets = shownSheets.filter((sheet) => !sheets.includes(sheet));
+    setShownSheets(sheets);
     if (goneSheets.length > 0) setClosingSheets((now) => [...now, ...goneSheets]);
-  }, [sheets]);
+  }
 
   const onAnimating = useCallback((running: boolean) => {
     setAnimations((count) => count + (running ? 1 : -1));
