@@ -186,7 +186,8 @@ test('a nomination through the cascade waits in the nominations list while its u
   await expect(sheet).toBeVisible();
   await app.pick(sheet, 'تحديد المركز', 'مركز النور للاختبارات');
   await app.pick(sheet, 'تحديد الفترة', 'الفترة الصباحية (1)');
-  await app.pick(sheet, 'تحديد التوقيت', 'الأحد , 2027-01-10');
+  // The day's date is isolated left to right, so that it reads in its own order.
+  await app.pick(sheet, 'تحديد التوقيت', 'الأحد , \u20662027-01-10\u2069');
   const chips = sheet.locator('.multi-select__chip');
   const dialog = page.locator('ion-alert.multi-select-dialog');
   /** Opens the students dialog, ticks the first student and closes with the given button. */

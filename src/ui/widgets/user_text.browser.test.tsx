@@ -78,3 +78,17 @@ describe('a typed name is shown as typed and reorders nothing around it', () => 
     expect(getComputedStyle(holders[0] as Element).unicodeBidi).toBe('isolate');
   });
 });
+
+test('a nomination time draws its date left to right after the Arabic day', async () => {
+  await renderInApp(
+    <NominationCard
+      nomination={new Nomination({ test_time: 'الأحد , 2027-01-10' })}
+      onDelete={null}
+    />,
+  );
+  const [year] = leftEdges('2027');
+  const [, day] = leftEdges('-10');
+  const [weekday] = leftEdges('الأحد');
+  expect(year).toBeLessThan(day ?? 0);
+  expect(day).toBeLessThan(weekday ?? 0);
+});

@@ -33,3 +33,11 @@ export function UserText({ text }: { text: string | null | undefined }): ReactEl
 export function isolatedText(text: string | null | undefined): string {
   return `\u2068${balanced(text ?? '')}\u2069`;
 }
+
+/**
+ * The text with each day written "yyyy-MM-dd" isolated left to right: after an Arabic word the
+ * bidirectional rules take its digit groups for Arabic numbers and draw them in reverse order.
+ */
+export function withIsolatedDates(text: string | null | undefined): string {
+  return (text ?? '').replace(/\d{4}-\d{2}-\d{2}/g, (date) => `\u2066${date}\u2069`);
+}

@@ -11,6 +11,7 @@ import { useObs } from '../../../core/widgets/use_obs';
 import { MenuPicker } from '../../widgets/menu_picker';
 import { MultiSelectDialogField } from '../../widgets/multi_select_dialog_field';
 import { TextIconButton } from '../../widgets/text_icon_button';
+import { withIsolatedDates } from '../../widgets/user_text';
 import { NominateStudentController } from './nominate_student_controller';
 import './screen_nominate_student.css';
 
@@ -136,7 +137,7 @@ export default function ScreenNominateStudent(props: StatefulWidgetWithParams): 
         count={v.calendarCount}
         items={v.calendars}
         value={v.calendar}
-        label={(t) => `${t.day ?? ''} , ${t.date ?? ''}`}
+        label={(t) => withIsolatedDates(`${t.day ?? ''} , ${t.date ?? ''}`)}
         onChanged={c.selectCalendar}
       />
       <div className="nominate__field">

@@ -3,7 +3,7 @@ import { closeCircle } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import type { Nomination } from '../../../repository/models/nomination';
-import { UserText } from '../../widgets/user_text';
+import { UserText, withIsolatedDates } from '../../widgets/user_text';
 
 const pendingColour = '#F5F3CE';
 
@@ -18,7 +18,7 @@ export function NominationCard({ nomination, onDelete }: NominationCardProps): R
     ['المركز', nomination.center_name],
     ['الفرع', nomination.branch],
     ['المسجد/المدرسة', nomination.masjed_name],
-    ['الفترة', nomination.test_time],
+    ['الفترة', withIsolatedDates(nomination.test_time)],
     ['النوع', nomination.test_name],
   ];
   return (
