@@ -265,6 +265,30 @@ describe('offline writers', () => {
     expect(plan.actual_date).toBe(formatDate(DateTime.now()));
   });
 
+  test("a recitation saved again once the student has its server id edits the day's first", async () => {
+    server.standIn.addFault({ kind: 'fail', count: 1000, path: '/sync/up' });
+    const circle = newCircle('حلقة');
+    circle.students = [new Student({ offline_id: 77, name: 'زيد', isUploaded: true })];
+    await device.local.saveEpisodeCache(circle);
+    const plan = (fields: Partial<StudentPlanCache>) =>
+      new StudentPlanCache({
+        offline_id: 77,
+        offline_eposide_id: circle.offline_id,
+        type_work: PlanType.hifz,
+        from_surah: 1,
+        from_aya: 1,
+        to_surah: 1,
+        to_aya: 7,
+        ...fields,
+      });
+    expect(await device.sync.saveStudentPlanForToday(plan({}))).toBe(true);
+    expect(await device.sync.saveStudentPlanForToday(plan({ student_id: 5, to_aya: 5 }))).toBe(
+      true,
+    );
+    const stored = await device.local.findStudentPlanCache({ studentOfflineId: 77 });
+    expect(stored.map((record) => record.to_aya)).toEqual([5]);
+  });
+
   test.each([
     [
       'a behaviour without the student plan',
