@@ -7,6 +7,9 @@ import { AddStudentTestEvent } from '../../../utils/events/add_student_test_even
 import { EventAddBehavior } from '../../../utils/events/behavior_events';
 import type { AsyncQueue } from '../../../utils/libs/async_queue/async_queue_base';
 import { JobState } from '../../../utils/libs/async_queue/job_info';
+import { reportBackgroundFailure } from '../../utils/background_failure';
+
+const logFailure = reportBackgroundFailure('A behaviour or test upload');
 
 /**
  * Wraps one record's job: the record counts as in flight from its first run to its last, and a
@@ -25,7 +28,7 @@ function recordJob(
     try {
       succeeded = await runOnce();
     } catch (error) {
-      console.debug(error instanceof Error ? error.message : error);
+      logFailure(error);
     }
     if (!succeeded) queue.retry();
     if (queue.getJobInfo(label)?.state !== JobState.pendingRetry) inFlight.delete(id);
