@@ -1,8 +1,8 @@
 // Cold start in Chromium: from navigation to the first list of the main frame shown, for a
 // signed-in teacher with the stand-in's demo data stored, against a blank Ionic React page built
 // with a stock Vite configuration (so that tuning the application's build never moves the
-// baseline), in the same run. Also the gzip size of the JavaScript and CSS that arrive before the
-// first list is shown.
+// baseline), in the same run, with the CPU at full speed and slowed four times. Also the gzip size
+// of the JavaScript and CSS that arrive before the first list is shown.
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright';
@@ -21,6 +21,7 @@ import {
 } from './real_page';
 
 const RUNS = 7;
+const CPU_RATES = [1, 4] as const;
 const RATIO_TARGET = 1.3;
 const JS_TARGET_KIB = 300;
 const blankReady = '.blank-ready';
@@ -36,15 +37,20 @@ async function buildBlank(outDir: string): Promise<void> {
   });
 }
 
-/** Opens the page with an empty HTTP cache; gives the time to `ready` and the bytes that came. */
+/**
+ * Opens the page with an empty HTTP cache and the CPU slowed `cpuRate` times; gives the time to
+ * `ready` and the bytes that came.
+ */
 async function coldOpen(
   context: BrowserContext,
   url: string,
   ready: string,
+  cpuRate: number,
 ): Promise<{ ms: number; js: number; css: number }> {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const bodies: Promise<{ kind: 'js' | 'css'; gzip: number } | null>[] = [];
   let shown = false;
   page.on('response', (response) => {
@@ -100,31 +106,34 @@ async function main(): Promise<void> {
   try {
     const appContext = await signedInContext(browser, app.url);
     const blankContext = await phoneContext(browser);
-    const appRuns: Awaited<ReturnType<typeof coldOpen>>[] = [];
-    const blankRuns: Awaited<ReturnType<typeof coldOpen>>[] = [];
-    // Interleaved, so that both see the same machine load.
-    for (let run = 0; run < RUNS; run += 1) {
-      blankRuns.push(await coldOpen(blankContext, blank.url, blankReady));
-      appRuns.push(await coldOpen(appContext, app.url, firstList));
-    }
-    const appMs = median(appRuns.map((r) => r.ms));
-    const blankMs = median(blankRuns.map((r) => r.ms));
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-    console.log(`runs: ${String(RUNS)} each, interleaved, HTTP cache disabled`);
-    console.log(`blank Ionic page shown:        ${blankMs.toFixed(0)} ms (median)`);
-    console.log(`first list of the main frame:  ${appMs.toFixed(0)} ms (median)`);
-    const ratio = appMs / blankMs;
-    console.log(
-      `ratio to the blank page:       ${ratio.toFixed(2)} (target ≤ ${String(RATIO_TARGET)}: ${verdict(ratio <= RATIO_TARGET)})`,
-    );
-    const first = appRuns[0];
-    const base = blankRuns[0];
-    if (first && base) {
-      const js = first.js / 1024;
+    console.log(`runs: ${String(RUNS)} each per CPU speed, interleaved, HTTP cache disabled`);
+    for (const cpuRate of CPU_RATES) {
+      const appRuns: Awaited<ReturnType<typeof coldOpen>>[] = [];
+      const blankRuns: Awaited<ReturnType<typeof coldOpen>>[] = [];
+      // Interleaved, so that both see the same machine load.
+      for (let run = 0; run < RUNS; run += 1) {
+        blankRuns.push(await coldOpen(blankContext, blank.url, blankReady, cpuRate));
+        appRuns.push(await coldOpen(appContext, app.url, firstList, cpuRate));
+      }
+      const appMs = median(appRuns.map((r) => r.ms));
+      const blankMs = median(blankRuns.map((r) => r.ms));
+      const ratio = appMs / blankMs;
+      console.log(`CPU/${String(cpuRate)}:`);
+      console.log(`  blank Ionic page shown:        ${blankMs.toFixed(0)} ms (median)`);
+      console.log(`  first list of the main frame:  ${appMs.toFixed(0)} ms (median)`);
       console.log(
-        `before the first list, gzip:   JS ${kb(first.js)} (target ≤ ${String(JS_TARGET_KIB)} KiB: ${verdict(js <= JS_TARGET_KIB)}), CSS ${kb(first.css)}`,
+        `  ratio to the blank page:       ${ratio.toFixed(2)} (target ≤ ${String(RATIO_TARGET)}: ${verdict(ratio <= RATIO_TARGET)})`,
       );
-      console.log(`blank page, gzip:              JS ${kb(base.js)}, CSS ${kb(base.css)}`);
+      const first = appRuns[0];
+      const base = blankRuns[0];
+      if (cpuRate === 1 && first && base) {
+        const js = first.js / 1024;
+        console.log(
+          `  before the first list, gzip:   JS ${kb(first.js)} (target ≤ ${String(JS_TARGET_KIB)} KiB: ${verdict(js <= JS_TARGET_KIB)}), CSS ${kb(first.css)}`,
+        );
+        console.log(`  blank page, gzip:              JS ${kb(base.js)}, CSS ${kb(base.css)}`);
+      }
     }
     await appContext.close();
     await blankContext.close();

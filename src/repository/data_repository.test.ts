@@ -443,6 +443,17 @@ describe('what the repository keeps in the local store', () => {
     expect(added?.id).toEqual(expect.any(Number));
   });
 
+  test('the complexes read ahead at start-up serve the next read only; later reads see the store', async () => {
+    await repo.getTeacherDataAndSaveLocal(String(teacherId));
+    const reads = vi.spyOn(store, 'findMogeme3');
+    repo.readFirstListAhead();
+    expect(await repo.findMogme3s()).toHaveLength(1);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await db.Mogeme3.clear();
+    expect(await repo.findMogme3s()).toEqual([]);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   test('downloads asked for while one runs share one download after it', async () => {
     server.standIn.addFault({ kind: 'delay', count: 1, ms: 200, path: '/teacher/data' });
     const first = repo.getTeacherDataAndSaveLocal(String(teacherId));

@@ -74,6 +74,7 @@ const filled = <T>(list: readonly T[] | null | undefined): list is readonly T[] 
  */
 export class DataRepository {
   private readonly teacherDataDownloads = new CoalescedRuns<BaseResponse>();
+  private complexesReadAhead: Promise<Mogeme3[]> | null = null;
 
   constructor(
     private readonly remote: ApiService,
@@ -350,8 +351,21 @@ export class DataRepository {
     return this.local.findCountries();
   }
 
-  findMogme3s() {
-    return this.local.findMogeme3();
+  /**
+   * Starts reading the complexes, the list a signed-in teacher's start shows first, as soon as
+   * the store is open, while the page that lists them is still on its way; the next read of the
+   * complexes takes these rows.
+   */
+  readFirstListAhead(): void {
+    const read = this.local.findMogeme3();
+    read.catch(() => undefined);
+    this.complexesReadAhead = read;
+  }
+
+  findMogme3s(): Promise<Mogeme3[]> {
+    const ahead = this.complexesReadAhead;
+    this.complexesReadAhead = null;
+    return ahead ?? this.local.findMogeme3();
   }
 
   findMosques({ mogeme3Id, mogeme3OfflineId }: { mogeme3Id?: Id; mogeme3OfflineId?: Id } = {}) {

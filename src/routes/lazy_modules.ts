@@ -7,6 +7,7 @@ import { toastOverlayModule } from '../core/platform/create_toast_overlay';
 import { deviceNoticesModule } from '../core/platform/device_notices';
 import { quranFont } from '../core/theme/fonts';
 import { firstListShown } from '../core/widgets/first_list';
+import { mainTabs } from '../ui/screens/main/main_tabs';
 import { quranText } from '../ui/widgets/quran_text';
 import type { AppRoute } from './app_router';
 import { appRoutes } from './index';
@@ -26,6 +27,16 @@ export const lazyModules: readonly Loadable[] = [
   quranText,
   quranFont,
 ];
+
+/**
+ * A signed-in teacher's start shows the main frame on its first tab: both are fetched as soon as
+ * that is known, while the rest of the application starts.
+ */
+export function preloadMainFrame(): void {
+  const frame = appRoutes.find((route) => route.page === 'ScreenMain');
+  const firstTab = frame?.children?.find((child) => child.page === mainTabs[0]?.page);
+  for (const route of [frame, firstTab]) route?.module.load().catch(() => undefined);
+}
 
 let preloading: Promise<boolean> | undefined;
 

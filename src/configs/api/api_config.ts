@@ -29,7 +29,8 @@ export interface ApiConfigOptions {
   readonly deviceData?: DeviceDataReader;
 }
 
-const platformDeviceData: DeviceDataReader = async () =>
+/** The device's own data, through the platform's device service. */
+export const platformDeviceData: DeviceDataReader = async () =>
   readAndroidBuildData(await loadAndroidBuildData());
 
 /** The stored token, push token and language, read anew for each request. */

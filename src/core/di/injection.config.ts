@@ -9,11 +9,12 @@ import {
   fakeApi,
   remoteApi,
 } from '../../api/network_data_source';
-import { ApiConfig, BaseApiConfig } from '../../configs/api/api_config';
+import { ApiConfig, BaseApiConfig, platformDeviceData } from '../../configs/api/api_config';
 import { HttpClient, ServiceModule } from '../../configs/api/service_module';
 import { DataRepository } from '../../repository/data_repository';
 import { AppRouter } from '../../routes/app_router';
 import { appRoutes } from '../../routes';
+import { preloadMainFrame } from '../../routes/lazy_modules';
 import { NavigationService } from '../services/navigation';
 import { DataBaseService } from '../../repository/sources/data_base_service';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
@@ -21,7 +22,7 @@ import { ConnectivityService } from '../services/connectivity';
 import { FirebaseService } from '../services/firebase_service';
 import { Notifications } from '../services/notifications';
 import { SyncData } from '../services/sync_data';
-import { UserAuthService } from '../services/user_auth';
+import { UserAuthService, isSignedIn } from '../services/user_auth';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { createToastOverlay } from '../platform/create_toast_overlay';
 import { PresenterService } from '../services/presenter';
@@ -33,10 +34,15 @@ import { PresenterService } from '../services/presenter';
  * completes before the next entry is registered, so a creator may look up anything registered
  * above it. The screen controllers' factories are not here: each screen's module registers its
  * own (`registerScreenController`) when the screen first loads, so that no controller loads at
- * start-up. A new entry takes its place in that order.
+ * start-up. A new entry takes its place in that order. For a signed-in teacher, the first list's
+ * page and rows start loading as soon as the store and the preferences are open.
  */
 export async function configureDependencies(c: Container): Promise<void> {
   const serviceModule = new ServiceModule();
+  // The server client's headers carry the device's data, which the platform serves through a
+  // module of its own: it is fetched now, ahead of the first list's modules, not behind them.
+  const deviceData = platformDeviceData();
+  deviceData.catch(() => undefined);
   await c.registerSingletonAsync(DataBaseService, () => new DataBaseService().init());
   await c.registerSingletonAsync(PreferencesStore, createPreferencesStore);
   c.registerSingleton(ApiServiceKey, () => new NetworkDataSource(), { instanceName: remoteApi });
@@ -45,8 +51,14 @@ export async function configureDependencies(c: Container): Promise<void> {
     DataRepository,
     () => new DataRepository(c.get(ApiServiceKey, remoteApi), c.get(LocalDataSource)),
   );
+  // What a signed-in teacher's first list needs, its page's code and its rows, is on its way
+  // while the rest starts.
+  if (isSignedIn()) {
+    preloadMainFrame();
+    c.get(DataRepository).readFirstListAhead();
+  }
   c.registerSingleton(ApiServiceKey, () => new FakeNetworkDataSource(), { instanceName: fakeApi });
-  c.registerSingleton(BaseApiConfig, () => new ApiConfig());
+  c.registerSingleton(BaseApiConfig, () => new ApiConfig({ deviceData: () => deviceData }));
   await c.registerSingletonAsync(ConnectivityService, () => new ConnectivityService(false).init());
   await c.registerSingletonAsync(HttpClient, () => serviceModule.httpClient(c.get(BaseApiConfig)));
   c.registerSingleton(

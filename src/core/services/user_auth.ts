@@ -19,6 +19,13 @@ export const unsentDataText =
   'لا يمكنك تسجيل الخروج هناك بيانات يجب رفعها,اذهب لشاشة للمزامنة وقم بالرفع';
 export const wipeFailedText = 'تعذر حذف البيانات المحلية، لم يتم تسجيل الخروج. حاول مرة أخرى';
 
+/** Whether a teacher is signed in with the data fetched; known once the preferences are open. */
+export function isSignedIn(): boolean {
+  if (PrefDataSource.currentUser.value == null) return false;
+  if (PrefDataSource.apiAccessToken.value === '') return false;
+  return PrefDataSource.isDataFetched.value;
+}
+
 /**
  * The signed-in teacher. The signed-in state lives in the preferences only; this service reads
  * and writes it, and holds the share link that arrived before the teacher had an account.
@@ -38,9 +45,7 @@ export class UserAuthService extends Service {
   }
 
   isLoggedIn(): boolean {
-    if (PrefDataSource.currentUser.value == null) return false;
-    if (PrefDataSource.apiAccessToken.value === '') return false;
-    return PrefDataSource.isDataFetched.value;
+    return isSignedIn();
   }
 
   getCurrentUser(): User | null {
