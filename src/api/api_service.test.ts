@@ -71,8 +71,11 @@ describe('answers are read into records', () => {
     expect(server.toasts).toEqual(['العنصر غير موجود']);
   });
 
-  test('an empty body gives none where the operation allows it, and fails elsewhere', async () => {
-    server.standIn.addFault({ kind: 'malformed', count: 2, body: '' });
+  test.each([
+    ['an empty body', ''],
+    ['a body of blanks and line breaks', ' \r\n\t '],
+  ])('%s gives none where the operation allows it, and fails elsewhere', async (_case, body) => {
+    server.standIn.addFault({ kind: 'malformed', count: 2, body });
     await expect(api.forgetPass('teacher@example.com')).resolves.toBeNull();
     await expect(api.login('tolvik', 'a', 'b')).rejects.toThrow(emptyReplyText);
   });

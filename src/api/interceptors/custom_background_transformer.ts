@@ -22,7 +22,8 @@ export function customBackgroundTransformer(
     headers.set('content-type', 'application/json');
   }
   if (typeof data !== 'string') return data;
-  if (data.trim() === '') return null;
+  // Looks for the first character that is not blank, without copying a large body as trim would.
+  if (!/\S/.test(data)) return null;
   try {
     return JSON.parse(data) as unknown;
   } catch {
