@@ -1,8 +1,10 @@
 import { expect, test } from './fixtures';
 import { boxOf, overlap, pixelsApartFromGround } from './pages/drawn';
 import { signInDemo } from './pages/signed_in';
+import { StudentPage } from './pages/student_page';
 
 const circleName = 'حلقة أبي بكر الصديق';
+const yusuf = 'يوسف أحمد الشمري';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -49,4 +51,32 @@ test('a circle card: name, share icon and period in its top row, its icon box cl
   // Below the name, beside the student count: still the card's press.
   await frame.locator('article').click({ position: { x: card.width / 2, y: card.height - 12 } });
   await expect(page.locator('[data-page="ScreenEpisodeDetails"]')).toHaveCount(1);
+});
+
+test('a recitation saved offline: its syncing mark stands apart from the error counts', async ({
+  page,
+}) => {
+  const main = await signInDemo(page);
+  await main.openTab('الحلقات');
+  await main.shownTab.getByRole('button', { name: circleName, exact: true }).click();
+  await page
+    .locator('[data-page="ScreenEpisodeDetails"] .student-card__name', { hasText: yusuf })
+    .click();
+  const student = new StudentPage(page);
+  await expect(student.name).toHaveText(yusuf);
+  await page.route('**/v4/**', (route) => route.abort('internetdisconnected'));
+  await student.openNewRecitation();
+  await student.range(['الملك', '1'], ['الملك', '10']);
+  await student.save();
+  const card = student.cards.first();
+  const mark = card.getByText('جاري المزامنة');
+  await expect(mark).toBeVisible();
+  const markBox = await boxOf(mark);
+  for (const line of await card.locator('.plan-card__line').all()) {
+    if ((await line.textContent())?.trim() === '') continue;
+    expect(
+      overlap(markBox, await boxOf(line)),
+      `the mark covers "${await line.textContent()}"`,
+    ).toBe(false);
+  }
 });
