@@ -86,7 +86,7 @@ export function RemoteSliverList<T>(props: RemoteSliverListProps<T>): ReactEleme
   } else if (state.uiState === RequestUiState.error) {
     part = (
       <div className="qv-remote-list-centre" style={{ height: defaultBoxHeight }}>
-        <p>{localizations?.errorOccurred}</p>
+        <p className="as-written">{localizations?.errorOccurred}</p>
       </div>
     );
   } else if (state.uiState === RequestUiState.success && adapter.items.length > 0) {

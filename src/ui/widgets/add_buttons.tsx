@@ -19,7 +19,7 @@ export function FloatingAddButton({ label, onPressed }: AddButtonProps): ReactEl
 /** The add button under the text of an empty list. */
 export function EmptyListAddButton({ label, onPressed }: AddButtonProps): ReactElement {
   return (
-    <button type="button" className="add-button-empty" onClick={onPressed}>
+    <button type="button" className="add-button-empty as-written" onClick={onPressed}>
       {label}
     </button>
   );

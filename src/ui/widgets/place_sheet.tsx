@@ -27,7 +27,7 @@ export function PlaceSheet(props: PlaceSheetProps): ReactElement {
     <section className="sheet-panel place-sheet" aria-label={title}>
       <div className="sheet-grip" />
       <h2 className="place-sheet__title">{title}</h2>
-      {note !== undefined && <p className="place-sheet__note">{note}</p>}
+      {note !== undefined && <p className="place-sheet__note as-written">{note}</p>}
       {children}
       <p className="place-sheet__error" role="alert">
         {error ?? ''}

@@ -41,7 +41,7 @@ export default function ScreenAddStudent(
   const body = (
     <HideKeyBoardOnClick>
       <div className="add-student">
-        <h1 className="add-student__heading">
+        <h1 className="add-student__heading as-written">
           {adding ? 'إضافة  طالب / ة جديد' : 'تحديث بيانات ال طالب / ة'}
         </h1>
         <div className="add-student__fields">

@@ -74,7 +74,7 @@ export default function ScreenEpisodeDetails(
                 {writable && selected === AttendanceState.all && (
                   <button
                     type="button"
-                    className="episode-page__add"
+                    className="episode-page__add as-written"
                     onClick={() => controller.openAddStudent()}
                   >
                     {'إضافة  طالب / ة جديد'}

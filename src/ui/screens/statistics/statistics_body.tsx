@@ -27,7 +27,7 @@ function CountCard(props: {
 function PresentStudents({ students }: { readonly students: readonly User[] }): ReactElement {
   return (
     <section className="statistics-present" aria-labelledby="statistics-present-title">
-      <h2 id="statistics-present-title" className="statistics-heading">
+      <h2 id="statistics-present-title" className="statistics-heading as-written">
         {`الطلاب الأكثر حضوراً  (${String(students.length)})`}
       </h2>
       <ul
