@@ -3,9 +3,12 @@
 // upload every change is on the server exactly once and nothing the teacher did on the device
 // was lost or reverted.
 import fc from 'fast-check';
+import { vi } from 'vitest';
 import { AttendanceState } from '../configs/enum/attendance_state';
 import { PlanType } from '../configs/enum/plan_type';
+import { DateTime } from '../core/utils/date_time';
 import { Episode } from '../repository/models/episode';
+import { formatDate } from '../utils/extension/date_time';
 import { Mogeme3 } from '../repository/models/mogeme3';
 import { Mosque } from '../repository/models/mosque';
 import { Student } from '../repository/models/student';
@@ -30,7 +33,9 @@ import {
   checkDevice,
   checkServer,
   Model,
+  recitationErrors,
   rowsOnDevice,
+  studentDetails,
   Written,
   type Access,
   type Entity,
@@ -50,6 +55,43 @@ const states = [
 ];
 const works = [PlanType.hifz, PlanType.tilawa, PlanType.mourajaa_s, PlanType.mourajaa_g];
 
+/** A student's fields but its name, as the student form sets them; each index its own. */
+const profile = (n: number) => ({
+  email: `talib${String(n)}@example.org`,
+  mobile: `05${String(n).padStart(8, '0')}`,
+  gender: n % 2 === 0 ? 'male' : 'female',
+  country_id: 1 + (n % 3),
+  is_hifz: n % 2 === 0,
+  is_small_review: n % 3 === 0,
+  is_big_review: n % 4 === 0,
+  is_tilawa: n % 5 !== 0,
+});
+
+/** The clock of the device and the server, `aheadMs` later than the real one once a run moved it. */
+const clock = {
+  aheadMs: 0,
+  /** Moves the clock to a minute past the next midnight. */
+  crossMidnight(): void {
+    const now = new MovedDate();
+    const next = new RealDate(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 1);
+    clock.aheadMs += next.getTime() - now.getTime();
+  },
+};
+
+const RealDate = Date;
+
+/** `Date` on the moved clock: the time now, and the current time of a date made without one. */
+class MovedDate extends RealDate {
+  constructor(...args: [] | [value: string | number | Date]) {
+    if (args.length === 0) super(RealDate.now() + clock.aheadMs);
+    else super(args[0]);
+  }
+
+  static override now(): number {
+    return RealDate.now() + clock.aheadMs;
+  }
+}
+
 const parentKind: Record<Kind, Kind | null> = {
   complex: null,
   mosque: 'complex',
@@ -68,9 +110,16 @@ const pick = <T>(list: readonly T[], i: number): T | undefined =>
 function shareCircles(state: ServerState, teacher: number): { kind: Kind; entity: Entity }[] {
   const owner = -1;
   const entities: { kind: Kind; entity: Entity }[] = [];
-  const known = (offlineId: number, name: string, parent: number | null, access: Access) => ({
+  const known = (
+    offlineId: number,
+    name: string,
+    parent: number | null,
+    access: Access,
+    details: string | null = null,
+  ) => ({
     offlineId,
     name: new Written(name, null),
+    details: details === null ? null : new Written(details, null),
     parent,
     access,
     devices: new Set<number>(),
@@ -110,11 +159,22 @@ function shareCircles(state: ServerState, teacher: number): { kind: Kind; entity
       state.students.push(student);
       entities.push({
         kind: 'student',
-        entity: known(student.id, student.name, circle.id, access),
+        entity: known(student.id, student.name, circle.id, access, studentDetails(student)),
       });
     }
   }
   return entities;
+}
+
+/** The students' history of each circle that waits for upload, as the device holds it. */
+async function waitingHistory(): Promise<Map<number, string>> {
+  const circles = await LocalDataSource.it.findEpisodes(
+    { isUploaded: false },
+    { withHistory: true },
+  );
+  const history = (circle: Episode) =>
+    JSON.stringify((circle.students ?? []).map((s) => [s.offline_id, s.plain_lines]));
+  return new Map(circles.map((circle) => [circle.offline_id ?? 0, history(circle)]));
 }
 
 /** One signed-in teacher on one stand-in server; each run starts from an empty world. */
@@ -146,6 +206,7 @@ export class ReliabilityWorld {
   async run(sequence: readonly Command[], latencyMs = 0): Promise<void> {
     const { standIn } = this.server;
     await this.server.clearFaults();
+    clock.aheadMs = 0;
     standIn.reset('empty');
     const account = this.account as (typeof standIn.state.accounts)[number];
     standIn.state.accounts.push(account);
@@ -247,7 +308,14 @@ export class ReliabilityWorld {
       case 'add':
         return this.add(device, model, command.kind, command.parent, name(command.name));
       case 'rename':
-        return this.rename(device, model, command.kind, command.target, name(command.name));
+        return this.rename(
+          device,
+          model,
+          command.kind,
+          command.target,
+          name(command.name),
+          command.name,
+        );
       case 'attend':
         return this.attend(device, model, command.target, states[command.state % states.length]);
       case 'recite':
@@ -289,6 +357,9 @@ export class ReliabilityWorld {
       case 'restart':
         model.restartedSinceChange[model.device] = true;
         return device.restart();
+      case 'midnight':
+        clock.crossMidnight();
+        return;
       case 'switch':
         await this.settleAndCheck(model);
         return this.switchTo(model, 1 - model.device);
@@ -301,10 +372,18 @@ export class ReliabilityWorld {
    */
   private async pull(model: Model): Promise<void> {
     const teacher = String(this.teacherId() ?? '');
+    const before = await waitingHistory();
     try {
       await DataRepository.it.getTeacherDataAndSaveLocal(teacher);
     } catch {
       return;
+    } finally {
+      const after = await waitingHistory();
+      for (const [circle, history] of before) {
+        const kept = after.get(circle);
+        if (kept !== undefined && kept !== history)
+          fail(`a download changed the history of waiting circle ${circle}: ${kept}`);
+      }
     }
     if (!model.sharedKnown) {
       model.sharedKnown = true;
@@ -412,6 +491,7 @@ export class ReliabilityWorld {
     const entity: Entity = {
       offlineId,
       name: new Written(unique, model.device),
+      details: kind === 'student' ? new Written(studentDetails(new Student()), model.device) : null,
       parent: parent?.offlineId ?? null,
       access: 'own',
       devices: new Set([model.device]),
@@ -420,7 +500,15 @@ export class ReliabilityWorld {
     model.changed(entity);
   }
 
-  private async rename(device: Device, model: Model, kind: Kind, target: number, name: string) {
+  /** Renames a record; a student's other fields change with it, after `nameIndex`. */
+  private async rename(
+    device: Device,
+    model: Model,
+    kind: Kind,
+    target: number,
+    name: string,
+    nameIndex: number,
+  ) {
     const entity = pick(model.writable(kind), target);
     if (!entity) return;
     const renamed = `${name} ${entity.offlineId % 1000}`;
@@ -444,7 +532,9 @@ export class ReliabilityWorld {
       }
       case 'student': {
         const stored = await this.storedStudent(device, entity);
-        if (stored) saved = await sync.saveStudent(new Student({ ...stored, name: renamed }));
+        const edited = new Student({ ...stored, name: renamed, ...profile(nameIndex) });
+        if (stored) saved = await sync.saveStudent(edited);
+        entity.details?.set(studentDetails(edited), model.device);
         break;
       }
     }
@@ -477,9 +567,14 @@ export class ReliabilityWorld {
       student.offline_id,
     );
     if (!saved) throw new Error('taking attendance failed');
-    const taken = model.attendance.get(entity.offlineId);
-    if (taken) taken.set(state.name, model.device);
-    else model.attendance.set(entity.offlineId, new Written(state.name, model.device));
+    const date = formatDate(DateTime.now());
+    const key = `${entity.offlineId} ${date}`;
+    const taken = model.attendance.get(key);
+    if (taken) taken.state.set(state.name, model.device);
+    else {
+      const written = new Written(state.name, model.device);
+      model.attendance.set(key, { student: entity.offlineId, date, state: written });
+    }
     model.changed(entity);
   }
 
@@ -521,6 +616,8 @@ export class ReliabilityWorld {
         from_aya: 1,
         to_surah: 2,
         to_aya: toAya,
+        nbr_error_hifz: recitationErrors(toAya).hifz,
+        nbr_error_tajwed: recitationErrors(toAya).tajwed,
         student_id: student.student_id,
         offline_id: student.offline_id,
         eposide_id: circle.id,
@@ -528,12 +625,13 @@ export class ReliabilityWorld {
       }),
     );
     if (!saved) throw new Error('recording a recitation failed');
-    const key = `${entity.offlineId}:${work.name}`;
+    const date = formatDate(DateTime.now());
+    const key = `${entity.offlineId}:${work.name}:${date}`;
     const recorded = model.recitations.get(key);
     if (recorded) recorded.toAya.set(toAya, model.device);
     else {
       const written = new Written(toAya, model.device);
-      model.recitations.set(key, { student: entity.offlineId, work, toAya: written });
+      model.recitations.set(key, { student: entity.offlineId, work, date, toAya: written });
     }
     model.lastRecitation = key;
     model.changed(entity);
@@ -549,22 +647,27 @@ export async function checkReliability(
   const world = new ReliabilityWorld(server);
   await world.signIn();
   let runs = 0;
-  await fc.assert(
-    fc.asyncProperty(
-      commands(faults),
-      fc.integer({ min: 0, max: 12 }),
-      async (sequence, latency) => {
-        runs += 1;
-        await world.run(sequence, latency);
+  vi.stubGlobal('Date', MovedDate);
+  try {
+    await fc.assert(
+      fc.asyncProperty(
+        commands(faults),
+        fc.integer({ min: 0, max: 12 }),
+        async (sequence, latency) => {
+          runs += 1;
+          await world.run(sequence, latency);
+        },
+      ),
+      {
+        numRuns: options.numRuns,
+        // A run that never ends is a failure of its own, reported with its commands.
+        timeout: 20_000,
+        examples: faults ? regressionSequences.map((sequence) => [sequence, 4]) : [],
+        ...(options.seed === undefined ? {} : { seed: options.seed }),
       },
-    ),
-    {
-      numRuns: options.numRuns,
-      // A run that never ends is a failure of its own, reported with its commands.
-      timeout: 20_000,
-      examples: faults ? regressionSequences.map((sequence) => [sequence, 4]) : [],
-      ...(options.seed === undefined ? {} : { seed: options.seed }),
-    },
-  );
+    );
+  } finally {
+    vi.unstubAllGlobals();
+  }
   return runs;
 }

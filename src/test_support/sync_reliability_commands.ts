@@ -39,7 +39,9 @@ export type Command =
   /** Ends the app and starts it again; with an answer held, mid-request. */
   | { readonly op: 'restart' }
   /** The teacher puts this device aside and goes on on the other, signed in as the same teacher. */
-  | { readonly op: 'switch' };
+  | { readonly op: 'switch' }
+  /** The device's clock passes midnight: what is taken from then on is the next day's. */
+  | { readonly op: 'midnight' };
 
 const index = fc.nat({ max: 20 });
 const kind = fc.constantFrom(...kinds);
@@ -62,6 +64,13 @@ function failing(path: string): fc.Arbitrary<FaultRule> {
       path: fc.constant(path),
     }),
     fc.record({ kind: fc.constant('malformed' as const), count, path: fc.constant(path) }),
+    // An answer that is an object without a status: neither success nor a refusal.
+    fc.record({
+      kind: fc.constant('malformed' as const),
+      count,
+      path: fc.constant(path),
+      body: fc.constant('{}'),
+    }),
     fc.record({ kind: fc.constant('hang' as const), count, path: fc.constant(path) }),
   );
 }
@@ -108,6 +117,7 @@ const teacherWork: Weighted[] = [
   { weight: 2, arbitrary: fc.record({ op: op('pause'), ms: fc.integer({ min: 0, max: 5 }) }) },
   { weight: 2, arbitrary: fc.record({ op: op('settle') }) },
   { weight: 1, arbitrary: fc.record({ op: op('switch') }) },
+  { weight: 1, arbitrary: fc.record({ op: op('midnight') }) },
 ];
 
 const failures: Weighted[] = [
@@ -237,6 +247,49 @@ export const regressionSequences: Command[][] = [
     { op: 'rename', kind: 'circle', target: 0, name: 3 },
     { op: 'latePull' },
     { op: 'add', kind: 'student', parent: 0, name: 4 },
+  ],
+  // Every field a student's edit changes reaches the server and the other devices.
+  [...circleWithStudent, { op: 'settle' }, { op: 'rename', kind: 'student', target: 0, name: 5 }],
+  // A recitation's error counts, each under its own key.
+  [...circleWithStudent, { op: 'recite', target: 0, work: 0, toAya: 9 }],
+  // Attendance and a recitation still waiting when the day changes, and the next day's.
+  [
+    ...circleWithStudent,
+    { op: 'settle' },
+    { op: 'fault', rule: { kind: 'fail', count: 4, path: uploadPath } },
+    { op: 'attend', target: 0, state: 0 },
+    { op: 'recite', target: 0, work: 0, toAya: 5 },
+    { op: 'settle' },
+    { op: 'midnight' },
+    { op: 'attend', target: 0, state: 1 },
+    { op: 'recite', target: 0, work: 0, toAya: 7 },
+  ],
+  // Two kinds of recitation for one student while the uploads fail.
+  [
+    ...circleWithStudent,
+    { op: 'settle' },
+    { op: 'fault', rule: { kind: 'fail', count: 4, path: uploadPath } },
+    { op: 'recite', target: 0, work: 0, toAya: 5 },
+    { op: 'settle' },
+    { op: 'recite', target: 0, work: 1, toAya: 7 },
+  ],
+  // A download while a renamed circle waits keeps the history the device holds for it.
+  [
+    ...circleWithStudent,
+    { op: 'recite', target: 0, work: 0, toAya: 5 },
+    { op: 'settle' },
+    { op: 'pull' },
+    { op: 'fault', rule: { kind: 'fail', count: 4, path: uploadPath } },
+    { op: 'rename', kind: 'circle', target: 0, name: 2 },
+    { op: 'settle' },
+    { op: 'pull' },
+  ],
+  // An answer without a status is no success: what it carried is sent again.
+  [
+    { op: 'add', kind: 'complex', parent: 0, name: 0 },
+    { op: 'settle' },
+    { op: 'fault', rule: { kind: 'malformed', count: 1, path: uploadPath, body: '{}' } },
+    { op: 'rename', kind: 'complex', target: 0, name: 1 },
   ],
   // A circle deleted while an upload that carries it is on the wire.
   [

@@ -5,7 +5,7 @@ import { DateTime } from '../core/utils/date_time';
 import type { Student } from '../repository/models/student';
 import type { LocalDataSource } from '../repository/sources/local_data_source';
 import { formatDate } from '../utils/extension/date_time';
-import type { ServerState } from '../../server/state.ts';
+import type { ServerState, StudentRow } from '../../server/state.ts';
 import { kinds, type Kind } from './sync_reliability_commands';
 
 /** Circles another teacher shares with this one are changed only with write access. */
@@ -53,6 +53,8 @@ export interface Entity {
   /** For a record made on the server, its server id: the devices key it so. */
   readonly offlineId: number;
   readonly name: Written<string>;
+  /** A student's other fields that an upload carries, as `studentDetails` writes them. */
+  readonly details: Written<string> | null;
   /** The parent's offline id: complex of a mosque, mosque of a circle, circle of a student. */
   readonly parent: number | null;
   readonly access: Access;
@@ -60,14 +62,41 @@ export interface Entity {
   readonly devices: Set<number>;
 }
 
+/** The fields of a student, but its name, that an upload carries; the same text on both sides. */
+export function studentDetails(student: {
+  email: string | null;
+  mobile: string | null;
+  gender: string | null;
+  country_id: number | null;
+  is_hifz: boolean | null;
+  is_small_review: boolean | null;
+  is_big_review: boolean | null;
+  is_tilawa: boolean | null;
+}): string {
+  const { email, mobile, gender, country_id, is_hifz, is_small_review, is_big_review } = student;
+  return JSON.stringify([
+    ...[email, mobile, gender, country_id, is_hifz, is_small_review, is_big_review],
+    student.is_tilawa,
+  ]);
+}
+
+/** The error counts the teacher gives a recitation that ends at `toAya`: never equal. */
+export const recitationErrors = (toAya: number) => ({ hifz: toAya % 4, tajwed: 4 + (toAya % 3) });
+
+/** One day's record of a student. */
+interface DayRecord {
+  readonly student: number;
+  readonly date: string;
+}
+
 export class Model {
   readonly entities: Record<Kind, Entity[]> = { complex: [], mosque: [], circle: [], student: [] };
-  /** Today's attendance state, by its wire value. */
-  readonly attendance = new Map<number, Written<string>>();
-  /** The end verse of today's recitation, by student and kind of work. */
+  /** Each day's attendance state, by its wire value, keyed by student and day. */
+  readonly attendance = new Map<string, DayRecord & { readonly state: Written<string> }>();
+  /** The end verse of each day's recitation, by student, kind of work and day. */
   readonly recitations = new Map<
     string,
-    { readonly student: number; readonly work: PlanType; readonly toAya: Written<number> }
+    DayRecord & { readonly work: PlanType; readonly toAya: Written<number> }
   >();
   lastRecitation: string | null = null;
   readonly deleted: { readonly kind: Kind; readonly offlineId: number }[] = [];
@@ -87,6 +116,7 @@ export class Model {
   /** A change of a student is uploaded with its circle's record, as the device holds it. */
   changed(entity: Entity): void {
     entity.name.resent(this.device);
+    entity.details?.resent(this.device);
     if (this.entities.student.includes(entity)) {
       this.entities.circle.find((c) => c.offlineId === entity.parent)?.name.resent(this.device);
     }
@@ -107,7 +137,9 @@ export class Model {
         list.findIndex((e) => e.offlineId === record.offlineId),
         1,
       );
-      this.attendance.delete(record.offlineId);
+      for (const [key, taken] of this.attendance) {
+        if (taken.student === record.offlineId) this.attendance.delete(key);
+      }
       for (const [key, recitation] of this.recitations) {
         if (recitation.student === record.offlineId) this.recitations.delete(key);
       }
@@ -120,6 +152,7 @@ interface Row {
   readonly id: number;
   readonly offline_id: number | null;
   readonly name: string;
+  readonly mobile?: string | null;
   readonly mogeme3_id?: number | null;
   readonly mosque_id?: number | null;
   readonly halaqa_id?: number;
@@ -173,6 +206,11 @@ export function checkServer(model: Model, state: ServerState): void {
         fail(
           `${kind} ${entity.offlineId} is "${row.name}" on the server, not ${entity.name.describe()}`,
         );
+      const details = kind === 'student' ? studentDetails(row as StudentRow) : null;
+      if (details !== null && entity.details && !entity.details.allows(details))
+        fail(
+          `student ${entity.offlineId} has ${details} on the server, not ${entity.details.describe()}`,
+        );
       serverId.set(entity.offlineId, row.id);
     }
   }
@@ -188,22 +226,45 @@ export function checkServer(model: Model, state: ServerState): void {
     if (rows[gone.kind].some(rowOf(gone.offlineId)))
       fail(`deleted ${gone.kind} ${gone.offlineId} is back on the server`);
   }
-  const today = formatDate(DateTime.now());
-  for (const [offlineId, expected] of model.attendance) {
-    const id = serverId.get(offlineId);
-    const row = state.attendance.find((a) => a.student === id && a.date === today);
-    if (!row || !expected.allows(row.state))
-      fail(`attendance of ${offlineId} is ${row?.state} on the server, not ${expected.describe()}`);
+  for (const [key, { student, date, state: expected }] of model.attendance) {
+    const id = serverId.get(student);
+    const rows = state.attendance.filter((a) => a.student === id && a.date === date);
+    const [row] = rows;
+    if (rows.length !== 1 || !row || !expected.allows(row.state))
+      fail(`attendance ${key} is ${row?.state} on the server, not ${expected.describe()}`);
   }
-  for (const [key, { student, work, toAya }] of model.recitations) {
+  const taken = new Set(model.attendance.keys());
+  for (const row of state.attendance) {
+    const student = [...serverId].find(([, id]) => id === row.student)?.[0];
+    if (student !== undefined && !taken.has(`${student} ${row.date}`))
+      fail(`attendance of ${student} on ${row.date} is on the server, and was never taken`);
+  }
+  for (const [key, { student, work, date, toAya }] of model.recitations) {
     const id = serverId.get(student);
     const lines = state.lines.filter(
-      (l) => l.student === id && l.type_work === work.name && l.date === today,
+      (l) => l.student === id && l.type_work === work.name && l.date === date,
     );
     const [line] = lines;
+    const sent = line && {
+      to_aya: line.to_aya,
+      ...{ hifz: line.nbr_error_hifz, tajwed: line.nbr_error_tajwed },
+    };
+    const expected = line && { to_aya: line.to_aya, ...recitationErrors(line.to_aya) };
     if (lines.length !== 1 || !line || !toAya.allows(line.to_aya))
       fail(
         `recitation ${key} is ${JSON.stringify(lines.map((l) => l.to_aya))} on the server, not ${toAya.describe()}`,
+      );
+    if (JSON.stringify(sent) !== JSON.stringify(expected))
+      fail(
+        `recitation ${key} is ${JSON.stringify(sent)} on the server, not ${JSON.stringify(expected)}`,
+      );
+  }
+  const recited = new Set(model.recitations.keys());
+  for (const line of state.lines) {
+    const student = [...serverId].find(([, id]) => id === line.student)?.[0];
+    if (student !== undefined && !recited.has(`${student}:${line.type_work}:${line.date}`))
+      fail(
+        `a ${line.type_work} line of ${student} on ${line.date} is on the server, never recited`,
       );
   }
 }
@@ -236,6 +297,11 @@ export async function checkDevice(
       if (copy.name !== row.name)
         fail(`${kind} ${entity.offlineId} reads "${copy.name}" on the device, not "${row.name}"`);
       if (copy.id !== row.id) fail(`${kind} ${entity.offlineId} has no server id on the device`);
+      if (
+        kind === 'student' &&
+        studentDetails(copy as Student) !== studentDetails(row as StudentRow)
+      )
+        fail(`student ${entity.offlineId} has ${studentDetails(copy as Student)} on the device`);
     }
   }
   for (const gone of model.deleted) {
@@ -244,7 +310,8 @@ export async function checkDevice(
   }
   const today = formatDate(DateTime.now());
   const students = onDevice.student as Student[];
-  for (const offlineId of model.attendance.keys()) {
+  for (const { student: offlineId, date } of model.attendance.values()) {
+    if (date !== today) continue;
     const id = rows.student.find(rowOf(offlineId))?.id;
     const onServer = state.attendance.find((a) => a.student === id && a.date === today)?.state;
     const shown = students.find((s) => s.offline_id === offlineId)?.state;
