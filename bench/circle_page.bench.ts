@@ -8,6 +8,8 @@
 // desktop CPU and slowed four times, and the bytes the page received for ten such taps against
 // what the ten uploads' answers brought.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright';
+import { ControlClient } from '../server/control_client.ts';
+import type { Seed } from '../server/stand_in_handle.ts';
 import { YEAR_CIRCLE_NAME } from '../server/seed_year.ts';
 import {
   buildApp,
@@ -35,18 +37,8 @@ const states = ['غائب', 'حاضر'] as const;
 const circlePage = '[data-page="ScreenEpisodeDetails"]';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function control(url: string, path: string, method: string, body?: unknown) {
-  const response = await fetch(`${url}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`control ${path} answered ${String(response.status)}`);
-  return response.json() as Promise<unknown>;
-}
-
 async function serverRequests(url: string): Promise<number> {
-  return ((await control(url, '/requests', 'GET')) as unknown[]).length;
+  return (await new ControlClient(url).requests()).length;
 }
 
 /** Waits until the server has heard nothing new for a while: every upload and download has run. */
@@ -120,8 +112,8 @@ class Phone {
     });
   }
 
-  static async open(context: BrowserContext, url: string, seed: string): Promise<Phone> {
-    await control(url, '/reset', 'POST', { seed });
+  static async open(context: BrowserContext, url: string, seed: Seed): Promise<Phone> {
+    await new ControlClient(url).reset(seed);
     const page = await context.newPage();
     await signInDemo(page, url);
     const phone = new Phone(page, url, await context.newCDPSession(page));

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 import { AccountPage, DeleteAccountSheet, PasswordSheet } from './pages/account_page';
 import { DeviceStore } from './pages/device_store';
@@ -23,11 +23,6 @@ const saeed = {
 
 /** A teacher registered before the form asked for the country code. */
 const oldNumber = { ...saeed, email: 'old-number@example.com', mobile: '0501112233' };
-
-async function addTeacher(request: APIRequestContext, teacher = saeed): Promise<void> {
-  const response = await request.post('/__control/accounts', { data: teacher });
-  expect(response.ok()).toBe(true);
-}
 
 async function signIn(page: Page, login: string, password: string): Promise<MainPage> {
   const signInPage = new SignInPage(page);
@@ -57,9 +52,9 @@ async function signOut(page: Page): Promise<void> {
 
 test('a wrong e-mail and a mobile without its country code are refused', async ({
   page,
-  request,
+  standIn,
 }) => {
-  await addTeacher(request, oldNumber);
+  await standIn.addAccount(oldNumber);
   await signIn(page, oldNumber.email, oldNumber.password);
   const account = await openAccount(page);
   await expect(account.field('البريد الإلكتروني')).toHaveValue(oldNumber.email);
@@ -95,9 +90,9 @@ test('the demo teacher renames himself and the More tab greets the new name', as
 
 test('a new name and country are saved and greeted by the More tab and the lists', async ({
   page,
-  request,
+  standIn,
 }) => {
-  await addTeacher(request);
+  await standIn.addAccount(saeed);
   await signIn(page, saeed.email, saeed.password);
   const account = await openAccount(page);
   await expect(account.field('الاسم')).toHaveValue(saeed.name);

@@ -20,12 +20,6 @@ const omarRenamed = 'عمر خالد الدوسري الابن';
 const lockedText = (state: string) =>
   `لايمكن تغيير تحضير طالب/ة إلى ${state} لانه بالفعل  لديه تسميع في هذا اليوم `;
 
-interface ServerState {
-  circles: { id: number; name: string }[];
-  students: { id: number; name: string; halaqa_id: number }[];
-  attendance: { student: number; circle: number; date: string; state: string }[];
-}
-
 async function openCircle(page: Page): Promise<CirclePage> {
   const more = new MorePage(page);
   await more.openTab('الحلقات');
@@ -118,7 +112,7 @@ test('offline: attendance regroups the tabs, a recitation locks it, students add
   await circle.goBack();
   await (await SyncDataPage.open(page)).uploadAll();
 
-  const state = (await standIn.state()) as ServerState;
+  const state = await standIn.state();
   const added = state.students.filter((student) => student.name === newStudent);
   expect(added).toHaveLength(1);
   const today = await page.evaluate(() => {
@@ -140,10 +134,7 @@ test('offline: attendance regroups the tabs, a recitation locks it, students add
   );
 
   // Each change travelled in exactly one upload that the server took.
-  const journal = (await (await page.request.get('/__control/requests')).json()) as {
-    path: string;
-    body: string | null;
-  }[];
+  const journal = await standIn.requests();
   type Upload = { students?: { name?: string }[]; attendance?: { state?: string }[] };
   const uploads = journal
     .filter((request) => request.path === '/sync/up')
@@ -165,7 +156,7 @@ test('the page shows what its own download brought: a colleague renamed the circ
 }) => {
   await signInDemo(page);
   const circle = await openCircle(page);
-  const state = (await standIn.state()) as ServerState;
+  const state = await standIn.state();
   const circleId = state.circles.find((entry) => entry.name === circleName)?.id ?? -1;
   const owner = await OtherPhone.signIn(request, 'teacher@example.com');
   await owner.shareCircle(circleId, 'khalid@example.com', 'write');

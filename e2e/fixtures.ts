@@ -1,37 +1,14 @@
 // The end-to-end test base: every test gets a fresh browser context (Playwright's default) and a
 // stand-in server reset to its demo data through the test-only control path.
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { ControlClient } from '../server/control_client.ts';
 
-export type Seed = 'demo' | 'empty';
-
-/** The stand-in server's test-only control path. */
-export class StandIn {
-  constructor(private readonly request: APIRequestContext) {}
-
-  /** Back to a seeded state; answers the demo login. */
-  async reset(seed: Seed = 'demo'): Promise<{ login: string }> {
-    const response = await this.request.post('/__control/reset', { data: { seed } });
-    expect(response.ok()).toBe(true);
-    const body = (await response.json()) as { signIn: { login: string } };
-    return body.signIn;
-  }
-
-  /** Makes the server misbehave; the rule is the control path's fault rule. */
-  async addFault(rule: Record<string, unknown>): Promise<void> {
-    const response = await this.request.post('/__control/faults', { data: rule });
-    expect(response.ok()).toBe(true);
-  }
-
-  async state(): Promise<unknown> {
-    return (await this.request.get('/__control/state')).json();
-  }
-}
-
-export const test = base.extend<{ standIn: StandIn }>({
+export const test = base.extend<{ standIn: ControlClient }>({
   standIn: [
-    async ({ request }, use) => {
-      const standIn = new StandIn(request);
+    async ({ baseURL }, use) => {
+      if (baseURL === undefined) throw new Error('the stand-in has no address');
+      const standIn = new ControlClient(baseURL);
       await standIn.reset();
       await use(standIn);
     },

@@ -45,11 +45,6 @@ const yusuf = 'يوسف أحمد الشمري';
 const newStudent = 'سعد بن علي';
 const needsConnection = 'تحتاج هذه الصفحة إلى الاتصال بالإنترنت لتحميلها أول مرة.';
 
-interface ServerState {
-  students: { id: number; name: string }[];
-  lines: { student: number; type_work: string; from_sura: number; to_aya: number }[];
-}
-
 test('signed in at home, then offline: every tab, page and sheet opens, and a recitation and a new student are kept', async ({
   page,
   context,
@@ -106,7 +101,7 @@ test('signed in at home, then offline: every tab, page and sheet opens, and a re
   await student.goBack();
   await circle.goBack();
   await (await SyncDataPage.open(page)).uploadAll();
-  const state = (await standIn.state()) as ServerState;
+  const state = await standIn.state();
   const added = state.students.find((s) => s.name === newStudent);
   expect(added).toBeDefined();
   const yusufId = state.students.find((s) => s.name === yusuf)?.id;

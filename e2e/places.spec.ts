@@ -6,12 +6,6 @@ import { SyncDataPage } from './pages/sync_data_page';
 
 const waiting = 'جاري المزامنة';
 
-interface ServerState {
-  complexes: { id: number; name: string }[];
-  mosques: { id: number; name: string; neighborhood: string; mogeme3_id: number | null }[];
-  circles: { id: number; name: string; mosque_id: number }[];
-}
-
 test('offline: a complex, a mosque inside it and a circle inside that reach the server once, linked', async ({
   page,
   standIn,
@@ -64,7 +58,7 @@ test('offline: a complex, a mosque inside it and a circle inside that reach the 
     'لا توجد تغيرات لرفعها إلى السيرفر',
   );
 
-  const state = (await standIn.state()) as ServerState;
+  const state = await standIn.state();
   const complexes = state.complexes.filter((c) => c.name === 'مجمع الفجر');
   const mosques = state.mosques.filter((m) => m.name === 'مسجد الفجر');
   const circles = state.circles.filter((h) => h.name === 'حلقة الفجر');
@@ -95,11 +89,9 @@ test("a mosque's name and neighbourhood are edited from its page", async ({ page
   await expect(mosquePage.header).toContainText('حي الورود');
 
   await expect
-    .poll(async () => ((await standIn.state()) as ServerState).mosques.map((m) => m.name))
+    .poll(async () => (await standIn.state()).mosques.map((m) => m.name))
     .toContain('مسجد التقوى الكبير');
-  const edited = ((await standIn.state()) as ServerState).mosques.find(
-    (m) => m.name === 'مسجد التقوى الكبير',
-  );
+  const edited = (await standIn.state()).mosques.find((m) => m.name === 'مسجد التقوى الكبير');
   expect(edited?.neighborhood).toBe('حي الورود');
 });
 
@@ -120,7 +112,7 @@ test('online, a mosque and then a complex are deleted', async ({ page, standIn }
   await expect(main.tab('مجمعات')).toHaveAttribute('aria-selected', 'true');
   await main.openTab('المساجد');
   await expect(main.cardNames).not.toContainText(['مسجد مؤقت']);
-  let state = (await standIn.state()) as ServerState;
+  let state = await standIn.state();
   expect(state.mosques.map((m) => m.name)).not.toContain('مسجد مؤقت');
 
   await main.openTab('مجمعات');
@@ -130,7 +122,7 @@ test('online, a mosque and then a complex are deleted', async ({ page, standIn }
   await complexPage.confirmDelete();
   await expect(complexPage.root).toHaveCount(0);
   await expect(main.shownTab.getByText('لا يوجد مجمعات بعد.')).toBeVisible();
-  state = (await standIn.state()) as ServerState;
+  state = await standIn.state();
   expect(state.complexes).toEqual([]);
 });
 

@@ -10,11 +10,6 @@ import { SyncDataPage } from './pages/sync_data_page';
 const circleName = 'حلقة أبي بكر الصديق';
 const [yusuf, omar] = ['يوسف أحمد الشمري', 'عمر خالد الدوسري'];
 
-interface ServerState {
-  students: { name: string; mobile: string | null; email: string | null }[];
-  lines: { date: string }[];
-}
-
 interface SignInAnswer {
   user: { name: string; email: string; mobile: string; access_token: string };
 }
@@ -49,7 +44,7 @@ test('sign-in, attendance, a recitation and an upload print nothing personal', a
   await circle.goBack();
   await (await SyncDataPage.open(page)).uploadAll();
 
-  const state = (await standIn.state()) as ServerState;
+  const state = await standIn.state();
   expect(state.lines.length).toBeGreaterThan(0);
   const personal = [
     user.name,

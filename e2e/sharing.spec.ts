@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Download } from '@playwright/test';
+import type { ControlClient } from '../server/control_client.ts';
 import { expect, expectAccessible, test } from './fixtures';
 import { CirclePage } from './pages/circle_page';
 import { OpenedPage } from './pages/page_opener';
@@ -9,13 +10,8 @@ import { signInDemo } from './pages/signed_in';
 const colleague = { email: 'khalid@example.com', name: 'خالد بن سعد العتيبي' };
 const circle = 'حلقة أبي بكر الصديق';
 
-interface ServerState {
-  circles: { id: number; name: string }[];
-  grants: { kind: string; objectId: number; perm: string }[];
-}
-
-async function circleGrants(standIn: { state(): Promise<unknown> }): Promise<string[]> {
-  const state = (await standIn.state()) as ServerState;
+async function circleGrants(standIn: ControlClient): Promise<string[]> {
+  const state = await standIn.state();
   const id = state.circles.find((c) => c.name === circle)?.id;
   return state.grants.filter((g) => g.kind === 'halaqa' && g.objectId === id).map((g) => g.perm);
 }
@@ -152,7 +148,7 @@ test('a circle link delivered to the application opens the circle with its stude
   standIn,
 }) => {
   await signInDemo(page);
-  const state = (await standIn.state()) as ServerState;
+  const state = await standIn.state();
   const id = state.circles.find((c) => c.name === circle)?.id;
   const link =
     `${new URL(page.url()).origin}?type=halaqa&id=${String(id)}` +

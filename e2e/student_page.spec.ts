@@ -9,21 +9,6 @@ const circleName = 'حلقة أبي بكر الصديق';
 const yusuf = 'يوسف أحمد الشمري';
 const omar = 'عمر خالد الدوسري';
 
-interface ServerState {
-  students: { id: number; name: string }[];
-  lines: {
-    student: number;
-    date: string;
-    type_work: string;
-    from_sura: number;
-    from_aya: number;
-    to_sura: number;
-    to_aya: number;
-    nbr_error_hifz: number;
-    nbr_error_tajwed: number;
-  }[];
-}
-
 async function openStudent(page: Page, name: string): Promise<StudentPage> {
   const more = new MorePage(page);
   await more.openTab('الحلقات');
@@ -114,7 +99,7 @@ test('offline: recitations entered, corrected and removed on the student page, a
   await sync.uploadButton.click();
   await expect(sync.toast.filter({ hasText: 'تم بنجاح' }).last()).toBeVisible();
 
-  const state = (await standIn.state()) as ServerState;
+  const state = await standIn.state();
   const today = await page.evaluate(() => {
     const now = new Date();
     const two = (n: number) => String(n).padStart(2, '0');

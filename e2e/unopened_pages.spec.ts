@@ -44,7 +44,7 @@ test('the contact form sends its subject and details, closes and says so', async
   await form.getByRole('button', { name: 'إرسال' }).click();
   await expect(form).toHaveCount(0);
   await expect(app.toast).toContainText('تم إرسال رسالتك بنجاح');
-  const state = (await standIn.state()) as { complaints: { subject: string }[] };
+  const state = await standIn.state();
   expect(state.complaints.map((c) => c.subject)).toEqual(['اقتراح']);
 });
 
@@ -118,9 +118,7 @@ test('a behaviour needs its type, then is stored and reaches the server', async 
   await sheet.getByText('إرسال لولي الأمر').click();
   await sheet.getByRole('button', { name: 'حفظ' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect
-    .poll(async () => ((await standIn.state()) as { behaviors: unknown[] }).behaviors.length)
-    .toBe(1);
+  await expect.poll(async () => (await standIn.state()).behaviors.length).toBe(1);
 });
 
 test('a group recitation for three students, each with its own counts, stored for each', async ({
@@ -152,8 +150,7 @@ test('a group recitation for three students, each with its own counts, stored fo
     .nth(1)
     .getByRole('button', { name: `أخطاء القراءة ${second} +` })
     .click();
-  const linesNow = async () =>
-    ((await standIn.state()) as { lines: { id: number; nbr_error_hifz: number }[] }).lines;
+  const linesNow = async () => (await standIn.state()).lines;
   const before = new Set((await linesNow()).map((l) => l.id));
   await sheet.getByRole('button', { name: 'حفظ', exact: true }).click();
   await expect(panels).toHaveCount(0);

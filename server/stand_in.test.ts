@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { YEAR_CIRCLE_NAME } from './seed_year.ts';
 import { buildServer } from './app.ts';
+import { ControlClient } from './control_client.ts';
 import { emptyDoc, standInForThisFile } from './test_calls.ts';
 
 const { running, call, signIn, syncUp } = standInForThisFile();
@@ -296,13 +297,23 @@ describe('faults', () => {
   });
 
   test('the control path injects faults over HTTP', async () => {
-    const post = await fetch(`${running.origin}/__control/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'status', count: 1, status: 503 }),
-    });
-    expect(post.status).toBe(200);
+    await new ControlClient(running.origin).addFault({ kind: 'status', count: 1, status: 503 });
     expect((await call('GET', '/get/countries')).code).toBe(503);
+  });
+
+  test('the control client: a named seed, the requests since, an account, a state without secrets', async () => {
+    const control = new ControlClient(running.origin);
+    expect(await control.reset('year-circle')).toEqual({ login: running.standIn.signIn.login });
+    expect((await control.state()).circles.map((c) => c.name)).toContain(YEAR_CIRCLE_NAME);
+    await control.clearRequests();
+    await call('GET', '/get/countries');
+    expect((await control.requests()).map((r) => r.path)).toEqual(['/get/countries']);
+    const email = 'new-teacher@example.com';
+    await control.addAccount({ name: 'معلم جديد', password: 'pass-1234', email });
+    const added = (await control.state()).accounts.find((a) => a.email === email);
+    expect(added).toBeDefined();
+    expect(added).not.toHaveProperty('passwordHash');
+    await expect(control.addAccount({ name: '', password: '' })).rejects.toThrow(/400/);
   });
 });
 

@@ -4,6 +4,9 @@ import { seeds, type StandIn } from './stand_in_handle.ts';
 import { parseFaultRule } from './faults.ts';
 import { addAccount } from './seed.ts';
 
+/** The state as the control path shows it: no password hashes, no tokens. */
+export type StateDump = ReturnType<typeof stateDump>;
+
 function stateDump(standIn: StandIn) {
   const { accounts, tokens, ...rest } = standIn.state;
   return {

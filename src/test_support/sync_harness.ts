@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { buildServer, listen } from '../../server/app.ts';
+import { ControlClient } from '../../server/control_client.ts';
 import type { StandIn } from '../../server/stand_in_handle.ts';
 import type { FaultRule } from '../../server/faults.ts';
 import { ApiServiceKey, NetworkDataSource, remoteApi } from '../api/network_data_source';
@@ -38,20 +39,12 @@ export interface StandInServer {
 export async function startStandIn(): Promise<StandInServer> {
   const standIn = await buildServer({ testControl: true });
   const origin = await listen(standIn);
-  const control = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${origin}/__control${path}`, {
-      method,
-      ...(body === undefined
-        ? {}
-        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-    });
-    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-  };
+  const control = new ControlClient(origin);
   return {
     standIn,
     origin,
-    addFault: (rule) => control('POST', '/faults', rule),
-    clearFaults: () => control('DELETE', '/faults'),
+    addFault: (rule) => control.addFault(rule),
+    clearFaults: () => control.clearFaults(),
     close: () => standIn.app.close(),
   };
 }
