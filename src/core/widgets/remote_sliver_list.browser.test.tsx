@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useEffect, useReducer, type ReactElement } from 'react';
 import { RequestListAdapter } from '../../repository/request_list_adapter';
@@ -30,12 +30,17 @@ afterEach(async () => {
 });
 
 let rerender: () => void = () => undefined;
+/** The renders whose effects have run, the list's own included: a parent's run after its children's. */
+let rendersDone = 0;
 
 function List({ adapter }: { readonly adapter: RequestListAdapter<Row> }): ReactElement {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [renders, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     rerender = bump;
   }, []);
+  useEffect(() => {
+    rendersDone = renders;
+  });
   return <RemoteSliverList adapter={adapter} itemBuilder={(row) => <p>{row.name}</p>} />;
 }
 
@@ -65,7 +70,7 @@ describe('RemoteSliverList', () => {
     await expect.element(page.getByText('حدث  خطأ حأول مرة أخرى')).toBeVisible();
     rerender();
     rerender();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(rendersDone).toBe(2));
     expect(overlay.toasts).toEqual(['No data']);
   });
 
