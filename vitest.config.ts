@@ -61,6 +61,9 @@ export default defineConfig({
           // machine that round trip alone can take seconds, so a test gets more than the default.
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A polled state (a sheet's closing animation, an element drawn) can take seconds to
+          // come on a busy machine; the default second fails tests that would have seen it.
+          expect: { poll: { timeout: 15_000 } },
           include: ['src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,
