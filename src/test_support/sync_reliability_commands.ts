@@ -256,7 +256,8 @@ export const regressionSequences: Command[][] = [
   [
     ...circleWithStudent,
     { op: 'settle' },
-    { op: 'fault', rule: { kind: 'fail', count: 4, path: uploadPath } },
+    // Enough failures for the pass of each change and the one asked for meanwhile.
+    { op: 'fault', rule: { kind: 'fail', count: 8, path: uploadPath } },
     { op: 'attend', target: 0, state: 0 },
     { op: 'recite', target: 0, work: 0, toAya: 5 },
     { op: 'settle' },

@@ -63,16 +63,19 @@ export interface Entity {
 }
 
 /** The fields of a student, but its name, that an upload carries; the same text on both sides. */
-export function studentDetails(student: {
-  email: string | null;
-  mobile: string | null;
-  gender: string | null;
-  country_id: number | null;
-  is_hifz: boolean | null;
-  is_small_review: boolean | null;
-  is_big_review: boolean | null;
-  is_tilawa: boolean | null;
-}): string {
+export function studentDetails(
+  student: Pick<
+    StudentRow,
+    | 'email'
+    | 'mobile'
+    | 'gender'
+    | 'country_id'
+    | 'is_hifz'
+    | 'is_small_review'
+    | 'is_big_review'
+    | 'is_tilawa'
+  >,
+): string {
   const { email, mobile, gender, country_id, is_hifz, is_small_review, is_big_review } = student;
   return JSON.stringify([
     ...[email, mobile, gender, country_id, is_hifz, is_small_review, is_big_review],

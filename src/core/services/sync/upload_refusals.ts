@@ -33,6 +33,9 @@ interface ListTexts<L extends UploadList> {
 
 const named = (what: string, name: string | null) => `${what} «${name ?? ''}»`;
 
+/** A day as the teacher reads it inside Arabic text: left to right, so it is not turned round. */
+const day = (date: string | null) => `\u2066${date ?? ''}\u2069`;
+
 async function studentName(local: LocalDataSource, probe: Student): Promise<string> {
   return named('الطالب', (await local.getStudentCache(probe))?.name ?? null);
 }
@@ -57,13 +60,13 @@ const listTexts: { readonly [L in UploadList]: ListTexts<L> } = {
   attendance: {
     key: (a) => String(a.id),
     describe: async (local, a) =>
-      `تحضير ${await studentName(local, studentOfAttendance(a))} ليوم ${a.sessionDate ?? ''}`,
+      `تحضير ${await studentName(local, studentOfAttendance(a))} ليوم ${day(a.sessionDate)}`,
   },
   lines: {
     key: (l) => String(l.id),
     describe: async (local, l) => {
       const who = await studentName(local, studentOfRecitation(l));
-      return `${l.type_work?.label ?? 'تسميع'} ${who} ليوم ${l.actual_date ?? ''}`;
+      return `${l.type_work?.label ?? 'تسميع'} ${who} ليوم ${day(l.actual_date)}`;
     },
   },
 };

@@ -78,7 +78,7 @@ describe('rows the server refuses', () => {
     expect(waiting.map((r) => [r.studentId, r.state, r.isUploaded])).toEqual([
       [student.student_id, AttendanceState.absent, false],
     ]);
-    const told = `لم يقبل الخادم تحضير الطالب «${student.name ?? ''}» ليوم ${today}: ليس لديك صلاحية على هذا العنصر`;
+    const told = `لم يقبل الخادم تحضير الطالب «${student.name ?? ''}» ليوم \u2066${today}\u2069: ليس لديك صلاحية على هذا العنصر`;
     expect(world.device.notices.toasts.at(-1)?.split('\n')).toContain(told);
     expect(world.device.sync.wholeUpload.refusals.texts.value).toEqual([told]);
     // Nothing sends it again by itself; the next pass does, and the server takes it once allowed.
