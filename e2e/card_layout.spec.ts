@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { boxOf, overlap, pixelsApartFromGround } from './pages/drawn';
 import { signInDemo } from './pages/signed_in';
-import { StudentPage } from './pages/student_page';
+import { openStudentOf } from './pages/student_page';
 
 const circleName = 'حلقة أبي بكر الصديق';
 const yusuf = 'يوسف أحمد الشمري';
@@ -56,14 +56,7 @@ test('a circle card: name, share icon and period in its top row, its icon box cl
 test('a recitation saved offline: its syncing mark stands apart from the error counts', async ({
   page,
 }) => {
-  const main = await signInDemo(page);
-  await main.openTab('الحلقات');
-  await main.shownTab.getByRole('button', { name: circleName, exact: true }).click();
-  await page
-    .locator('[data-page="ScreenEpisodeDetails"] .student-card__name', { hasText: yusuf })
-    .click();
-  const student = new StudentPage(page);
-  await expect(student.name).toHaveText(yusuf);
+  const student = await openStudentOf(await signInDemo(page), circleName, yusuf);
   await page.route('**/v4/**', (route) => route.abort('internetdisconnected'));
   await student.openNewRecitation();
   await student.range(['الملك', '1'], ['الملك', '10']);

@@ -5,7 +5,7 @@ import { boxOf, groundOf, pixelsApartFromGround } from './pages/drawn';
 import type { MainPage } from './pages/main_page';
 import { PlacePage } from './pages/place_pages';
 import { signInDemo } from './pages/signed_in';
-import { StudentPage } from './pages/student_page';
+import { openStudentOf, StudentPage } from './pages/student_page';
 
 const circleName = 'حلقة أبي بكر الصديق';
 const yusuf = 'يوسف أحمد الشمري';
@@ -24,11 +24,7 @@ const pages: { name: string; open: (main: MainPage, page: Page) => Promise<unkno
   { name: 'circle', open: (main) => openCircle(main) },
   {
     name: 'student',
-    open: async (main, page) => {
-      const circle = await openCircle(main);
-      await circle.card(yusuf).locator('.student-card__name').click();
-      await expect(new StudentPage(page).name).toHaveText(yusuf);
-    },
+    open: (main) => openStudentOf(main, circleName, yusuf),
   },
   {
     name: 'complex',

@@ -3,23 +3,12 @@ import { expect, test } from './fixtures';
 import type { MainPage } from './pages/main_page';
 import { ShareSheet } from './pages/share_sheets';
 import { signInDemo } from './pages/signed_in';
-import { StudentPage } from './pages/student_page';
+import { openStudentOf } from './pages/student_page';
 
 const circleName = 'حلقة أبي بكر الصديق';
 const yusuf = 'يوسف أحمد الشمري';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function openStudent(main: MainPage): Promise<StudentPage> {
-  await main.openTab('الحلقات');
-  await main.shownTab.getByRole('button', { name: circleName }).click();
-  await main.page
-    .locator('[data-page="ScreenEpisodeDetails"] .student-card__name', { hasText: yusuf })
-    .click();
-  const student = new StudentPage(main.page);
-  await expect(student.name).toHaveText(yusuf);
-  return student;
-}
 
 /** Drags down from the top of the list, as a finger pulls it, and lets go. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
@@ -56,7 +45,7 @@ const cases: {
   {
     name: "the student page's records tab",
     open: async (main) => {
-      const student = await openStudent(main);
+      const student = await openStudentOf(main, circleName, yusuf);
       await student.root.getByRole('tab', { name: 'السجلات' }).click();
       await expect(student.root.locator('.plan-card').first()).toBeVisible();
       return student.root.locator('.student-page__body');
@@ -75,7 +64,7 @@ const cases: {
   {
     name: 'the change-student sheet',
     open: async (main) => {
-      const student = await openStudent(main);
+      const student = await openStudentOf(main, circleName, yusuf);
       await student.root.getByRole('button', { name: 'تغيير الطالب/ة' }).click();
       await expect(student.changeSheet.locator('.select-student').first()).toBeVisible();
       return student.changeSheet.locator('.change-student__list');

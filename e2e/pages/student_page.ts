@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { AppPage } from './app_page';
+import type { MainPage } from './main_page';
 
 /** The student page, its recitation sheet and its change-student sheet. */
 export class StudentPage extends AppPage {
@@ -76,4 +77,20 @@ export class StudentPage extends AppPage {
     await this.sheet.getByRole('button', { name: caption, exact: true }).click();
     await expect(this.sheet).toBeHidden();
   }
+}
+
+/** From the circles tab: the circle's page, then the student's page. */
+export async function openStudentOf(
+  main: MainPage,
+  circleName: string,
+  studentName: string,
+): Promise<StudentPage> {
+  await main.openTab('الحلقات');
+  await main.shownTab.getByRole('button', { name: circleName, exact: true }).click();
+  await main.page
+    .locator('[data-page="ScreenEpisodeDetails"] .student-card__name', { hasText: studentName })
+    .click();
+  const student = new StudentPage(main.page);
+  await expect(student.name).toHaveText(studentName);
+  return student;
 }
