@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicElementModule, startChunks } from './scripts/start_chunks';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startChunks()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,
@@ -10,9 +11,7 @@ export default defineConfig({
       treeshake: {
         // Each Ionic component module only defines its element when asked to, but the package
         // does not say so, and every component would be bundled whether used or not.
-        moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
-        ],
+        moduleSideEffects: [{ test: ionicElementModule, sideEffects: false }],
         // The toolkit's React package makes each of its components with one of these calls but
         // marks some of them pure and not others, so components no screen uses stayed bundled.
         manualPureFunctions: ['createReactComponent', 'createRoutingComponent', 'createForwardRef'],

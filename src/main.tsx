@@ -1,8 +1,12 @@
-import { DataRepository } from './repository/data_repository';
 import { initApp } from './core/startup';
 
-/** Asks the repository for the application data; it has none to fetch and completes at once. */
+/**
+ * Asks the repository for the application data; it has none to fetch and completes at once. The
+ * repository comes with the registrations rather than in the entry, which then has less to run
+ * before start-up asks for them.
+ */
 export async function initRemoteData(): Promise<void> {
+  const { DataRepository } = await import('./repository/data_repository');
   await DataRepository.it.getAppData();
 }
 

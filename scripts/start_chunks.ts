@@ -1,0 +1,95 @@
+// The code a signed-in teacher's start needs arrives in two chunks rather than dozens of small
+// ones: over a slow connection each extra request costs a round trip, and the browser opens only
+// a few connections at a time. Every other page keeps a chunk of its own.
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** A group of modules that load together, given by the modules whose imports start them. */
+interface StartGroup {
+  readonly name: string;
+  readonly roots: readonly string[];
+}
+
+/**
+ * In the order they load: what start-up fetches beside the toolkit (with the platform's own
+ * modules it fetches on first use), then the main frame and its first tab (the first entry of
+ * `mainTabs`).
+ */
+const startGroups: readonly StartGroup[] = [
+  {
+    name: 'start',
+    roots: [
+      'src/core/ui_binding.tsx',
+      'src/core/di/injection.config.ts',
+      'node_modules/@capacitor/device/dist/esm/web.js',
+      'node_modules/@capacitor/preferences/dist/esm/web.js',
+    ],
+  },
+  {
+    name: 'first_list',
+    roots: ['src/ui/screens/main/screen_main.tsx', 'src/ui/screens/mogeme3at/screen_mogeme3at.tsx'],
+  },
+];
+
+/** The toolkit's element modules, each of which defines its element only when asked to. */
+export const ionicElementModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+/**
+ * The toolkit's elements and their shared helpers. Its React package imports every element, so
+ * following imports would put each element any screen draws into the start chunks; they are left
+ * to the bundler, which chunks them by the pages that draw them. They import nothing of ours, so
+ * the start chunks and theirs never import each other in a circle.
+ */
+const ionicElements = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+interface ModuleGraph {
+  imports(id: string): readonly string[];
+}
+
+/** Every module `roots` import statically, themselves included, leaving out `known`. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[], known: Set<string>) {
+  const found = new Set<string>();
+  const queue = roots.filter((id) => !known.has(id));
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (found.has(id) || known.has(id) || ionicElements.test(id)) continue;
+    found.add(id);
+    queue.push(...graph.imports(id));
+  }
+  return found;
+}
+
+/**
+ * Groups each start group's modules, less those the entry or an earlier group already holds, in
+ * one chunk. The groups are found from the module graph once it is built.
+ */
+export function startChunks(): Plugin {
+  const groupOf = new Map<string, string>();
+  return {
+    name: 'start-chunks',
+    apply: 'build',
+    buildEnd() {
+      const graph: ModuleGraph = { imports: (id) => this.getModuleInfo(id)?.importedIds ?? [] };
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const known = staticClosure(graph, entries, new Set());
+      for (const group of startGroups) {
+        const roots = group.roots.map((path) => resolve(path));
+        for (const id of staticClosure(graph, roots, known)) {
+          groupOf.set(id, group.name);
+          known.add(id);
+        }
+      }
+    },
+    outputOptions(options) {
+      return {
+        ...options,
+        codeSplitting: {
+          groups: startGroups.map((group) => ({
+            name: group.name,
+            test: (id: string) => groupOf.get(id) === group.name,
+            includeDependenciesRecursively: false,
+          })),
+        },
+      };
+    },
+  };
+}
