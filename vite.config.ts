@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { ionicElementModule, startChunks } from './scripts/start_chunks';
+import { ionicElementModule, startChunks } from './scripts/start_chunks.ts';
 
 export default defineConfig({
   plugins: [react(), startChunks()],
