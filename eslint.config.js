@@ -14,7 +14,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'eslint.config.js',
-      '.dependency-cruiser.cjs',
+      '.dependency-cruiser*.cjs',
     ],
   },
   js.configs.recommended,
