@@ -181,24 +181,21 @@ export class EpisodeDetailsController extends BaseController {
     const upload = SyncData.it.wholeUpload;
     const mark = upload.mark();
     const change = (this.changes += 1);
+    const quiet = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(true), downloadQuietMs);
+      this.dropQuietDownload = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
+    });
     this.unawaited(
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          this.unawaited(
-            (async () => {
-              if (await upload.answeredSince(mark)) return;
-              if (change !== this.changes) return;
-              await this.getAndSaveTeacherData();
-              this.refreshQuietly();
-            })().catch(reportBackgroundFailure('Downloading the teacher data')),
-          );
-          resolve();
-        }, downloadQuietMs);
-        this.dropQuietDownload = () => {
-          clearTimeout(timer);
-          resolve();
-        };
-      }),
+      (async () => {
+        if (!(await quiet)) return;
+        if (await upload.answeredSince(mark)) return;
+        if (change !== this.changes) return;
+        await this.getAndSaveTeacherData();
+        this.refreshQuietly();
+      })().catch(reportBackgroundFailure('Downloading the teacher data')),
     );
   }
 
