@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { CirclePage } from './pages/circle_page';
 import { MainPage } from './pages/main_page';
 import { MorePage } from './pages/more_page';
+import { PlacePage } from './pages/place_pages';
 import { PrintSheet } from './pages/share_sheets';
 import { modulesPreloaded, signInDemo } from './pages/signed_in';
 import { StudentFormPage } from './pages/student_form_page';
@@ -54,7 +55,19 @@ test('signed in at home, then offline: every tab, page and sheet opens, and a re
   expect(await modulesPreloaded(page)).toBe(true);
   await context.setOffline(true);
 
-  await main.openTab('المساجد');
+  // The place pages open from the stored lists alone, as they were never opened online.
+  for (const [tab, pageName] of [
+    ['مجمعات', 'ScreenMogeme3Details'],
+    ['المساجد', 'ScreenMosqueDetails'],
+  ] as const) {
+    await main.openTab(tab);
+    await main.cardNames.first().click();
+    const place = new PlacePage(page, pageName);
+    await expect(place.header).toBeVisible();
+    await expect(place.root.locator('.qv-module-failure')).toHaveCount(0);
+    await place.goBack();
+    await expect(place.root).toBeHidden();
+  }
   await expect(main.cardNames).toHaveCount(3);
   await main.openTab('الإحصائيات');
   await expect(main.shownTab.locator('.qv-module-failure')).toHaveCount(0);
