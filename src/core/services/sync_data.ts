@@ -19,7 +19,7 @@ import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { AddStudentTestEvent } from '../../utils/events/add_student_test_event';
 import { EventAddOrEditMogeme3 } from '../../utils/events/add_mogeme3';
 import { EventAddOrEditMosque } from '../../utils/events/add_mosque';
-import { EventAddAttendance } from '../../utils/events/attendance_events';
+import { EventAddAttendance, EventAttendanceChosen } from '../../utils/events/attendance_events';
 import { EventAddBehavior } from '../../utils/events/behavior_events';
 import { EventAddPlanCache } from '../../utils/events/plan_cache_events';
 import { EventUpdateEpisode } from '../../utils/events/update_episoe_events';
@@ -197,6 +197,10 @@ export class SyncData extends Service {
     });
   }
 
+  /**
+   * Stores the student's attendance of today. The pages hear of the choice as the write starts
+   * (`EventAttendanceChosen`) and of the stored change once it is written (`EventAddAttendance`).
+   */
   saveStudentAttendanceForToday(
     state: AttendanceState,
     episodeId: number | null,
@@ -204,7 +208,7 @@ export class SyncData extends Service {
     studentId: number | null,
     studentOfflineId: number | null,
   ): Promise<boolean> {
-    return this.write(async (local) => {
+    const saved = this.write(async (local) => {
       const today = formatDate(DateTime.now());
       await local.runInTransaction(async () => {
         const found = await local.findStudentAttendanceCache({
@@ -239,6 +243,13 @@ export class SyncData extends Service {
       new EventUploadedPlan().send();
       void this.syncAllData();
     });
+    new EventAttendanceChosen(
+      { id: episodeId, offlineId: episodeOfflineId },
+      { id: studentId, offlineId: studentOfflineId },
+      state,
+      saved,
+    ).send();
+    return saved;
   }
 
   saveStudentPlanForToday(plan: StudentPlanCache): Promise<boolean> {

@@ -7,3 +7,13 @@ export function useObs<T>(obs: Obs<T>): T {
   useSyncExternalStore(subscribe, () => obs.version);
   return obs.value;
 }
+
+/**
+ * What `select` makes of the value of an observable; the view renders again only when that
+ * changes, so a view that needs one fact of a large value is not drawn again at its every write.
+ * `select` must give equal results as the same value (`Object.is`): a flag, a number, a text.
+ */
+export function useObsSelect<T, R>(obs: Obs<T>, select: (value: T) => R): R {
+  const subscribe = useCallback((onChange: () => void) => obs.subscribe(onChange), [obs]);
+  return useSyncExternalStore(subscribe, () => select(obs.value));
+}

@@ -7,6 +7,7 @@ import { DataRepository } from '../../../repository/data_repository';
 import { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
 import { User } from '../../../repository/models/user';
+import { ownIds, type RecordIds } from '../../../repository/models/record_identity';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenEpisodeDetailsRoute } from '../../../routes/app_router.gr';
@@ -16,7 +17,7 @@ import {
   storedCircle,
   useCircleWorld,
 } from '../../../test_support/circle_world';
-import { EventAddAttendance } from '../../../utils/events/attendance_events';
+import { EventAddAttendance, EventAttendanceChosen } from '../../../utils/events/attendance_events';
 import { EventAddPlanCache } from '../../../utils/events/plan_cache_events';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
@@ -264,6 +265,108 @@ describe('events', () => {
     await controller.getAndSaveTeacherData().catch(() => undefined);
     const request = world.server.standIn.requests.find((r) => r.path === '/teacher/data');
     expect(new URLSearchParams(request?.query ?? '').get('teacher_id')).toBe(sent);
+  });
+});
+
+describe('an attendance chosen, before its write ends', () => {
+  const students: Partial<Student>[] = [
+    { name: 'أنس', student_id: 1, offline_id: 11, state: '' },
+    { name: 'بلال', student_id: 2, offline_id: 12, state: '' },
+  ];
+
+  /** The page of a stored circle and the teacher's choice for أنس, whose write ends at `end`. */
+  async function chooseFirst(fields: { circle?: Partial<RecordIds>; tab?: AttendanceState } = {}) {
+    const circle = await storeCircle(students);
+    const controller = await openPage(circle);
+    if (fields.tab) {
+      controller.selectedTab(fields.tab);
+      await vi.waitFor(() => expect(controller.studentAdapter.isBusy).toBe(false), unhurried);
+    }
+    let end: (stored: boolean) => void = () => undefined;
+    const saved = new Promise<boolean>((resolve) => (end = resolve));
+    const chosen = new EventAttendanceChosen(
+      { ...ownIds(circle), ...fields.circle },
+      { id: 1, offlineId: 11 },
+      AttendanceState.absent,
+      saved,
+    );
+    const handled = controller.onEvents(chosen);
+    return { controller, end, handled };
+  }
+  const shown = (controller: EpisodeDetailsController) =>
+    controller.studentAdapter.items.map((s) => [s.name, s.stateView.name, s.isUploaded]);
+
+  test('shows on the card at once, over every load meanwhile, and a write that stored nothing shows the stored state again', async () => {
+    const { controller, end, handled } = await chooseFirst();
+    const chosenRows = [
+      ['أنس', 'absent', false],
+      ['بلال', 'not_set', true],
+    ];
+    expect(shown(controller)).toEqual(chosenRows);
+    expect(controller.episode.value?.totalSetAttendance).toBe(1);
+    await controller.studentAdapter.refresh({ showLoading: false });
+    expect(shown(controller)).toEqual(chosenRows);
+    end(false);
+    await handled;
+    await workEnded(controller);
+    expect(shown(controller)).toEqual([
+      ['أنس', 'not_set', true],
+      ['بلال', 'not_set', true],
+    ]);
+    expect(controller.episode.value?.totalSetAttendance).toBe(0);
+  });
+
+  test('the student leaves the tab of those not taken yet at once', async () => {
+    const { controller } = await chooseFirst({ tab: AttendanceState.not_set });
+    expect(shown(controller)).toEqual([['بلال', 'not_set', true]]);
+  });
+
+  test('a choice in another circle changes nothing on the page', async () => {
+    const { controller, end, handled } = await chooseFirst({ circle: { offlineId: -1 } });
+    expect(shown(controller).map(([, state]) => state)).toEqual(['not_set', 'not_set']);
+    end(false);
+    await handled;
+  });
+
+  test.each([
+    ['stored: the card keeps it through every load after', false, 'absent', []],
+    [
+      'refused by the store: the teacher is told and the card shows the stored state again',
+      true,
+      'not_set',
+      [expect.stringContaining('the write failed')],
+    ],
+  ])('a tap %s', async (_case, refused, finalState, toasts) => {
+    const circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
+    const controller = await openPage(circle);
+    EventBus.it.listen(controller, (event) => controller.onEvents(event));
+    onTestFinished(() => EventBus.it.dispose(controller));
+    if (refused) {
+      vi.spyOn(world.local, 'saveStudentAttendanceCache').mockRejectedValueOnce(
+        new DOMException('the write failed', 'AbortError'),
+      );
+    }
+    const [student] = controller.studentAdapter.items;
+    if (!student) throw new Error('the demo circle has no students');
+    const seen: string[] = [];
+    controller.studentAdapter.state$.subscribe(() => {
+      const card = controller.studentAdapter.items.find((s) => s.name === student.name);
+      seen.push(card?.stateView.name ?? 'gone');
+    });
+    seen.length = 0;
+    const saved = SyncData.it.saveStudentAttendanceForToday(
+      AttendanceState.absent,
+      circle.id,
+      circle.offline_id,
+      student.student_id,
+      student.offline_id,
+    );
+    expect(await saved).toBe(!refused);
+    await workEnded(controller);
+    expect(seen[0]).toBe('absent');
+    expect(seen.at(-1)).toBe(finalState);
+    if (!refused) expect(new Set(seen)).toEqual(new Set(['absent']));
+    expect(world.overlay.toasts).toEqual(toasts);
   });
 });
 

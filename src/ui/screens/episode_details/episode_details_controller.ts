@@ -19,7 +19,7 @@ import type { StudentPlanCache } from '../../../repository/models/student_plan_c
 import { RequestListAdapter } from '../../../repository/request_list_adapter';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { ScreenAddStudentRoute, ScreenMainRoute } from '../../../routes/app_router.gr';
-import { EventAddAttendance } from '../../../utils/events/attendance_events';
+import { EventAddAttendance, EventAttendanceChosen } from '../../../utils/events/attendance_events';
 import { EventAddPlanCache } from '../../../utils/events/plan_cache_events';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
@@ -49,6 +49,8 @@ export class EpisodeDetailsController extends BaseController {
   private dropQuietDownload: () => void = () => undefined;
   /** The changes seen, so that a download waiting for the uploads gives way to a later change. */
   private changes = 0;
+  /** Attendance chosen on this page or above it whose write has not ended yet. */
+  private readonly chosenAttendance = new Set<EventAttendanceChosen>();
   private markStarted: () => void = () => undefined;
   /** The list is drawn, and may start loading, before the page has handed over its circle. */
   private readonly started = new Promise<void>((resolve) => {
@@ -93,6 +95,8 @@ export class EpisodeDetailsController extends BaseController {
       const shown = this.episode.value;
       const found = await this.findCircle(shown ? keyOf(ownIds(shown)) : null);
       if (found !== null) this.episode.value = found;
+    } else if (event instanceof EventAttendanceChosen) {
+      await this.showChosenAttendance(event);
     } else if (event instanceof EventAddAttendance) {
       this.refreshQuietly();
       this.unawaited(this.pullLocalPlans());
@@ -164,6 +168,24 @@ export class EpisodeDetailsController extends BaseController {
     }
   }
 
+  /**
+   * The chosen state shows on the student's card at once, and over every load of the list until
+   * its write ends: the store is slow to write on a phone, and the teacher looks at the card.
+   * Once written, the list is read again (`EventAddAttendance`); a write that stored nothing has
+   * the list read again here, so the card shows the stored state again.
+   */
+  private async showChosenAttendance(chosen: EventAttendanceChosen): Promise<void> {
+    this.chosenAttendance.add(chosen);
+    const shown = this.episode.value;
+    if (shown !== null && chosen.showIn(shown)) {
+      this.episode.value = shown;
+      this.studentAdapter.replaceAll(this.studentsShown(shown));
+    }
+    const saved = await chosen.saved;
+    this.chosenAttendance.delete(chosen);
+    if (!saved) this.refreshQuietly();
+  }
+
   private refreshQuietly(): void {
     this.unawaited(this.studentAdapter.refresh({ showLoading: false }));
   }
@@ -202,8 +224,14 @@ export class EpisodeDetailsController extends BaseController {
   private async loadStudents(): Promise<Student[] | null> {
     await this.started;
     const circle = await this.findCircle(this.circleKey);
+    if (circle !== null) for (const chosen of this.chosenAttendance) chosen.showIn(circle);
     this.episode.value = circle;
-    const students = circle?.students;
+    return circle === null ? null : this.studentsShown(circle);
+  }
+
+  /** The circle's students that the tab and the search list; none without a student list. */
+  private studentsShown(circle: Episode): Student[] | null {
+    const students = circle.students;
     if (students == null) return null;
     return studentsOfTab(students, this.selectedAttendanceState.value, this.searchText);
   }

@@ -11,8 +11,7 @@ import {
 } from '../../../core/widgets/controller_state';
 import { asImageIcon, asSVGIcon } from '../../../core/widgets/pictures';
 import { RemoteSliverList } from '../../../core/widgets/remote_sliver_list';
-import { useObs } from '../../../core/widgets/use_obs';
-import type { Episode } from '../../../repository/models/episode';
+import { useObs, useObsSelect } from '../../../core/widgets/use_obs';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
 import { PrintButton } from '../../widgets/print_button';
 import { gregorianDate, hijriDate } from '../../widgets/greeting_dates';
@@ -34,14 +33,14 @@ export default function ScreenEpisodeDetails(
   props: StatefulWidgetWithParams<ScreenEpisodeDetailsParams>,
 ): ReactElement {
   const controller = useControllerState(EpisodeDetailsController, props);
-  const episode = useObs(controller.episode);
+  // The circle is read again at every load of the list: only its header is drawn from all of it.
+  const writable = useObsSelect(controller.episode, isWritable);
   const selected = useObs(controller.selectedAttendanceState);
-  const writable = isWritable(episode);
 
   return (
     <HideKeyBoardOnClick>
       <div className="episode-page">
-        <EpisodeHeader controller={controller} episode={episode} />
+        <EpisodeHeader controller={controller} />
         <div className="episode-page__search">
           <IonInput
             aria-label="بحث باسم الطلاب"
@@ -107,13 +106,13 @@ export default function ScreenEpisodeDetails(
   );
 }
 
-interface EpisodeHeaderProps {
-  readonly controller: EpisodeDetailsController;
-  readonly episode: Episode | null;
-}
-
 /** The circle's name, its programme, today's two dates and its three counts. */
-function EpisodeHeader({ controller, episode }: EpisodeHeaderProps): ReactElement {
+function EpisodeHeader({
+  controller,
+}: {
+  readonly controller: EpisodeDetailsController;
+}): ReactElement {
+  const episode = useObs(controller.episode);
   const today = new Date();
   const counts: readonly [string, number][] = [
     ['عدد الطلاب', episode?.students?.length ?? 0],
