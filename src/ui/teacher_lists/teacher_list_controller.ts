@@ -4,6 +4,7 @@ import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { RequestListAdapter } from '../../repository/request_list_adapter';
 import type { Event } from '../../core/services/event';
 import { EventUpdateProfile } from '../../utils/events/update_profile';
+import { afterNextFrame } from '../../utils/libs/frames/after_next_frame';
 import { Obs } from '../../utils/obs';
 
 type EventClass = abstract new (...args: never[]) => Event;
@@ -65,10 +66,13 @@ export abstract class TeacherListController<T> extends BaseController {
   /**
    * The end of every load: merge the server's copy of the teacher's data, then list again. A
    * reload event's own load only lists, even while a download is owed, so that a failing server
-   * is not asked again, and its failure told again, after every change.
+   * is not asked again, and its failure told again, after every change. The download starts once
+   * the stored list is drawn: its request and merge would otherwise hold back the frame that first
+   * shows it.
    */
   async pull(): Promise<void> {
     const asked = this.pullFromServer && !this.reloading;
+    if (asked) await afterNextFrame();
     const failed = await this.downloadThenList(this.adapter, () => this.findLocal(), asked);
     if (asked) this.downloadOwed = failed;
   }
