@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { LoadingSpinner } from './loading_spinner';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
+import './qv_image.css';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -33,9 +34,63 @@ function mirrored(props: QVImageProps): CSSProperties {
   return mirror ? { transform: 'scaleX(-1)' } : {};
 }
 
+/** A vector picture of our own: its markup, and its proportions and width as it declares them. */
+interface VectorPicture {
+  readonly markup: string;
+  readonly aspectRatio: string;
+  readonly width: number;
+}
+
+function vectorPicture(markup: string): VectorPicture | undefined {
+  const root = /<svg\b[^>]*>/.exec(markup)?.[0] ?? '';
+  const [, , boxWidth, boxHeight] = /viewBox="([^"]*)"/.exec(root)?.[1]?.split(/[\s,]+/) ?? [];
+  const width = Number(/\swidth="([\d.]+)"/.exec(root)?.[1] ?? boxWidth);
+  if (boxWidth === undefined || boxHeight === undefined || !(width > 0)) return undefined;
+  return { markup, aspectRatio: `${boxWidth} / ${boxHeight}`, width };
+}
+
+/**
+ * Our own vector pictures, by asset path, drawn in the page itself: as an <img> or a mask each
+ * one costs the browser a document of its own, which is most of what a list's icons cost to draw
+ * on a phone. They are a few small files, and come with the code that draws them.
+ */
+const vectorPictures: ReadonlyMap<string, VectorPicture> = new Map(
+  Object.entries(
+    import.meta.glob<string>('/public/assets/**/*.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ).flatMap(([file, markup]) => {
+    const picture = vectorPicture(markup);
+    return picture ? [[file.slice('/public/'.length), picture] as const] : [];
+  }),
+);
+
 function AssetImage(props: QVImageProps): ReactElement {
   const { imagePath, width, height, fit = 'contain', color, alt = '' } = props;
   const url = `/${imagePath}`;
+  const vector = vectorPictures.get(imagePath);
+  // In the page a picture is fitted whole in its box, as an <img> fits it; other fits take one.
+  if (vector !== undefined && color === undefined && fit === 'contain') {
+    return (
+      <span
+        className="qv-vector"
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
+        style={{
+          // A side not given follows from the other by the picture's proportions.
+          width: width ?? (height === undefined ? vector.width : undefined),
+          height,
+          aspectRatio: vector.aspectRatio,
+          ...mirrored(props),
+        }}
+        // Our own files, from the build: no outside text reaches the page this way.
+        dangerouslySetInnerHTML={{ __html: vector.markup }}
+      />
+    );
+  }
   if (color !== undefined) {
     // A tint keeps the picture's shape (its alpha) and replaces its colours.
     const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
