@@ -43,8 +43,13 @@ export async function configureDependencies(c: Container): Promise<void> {
   // module of its own: it is fetched now, ahead of the first list's modules, not behind them.
   const deviceData = platformDeviceData();
   deviceData.catch(() => undefined);
+  // The preferences are read while the store opens, since both wait on the device's storage;
+  // they are registered after it all the same. A store that fails to open fails the start-up
+  // before the preferences are waited for.
+  const preferences = createPreferencesStore();
+  preferences.catch(() => undefined);
   await c.registerSingletonAsync(DataBaseService, () => new DataBaseService().init());
-  await c.registerSingletonAsync(PreferencesStore, createPreferencesStore);
+  await c.registerSingletonAsync(PreferencesStore, () => preferences);
   c.registerSingleton(ApiServiceKey, () => new NetworkDataSource(), { instanceName: remoteApi });
   c.registerSingleton(LocalDataSource, () => new LocalDataSource(c.get(DataBaseService).db));
   c.registerSingleton(
