@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { AttendanceState, PermissionTypes, PlanType } from '../../../configs/enum';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
@@ -124,6 +124,17 @@ describe('the lock of a recitation of today', () => {
 });
 
 describe('saving', () => {
+  test('the lock is read once, as the sheet opens: a tap does not wait for the store', async () => {
+    const reads = vi.spyOn(DataRepository.it, 'findTodayStudentCachePlans');
+    onTestFinished(() => reads.mockRestore());
+    const { controller, isOpen } = openSheet(known);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await controller.doChangeAttendance(AttendanceState.present);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(false);
+    await vi.waitFor(async () => expect(await storedAttendance(known)).toHaveLength(1), unhurried);
+  });
+
   test('the state the student already has is saved again and the sheet closes', async () => {
     const { controller, isOpen } = openSheet(known);
     await controller.doChangeAttendance(AttendanceState.present);

@@ -8,6 +8,7 @@ import type { Student } from '../../../repository/models/student';
 import { Obs } from '../../../utils/obs';
 import { findTodayRecords } from '../../records/today_records';
 import { isWritable } from '../../../repository/models/record_identity';
+import { afterNextFrame } from '../../../utils/libs/frames/after_next_frame';
 import { AttendanceSheetControllerParam } from './attendance_sheet_controller_param';
 
 export const attendanceLockedText = (state: AttendanceState): string =>
@@ -21,11 +22,21 @@ export class AttendanceSheetController extends BaseController {
   readonly episode = new Obs<Episode | null>(null);
   /** A tap while the previous one is still checking the lock is ignored. */
   private changing = false;
+  /**
+   * Whether the student recited today, read as the sheet opens: while the teacher looks at the
+   * sheet, not after the tap, when the store may be busy merging an upload's answer.
+   */
+  private recitedToday: Promise<boolean> = Promise.resolve(false);
 
   override initState(params: Param | null): void {
     if (!(params instanceof AttendanceSheetControllerParam)) return;
     this.student.value = params.student;
     this.episode.value = params.episode;
+    this.recitedToday = findTodayRecords(this.repository, params.student).then(
+      (records) => records.length > 0,
+    );
+    // A failed read fails the tap that needs it, not the opening of the sheet.
+    this.recitedToday.catch(() => undefined);
     debugPrint(`student.value => ${String(params.student.name)}`);
     debugPrint(`student.value => ${String(params.student.student_id)}`);
   }
@@ -36,7 +47,7 @@ export class AttendanceSheetController extends BaseController {
     if (student === null || !isWritable(episode) || this.changing) return;
     this.changing = true;
     try {
-      if ((await findTodayRecords(this.repository, student)).length > 0) {
+      if (await this.recitedToday) {
         this.showToast(attendanceLockedText(state));
         return;
       }
@@ -49,6 +60,9 @@ export class AttendanceSheetController extends BaseController {
           student.offline_id,
         ),
       );
+      // The card shows the chosen state in the next frame; the sheet's closing waits for it, so
+      // that starting the closing animation does not hold that frame back.
+      await afterNextFrame();
       this.closeScreen();
     } finally {
       this.changing = false;

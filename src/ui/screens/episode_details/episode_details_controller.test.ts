@@ -342,9 +342,9 @@ describe('an attendance chosen, before its write ends', () => {
     EventBus.it.listen(controller, (event) => controller.onEvents(event));
     onTestFinished(() => EventBus.it.dispose(controller));
     if (refused) {
-      vi.spyOn(world.local, 'saveStudentAttendanceCache').mockRejectedValueOnce(
-        new DOMException('the write failed', 'AbortError'),
-      );
+      const write = vi.spyOn(world.local, 'saveStudentAttendanceCache');
+      write.mockRejectedValueOnce(new DOMException('the write failed', 'AbortError'));
+      onTestFinished(() => write.mockRestore());
     }
     const [student] = controller.studentAdapter.items;
     if (!student) throw new Error('the demo circle has no students');
