@@ -16,12 +16,15 @@ export async function figuresFromPage<T>(root: string, search: string): Promise<
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
+    // A bench that fails in the page says why at once, instead of leaving the wait to time out.
+    const failed = new Promise<never>((_, reject) => page.on('pageerror', reject));
     await page.goto(`${server.url}/?${search}`);
-    const handle = await page.waitForFunction(
-      () => (window as { figures?: unknown }).figures,
-      null,
-      { timeout: 300_000 },
-    );
+    const handle = await Promise.race([
+      page.waitForFunction(() => (window as { figures?: unknown }).figures, null, {
+        timeout: 300_000,
+      }),
+      failed,
+    ]);
     return (await handle.jsonValue()) as T;
   } finally {
     await browser.close();

@@ -1,7 +1,8 @@
 // The merge of a teacher-data answer of 10,000 records (2,000 circles of 4 students, each with a
 // little history) against a raw Dexie `bulkPut` of the same rows, in the same run: once with
 // every row changed since the last download, once with nothing changed. The merge is timed from
-// the answer's JSON maps, so decoding the records is part of it, and once more from the decoded
+// the answer's JSON maps as the application reads them, its students' histories held back, so
+// decoding the records is part of it, and once more, in a store of its own, from the decoded
 // records. The same rows are those the store keeps for the answer: the circle rows and the
 // students' history rows, put in one transaction; the whole circles in one row each, as the
 // store kept them before, are put too, for comparison. Runs over whatever IndexedDB the
@@ -9,6 +10,7 @@
 import { getIt } from '../../src/core/di/injection';
 import { MemoryBackend } from '../../src/core/platform/key_value_backend';
 import { PreferencesStore } from '../../src/core/platform/preferences_store';
+import { BaseResponse } from '../../src/api/base_response';
 import type { JsonMap } from '../../src/core/utils/record';
 import { Episode } from '../../src/repository/models/episode';
 import { User } from '../../src/repository/models/user';
@@ -24,7 +26,7 @@ const TEACHER = 7;
 
 /** Medians in milliseconds of one case: every row changed, or nothing changed. */
 export interface MergeCase {
-  /** `syncEpisodes` from the answer's JSON maps, decoding included. */
+  /** The merge of the answer read from its JSON maps, decoding included. */
   readonly merge: number;
   /** `syncEpisodes` from the decoded records. */
   readonly mergeDecoded: number;
@@ -114,11 +116,18 @@ export async function measureMerges(runs: number): Promise<MergeFigures> {
   PrefDataSource.currentUser.value = new User({ teacher_id: TEACHER });
   const stamp = String(Date.now());
   const merged = await openDatabase(`bench_merge_${stamp}`);
+  const decodedFirst = await openDatabase(`bench_decoded_${stamp}`);
   const raw = await openDatabase(`bench_raw_${stamp}`);
   const whole = await openDatabase(`bench_whole_${stamp}`);
   const store = new LocalDataSource(merged);
-  const merge = (episodes: Episode[]) =>
-    store.syncEpisodes({ status: { success: true }, episodes });
+  const merge = async (episodes: readonly JsonMap[]) => {
+    const answer = BaseResponse.fromJsonHoldingHistories({ status: { success: true }, episodes });
+    await store.decodeChangedHistories(answer);
+    await store.syncEpisodes(answer);
+  };
+  const decodedStore = new LocalDataSource(decodedFirst);
+  const mergeDecoded = (episodes: Episode[]) =>
+    decodedStore.syncEpisodes({ status: { success: true }, episodes });
   const putRaw = (split: readonly SplitCircle[]) =>
     raw.transaction('rw', raw.Episode, raw.StudentHistory, async () => {
       await raw.Episode.bulkPut(split.map(({ row }) => row));
@@ -135,9 +144,9 @@ export async function measureMerges(runs: number): Promise<MergeFigures> {
     const split = stored().map(splitCircle);
     const rows = stored();
     const decoded = decode(answerJson(next));
-    into.merge.push(await timed(() => merge(decode(json))));
+    into.merge.push(await timed(() => merge(json)));
     into.bulkPut.push(await timed(() => putRaw(split)));
-    into.mergeDecoded.push(await timed(() => merge(decoded)));
+    into.mergeDecoded.push(await timed(() => mergeDecoded(decoded)));
     into.bulkPutWhole.push(await timed(() => whole.Episode.bulkPut(rows)));
   }
 
@@ -147,7 +156,7 @@ export async function measureMerges(runs: number): Promise<MergeFigures> {
   for (let run = 1; run <= runs; run += 1) await once(run * 2 - 1, run * 2, changed);
   const unchanged = samples();
   for (let run = 0; run < runs; run += 1) await once(runs * 2, runs * 2, unchanged);
-  for (const db of [merged, raw, whole]) db.close();
+  for (const db of [merged, decodedFirst, raw, whole]) db.close();
   return {
     records: CIRCLES * (1 + STUDENTS_PER_CIRCLE),
     runs,
@@ -161,7 +170,7 @@ export function mergeReport(where: string, figures: MergeFigures): string[] {
   const ratio = (time: number, base: number) => `${(time / base).toFixed(2)}x`;
   const lines = (name: string, { merge, mergeDecoded, bulkPut, bulkPutWhole }: MergeCase) => [
     `  ${name}`,
-    `    syncEpisodes, decoding included   ${ms(merge)}   ${ratio(merge, bulkPut)} the raw bulkPut (target: at most 1.3x)`,
+    `    merge of the JSON answer          ${ms(merge)}   ${ratio(merge, bulkPut)} the raw bulkPut (target: at most 1.3x)`,
     `    syncEpisodes of decoded records   ${ms(mergeDecoded)}   ${ratio(mergeDecoded, bulkPut)}`,
     `    raw bulkPut of the same rows      ${ms(bulkPut)}`,
     `    raw bulkPut of whole circles      ${ms(bulkPutWhole)}   (one row per circle, history inside)`,

@@ -59,7 +59,9 @@ class RestClient {
       if (endpoint.result === 'optional') return null;
       throw new TypeError(`${emptyReplyText} to ${endpoint.path}`);
     }
-    return BaseResponse.fromJson(body);
+    return endpoint.holdsHistories === true
+      ? BaseResponse.fromJsonHoldingHistories(body)
+      : BaseResponse.fromJson(body);
   }
 }
 

@@ -3,6 +3,7 @@ import { JsonTypeError } from '../core/utils/record';
 import { Student } from '../repository/models/student';
 import { BaseResponse, Status } from './base_response';
 import { showMessage } from './response_ext';
+import teacherData from '../repository/models/fixtures/teacher_data_answer.json';
 
 const paging = {
   i_total_objects: 9,
@@ -61,6 +62,41 @@ describe('reading the envelope', () => {
       errors: { lines: [{ index: 2, message: 'لا' }], name: ['other errors are not kept'] },
     });
     expect(partly.errors).toMatchObject({ lines: [{ index: 2, message: 'لا' }], students: null });
+  });
+});
+
+describe('an answer read holding its histories back', () => {
+  test('gives the same records as a whole read once its histories are decoded', () => {
+    const held = BaseResponse.fromJsonHoldingHistories(teacherData);
+    const students = held.episodes?.flatMap((circle) => circle.students ?? []) ?? [];
+    expect(students.some((student) => student.plain_lines !== null)).toBe(false);
+    expect(held.histories?.size).toBeGreaterThan(0);
+    for (const history of held.histories?.values() ?? []) history.decode();
+    expect(JSON.stringify(held.episodes)).toBe(
+      JSON.stringify(BaseResponse.fromJson(teacherData).episodes),
+    );
+  });
+
+  test('two equal histories have one fingerprint, and any change of a value gives another', () => {
+    const printsOf = (json: unknown) =>
+      [...(BaseResponse.fromJsonHoldingHistories(json).histories?.values() ?? [])].map(
+        (history) => history.print,
+      );
+    const circle = (lines: unknown) => ({
+      episodes: [{ id: 1, students: [{ student_id: 1, plain_lines: { listen: lines } }] }],
+    });
+    const line = { from_aya: 1, to_aya: 5, date_listen: '2026-01-01' };
+    const [print] = printsOf(circle([line]));
+    expect(printsOf(circle([{ ...line }]))).toEqual([print]);
+    for (const changed of [
+      [{ ...line, to_aya: 6 }],
+      [{ ...line, date_listen: '2026-01-02' }],
+      [{ from_aya: 5, to_aya: 1, date_listen: '2026-01-01' }],
+      [line, line],
+      [],
+    ]) {
+      expect(printsOf(circle(changed))).not.toEqual([print]);
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { bool, int, list, readJson, real, record, text } from '../core/utils/record';
+import { bool, int, isJsonMap, list, readJson, real, record, text } from '../core/utils/record';
 import type { FieldTable, JsonMap } from '../core/utils/record';
 import { JsonTypeError } from '../core/utils/record';
 import { AppNotification } from '../repository/models/notification';
@@ -17,6 +17,7 @@ import { Teacher } from '../repository/models/teacher';
 import { TestCalendar } from '../repository/models/test_calendar';
 import { TestType } from '../repository/models/test_type';
 import { User } from '../repository/models/user';
+import { HISTORY_KEYS, ReceivedHistory, type ReceivedHistories } from './received_history';
 
 /** One row of an upload the server refused: its place in its list, and why. */
 export class RowError {
@@ -139,6 +140,11 @@ export class BaseResponse {
   plain_lines: PlanLines | null = null;
   session_id: number | null = null;
   students: Student[] | null = null;
+  /**
+   * Not a key of the answer: the circles' students' history lists, when they were held back
+   * undecoded (see `fromJsonHoldingHistories`).
+   */
+  histories: ReceivedHistories | null = null;
 
   /** Strict: a value of the wrong type fails the whole answer, never giving a partial one. */
   static fromJson(json: unknown): BaseResponse {
@@ -147,5 +153,41 @@ export class BaseResponse {
     if (pagination != null) Paging.fromJson(pagination as JsonMap, 'BaseResponse.pagination');
     delete (response as Partial<Record<'educational_plan', unknown>>).educational_plan;
     return response;
+  }
+
+  /**
+   * Reads an answer as `fromJson` does, except that the history lists of the circles' students
+   * are held back undecoded in `histories`; the store decodes those that changed.
+   */
+  static fromJsonHoldingHistories(json: unknown): BaseResponse {
+    const episodes = isJsonMap(json) && Array.isArray(json.episodes) ? json.episodes : null;
+    if (episodes === null) return BaseResponse.fromJson(json);
+    const held: JsonMap[][] = [];
+    const stripped = episodes.map((circle: unknown, index) => {
+      const lists: JsonMap[] = [];
+      held[index] = lists;
+      if (!isJsonMap(circle) || !Array.isArray(circle.students)) return circle;
+      const students = circle.students.map((student: unknown, at) => {
+        if (!isJsonMap(student) || HISTORY_KEYS.every((key) => student[key] == null)) {
+          return student;
+        }
+        lists[at] = {
+          plain_lines: student.plain_lines,
+          student_behaviors: student.student_behaviors,
+        };
+        return { ...student, plain_lines: null, student_behaviors: null };
+      });
+      return { ...circle, students };
+    });
+    const answer = BaseResponse.fromJson({ ...(json as JsonMap), episodes: stripped });
+    const histories = new Map<Student, ReceivedHistory>();
+    answer.episodes?.forEach((circle, index) => {
+      circle.students?.forEach((student, at) => {
+        const lists = held[index]?.[at];
+        if (lists !== undefined) histories.set(student, new ReceivedHistory(student, lists));
+      });
+    });
+    answer.histories = histories;
+    return answer;
   }
 }

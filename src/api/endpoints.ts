@@ -15,6 +15,16 @@ interface Endpoint {
   readonly params: readonly Param[];
   /** 'optional': an empty reply body gives none instead of failing. */
   readonly result: 'envelope' | 'optional';
+  /**
+   * The answer brings the teacher's circles whole: their students' history lists are held back
+   * undecoded for the store (see `BaseResponse.fromJsonHoldingHistories`).
+   */
+  readonly holdsHistories?: true;
+}
+
+/** An operation whose answer brings the teacher's circles with their students' history. */
+function holdingHistories<const E extends Endpoint>(endpoint: E) {
+  return { ...endpoint, holdsHistories: true } as const;
 }
 
 function get<const P extends readonly Param[] = readonly []>(
@@ -63,11 +73,13 @@ export const endpoints = {
     ['confirmation_password', 'text'],
   ]),
   delete_account: send('DELETE', '/delete_account'),
-  getTeacherData: get('/teacher/data', false, [
-    ['teacher_id', 'text'],
-    ['id', 'int'],
-    ['type', 'text'],
-  ]),
+  getTeacherData: holdingHistories(
+    get('/teacher/data', false, [
+      ['teacher_id', 'text'],
+      ['id', 'int'],
+      ['type', 'text'],
+    ]),
+  ),
   mogeme3: get('/mogeme3', true),
   mosque: get('/mosque', true),
   delete_mogeme3: send('DELETE', '/delete_mogeme3', [['id', 'int']]),
@@ -134,7 +146,7 @@ export const endpoints = {
     ],
     'optional',
   ),
-  sync_up: send('POST', '/sync/up', [['data', 'text']]),
+  sync_up: holdingHistories(send('POST', '/sync/up', [['data', 'text']])),
   get_statistics: get('/get_statistics', true, [
     ['from', 'text'],
     ['to', 'text'],

@@ -221,6 +221,11 @@ export class LocalDataSource {
     return this.merge.mergeDownload(answer, ticket);
   }
 
+  /** To run before the transaction in which an answer is applied; see `MergeStore`. */
+  decodeChangedHistories(answer: MergeAnswer): Promise<void> {
+    return this.merge.decodeChangedHistories(answer);
+  }
+
   applyUploadAnswer(answer: MergeAnswer, commit: () => Promise<void>): Promise<void> {
     return this.merge.applyUploadAnswer(answer, commit);
   }

@@ -192,6 +192,7 @@ export class WholeUpload {
     const local = LocalDataSource.it;
     const refused = refusedRowsOf(answer.status?.errors, piece.pass);
     const described = await describeRefusals(local, piece.pass, refused);
+    await local.decodeChangedHistories(answer);
     const waiting = await local.runInTransaction(async () => {
       await local.applyUploadAnswer(answer, () =>
         commitUpload(local, piece.pass, refused, circlesSent),

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../../core/utils/record';
+import { jsonPrint } from '../../../core/utils/json_print';
 import type { HistoryRow, StoredObject } from './collections';
 
 /**
@@ -11,7 +12,10 @@ import type { HistoryRow, StoredObject } from './collections';
 const HISTORY_FIELDS = ['plain_lines', 'student_behaviors'] as const;
 
 /** A student's key within its circle: its offline id, else its server id; none without both. */
-export function historyKeyOf(student: StoredObject): string | null {
+export function historyKeyOf(student: {
+  readonly offline_id?: unknown;
+  readonly student_id?: unknown;
+}): string | null {
   if (typeof student.offline_id === 'number') return `o${String(student.offline_id)}`;
   if (typeof student.student_id === 'number') return `s${String(student.student_id)}`;
   return null;
@@ -60,100 +64,18 @@ export function splitCircle(stored: StoredObject): SplitCircle {
 }
 
 /**
- * A 53-bit fingerprint of a student's two history lists in stored form, and about the length of
- * their JSON text. Two histories with the same fingerprint are taken as the same: the chance that
- * two different ones share it is about one in 2^53. It walks the values themselves, without
- * writing the lists out as text; a key counts by its length and its two end characters, since
- * every record spells its keys from one table.
+ * The fingerprint of a student's two history lists in stored form, and about the length of their
+ * JSON text (see `jsonPrint`).
  */
 export function historyPrint(
   plainLines: unknown,
   behaviors: unknown,
 ): { print: number; size: number } {
-  const state = { h1: 0xdeadbeef, h2: 0x41c6ce57, size: 0 };
-  walkInto(state, plainLines);
-  walkInto(state, behaviors);
-  let { h1, h2 } = state;
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 16), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return { print: 4294967296 * (2097151 & h2) + (h1 >>> 0), size: state.size };
+  return jsonPrint(STORED_SEED, plainLines, behaviors);
 }
 
-interface PrintState {
-  h1: number;
-  h2: number;
-  size: number;
-}
-
-function mix(state: PrintState, code: number): void {
-  state.h1 = Math.imul(state.h1 ^ code, 2654435761);
-  state.h2 = Math.imul(state.h2 ^ code, 1597334677);
-}
-
-function mixText(state: PrintState, text: string): void {
-  let { h1, h2 } = state;
-  h1 = Math.imul(h1 ^ text.length, 2654435761);
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  state.h1 = h1;
-  state.h2 = h2;
-  state.size += text.length + 3;
-}
-
-function walkInto(state: PrintState, value: unknown): void {
-  if (value === null || value === undefined) {
-    mix(state, value === null ? 1 : 2);
-    state.size += 5;
-    return;
-  }
-  switch (typeof value) {
-    case 'number':
-      if (Number.isSafeInteger(value)) {
-        mix(state, 3);
-        mix(state, value | 0);
-        mix(state, Math.floor(value / 4294967296));
-        state.size += 8;
-      } else {
-        mix(state, 4);
-        mixText(state, String(value));
-      }
-      return;
-    case 'string':
-      mix(state, 5);
-      mixText(state, value);
-      return;
-    case 'boolean':
-      mix(state, value ? 6 : 7);
-      state.size += 5;
-      return;
-    case 'object':
-      if (Array.isArray(value)) {
-        mix(state, 8);
-        mix(state, value.length);
-        for (let i = 0; i < value.length; i += 1) walkInto(state, value[i]);
-        return;
-      }
-      mix(state, 9);
-      for (const key in value) {
-        if (!Object.hasOwn(value, key)) continue;
-        mix(state, key.length);
-        mix(state, key.charCodeAt(0));
-        mix(state, key.charCodeAt(key.length - 1));
-        state.size += key.length + 4;
-        walkInto(state, (value as Record<string, unknown>)[key]);
-      }
-      return;
-    case 'bigint':
-    case 'function':
-    case 'symbol':
-    case 'undefined':
-      // None of these is in a stored form, which holds JSON values only.
-      mix(state, 10);
-  }
-}
+/** Keeps the fingerprints of stored lists apart from those of lists as a server sent them. */
+const STORED_SEED = 1;
 
 /** The stored form of the whole circle: its row with each student's history put back. */
 export function joinCircle(row: StoredObject, history: readonly HistoryRow[]): StoredObject {
@@ -176,7 +98,8 @@ export function withHistory(student: StoredObject, entry: HistoryRow): StoredObj
   return joined;
 }
 
-function uniqueKeys(keys: readonly (string | null)[]): Set<string> {
+/** The keys that one student of the circle alone has. */
+export function uniqueKeys(keys: readonly (string | null)[]): Set<string> {
   const seen = new Set<string>();
   const shared = new Set<string>();
   for (const key of keys) {

@@ -1,4 +1,6 @@
 import { Dexie, type Table } from 'dexie';
+import type { ReceivedHistories, ReceivedHistory } from '../../../api/received_history';
+import { yieldToPage } from '../../../utils/libs/frames/yield_to_page';
 import { Episode } from '../../models/episode';
 import {
   HISTORY_PRINT_INDEX,
@@ -6,7 +8,7 @@ import {
   type HistoryRow,
   type StoredObject,
 } from './collections';
-import { historyKeyOf, joinCircle, splitCircle, withHistory } from './circle_rows';
+import { historyKeyOf, joinCircle, splitCircle, uniqueKeys, withHistory } from './circle_rows';
 import type { StoreContext } from './store_context';
 
 /**
@@ -56,15 +58,66 @@ export class CircleTable {
   }
 
   /**
+   * Decodes the histories received for these circles that differ from the stored ones by their
+   * fingerprint, and those a circle row keeps (a student without a key of its own); the others
+   * stay undecoded, since the stored rows hold them already. Gives the received histories by
+   * circle and student key, for `store`, which must run in the same transaction. With `pace`
+   * (outside any transaction) the work lets the page draw between slices of about a frame.
+   */
+  async settleReceived(
+    circles: readonly Episode[],
+    histories: ReceivedHistories | null | undefined,
+    pace: boolean,
+  ): Promise<ReceivedRows> {
+    const received = new Map<number, Map<string, ReceivedHistory>>();
+    if (!histories?.size) return received;
+    const keyed = circles.map((circle) => [circle.offline_id ?? circle.id, circle] as const);
+    const undecoded = keyed.filter(([, { students }]) =>
+      students?.some((student) => histories.get(student)?.decoded === false),
+    );
+    const known = undecoded.flatMap(([circle]) => (circle === null ? [] : [circle]));
+    const prints = new Map(
+      (known.length === 0 ? [] : await this.historyKeysOf(known)).map(
+        ([circle, student, print]) => [keyText({ circle, student }), print],
+      ),
+    );
+    let sliceStart = performance.now();
+    for (const [circle, episode] of keyed) {
+      const students = episode.students ?? [];
+      const unique = uniqueKeys(students.map(historyKeyOf));
+      const ofCircle = new Map<string, ReceivedHistory>();
+      if (circle !== null) received.set(circle, ofCircle);
+      for (const student of students) {
+        const history = histories.get(student);
+        if (history === undefined) continue;
+        const key = historyKeyOf(student);
+        const kept = circle !== null && key !== null && unique.has(key);
+        if (kept) ofCircle.set(key, history);
+        if (!kept || prints.get(keyText({ circle, student: key })) !== history.print) {
+          history.decode();
+        }
+        if (pace && performance.now() - sliceStart > SLICE_MS) {
+          await yieldToPage();
+          sliceStart = performance.now();
+        }
+      }
+    }
+    return received;
+  }
+
+  /**
    * Stores circle rows in stored form. A circle for which `replacesHistory` holds takes exactly
-   * the history its row carries (a server's copy); any other keeps what is stored for a student
-   * whose lists are null. Either way a history row whose student left the circle goes. A history
-   * row whose fingerprint is the stored one's is not written again, and the rest are written a
-   * slice at a time, so that the page draws its frames between two slices.
+   * the history its row carries (a server's copy), or for a student with a history in
+   * `received` that stayed undecoded, the stored one, which is the same; any other circle keeps
+   * what is stored for a student whose lists are null. Either way a history row whose student
+   * left the circle goes. A history row whose fingerprint is the stored one's is not written
+   * again, and the rest are written a slice at a time, so that the page draws its frames between
+   * two slices. A history written from `received` keeps the fingerprint it was received with.
    */
   async store(
     rows: readonly StoredObject[],
     replacesHistory: (circle: number) => boolean,
+    received: ReceivedRows = new Map(),
   ): Promise<void> {
     if (rows.length === 0) return;
     const db = this.context.db;
@@ -72,10 +125,13 @@ export class CircleTable {
     const written = new Set(split.flatMap(({ history }) => history.map(keyText)));
     const studentKeys = new Map(split.map(({ row, keys }) => [row.offline_id as number, keys]));
     const existing = await this.historyKeysOf([...studentKeys.keys()]);
+    const fromServer = (circle: number, student: string) =>
+      replacesHistory(circle) ? received.get(circle)?.get(student) : undefined;
     const stale = existing
       .filter(([circle, student]) =>
         replacesHistory(circle)
-          ? !written.has(keyText({ circle, student }))
+          ? !written.has(keyText({ circle, student })) &&
+            fromServer(circle, student)?.decoded !== false
           : studentKeys.get(circle)?.has(student) !== true,
       )
       .map(([circle, student]): [number, string] => [circle, student]);
@@ -88,8 +144,9 @@ export class CircleTable {
     let sliceSize = 0;
     for (const { history, sizes } of split) {
       for (const [index, entry] of history.entries()) {
-        if (storedPrints.get(keyText(entry)) === entry.print) continue;
-        slice.push(entry);
+        const print = fromServer(entry.circle, entry.student)?.print ?? entry.print;
+        if (storedPrints.get(keyText(entry)) === print) continue;
+        slice.push(print === entry.print ? entry : { ...entry, print });
         sliceSize += sizes[index] ?? 0;
         if (sliceSize >= SLICE_SIZE) {
           await db[HISTORY_TABLE].bulkPut(slice);
@@ -146,8 +203,14 @@ export class CircleTable {
   }
 }
 
+/** The received histories of circles from a server, by circle and student key. */
+export type ReceivedRows = ReadonlyMap<number, ReadonlyMap<string, ReceivedHistory>>;
+
 /** A history row's key with its fingerprint: circle, student, fingerprint. */
 type PrintKey = [number, string, number];
+
+/** About how long decoding runs before the page may draw a frame. */
+const SLICE_MS = 8;
 
 /** About how much JSON text of history one write takes before the page may draw a frame. */
 const SLICE_SIZE = 256 * 1024;

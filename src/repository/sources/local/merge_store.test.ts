@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AttendanceState } from '../../../configs/enum';
 import { DateTime } from '../../../core/utils/date_time';
 import { openTestDatabase, openTestStore, signInTeacher } from '../../../test_support/local_store';
+import { servedCircle, servedLines } from '../../../test_support/served_history';
 import { Episode } from '../../models/episode';
 import { Mogeme3 } from '../../models/mogeme3';
 import { Student } from '../../models/student';
@@ -211,27 +212,7 @@ describe('merging circles', () => {
 });
 
 describe("students' history in a refresh", () => {
-  // As the server sends them: every line with its dates, null when it has none.
-  const lines = (...ayas: number[]) => ({
-    listen: ayas.map((aya) => ({
-      id: aya,
-      from_aya: 1,
-      to_aya: aya,
-      dt_created_date: null,
-      dt_modified_date: null,
-    })),
-  });
-  const served = (histories: [number, object][]) =>
-    Episode.fromJson({
-      id: 70,
-      offline_id: 700,
-      teacher_id: 7,
-      students: histories.map(([id, plain_lines]) => ({
-        student_id: id,
-        offline_id: 100 + id,
-        plain_lines,
-      })),
-    });
+  const served = (histories: [number, object][]) => Episode.fromJson(servedCircle(histories));
 
   test('only the histories that changed are written again; a student who left takes his along', async () => {
     const db = await openTestDatabase();
@@ -241,9 +222,9 @@ describe("students' history in a refresh", () => {
       status: ok,
       episodes: [
         served([
-          [1, lines(1)],
-          [2, lines(2)],
-          [3, lines(3)],
+          [1, servedLines(1)],
+          [2, servedLines(2)],
+          [3, servedLines(3)],
         ]),
       ],
     });
@@ -257,8 +238,8 @@ describe("students' history in a refresh", () => {
       status: ok,
       episodes: [
         served([
-          [1, lines(1)],
-          [2, lines(2, 5)],
+          [1, servedLines(1)],
+          [2, servedLines(2, 5)],
         ]),
       ],
     });

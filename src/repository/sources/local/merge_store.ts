@@ -1,3 +1,5 @@
+import { Dexie } from 'dexie';
+import type { ReceivedHistories } from '../../../api/received_history';
 import { DateTime } from '../../../core/utils/date_time';
 import type { StoredType } from '../../../core/utils/record';
 import { formatDate } from '../../../utils/extension/date_time';
@@ -16,6 +18,8 @@ export interface MergeAnswer {
   readonly mogeme3s?: Mogeme3[] | null;
   readonly mosques?: Mosque[] | null;
   readonly episodes?: Episode[] | null;
+  /** The circles' students' history lists, when the answer was read holding them back. */
+  readonly histories?: ReceivedHistories | null;
 }
 
 export interface MergeOptions {
@@ -71,7 +75,8 @@ export class MergeStore {
    * server may have answered the download first, and that upload's answer brought newer copies of
    * the same lists. Gives whether the answer was merged.
    */
-  mergeDownload(answer: MergeAnswer, ticket: DownloadTicket): Promise<boolean> {
+  async mergeDownload(answer: MergeAnswer, ticket: DownloadTicket): Promise<boolean> {
+    await this.decodeChangedHistories(answer);
     return this.context.runInTransaction(async () => {
       if (ticket.acceptedUploads !== this.acceptedUploads) return false;
       await this.mergeLists(answer, {});
@@ -92,8 +97,20 @@ export class MergeStore {
   }
 
   /** Every list an answer carries, in one transaction. */
-  mergeAnswer(answer: MergeAnswer, options: MergeOptions = {}): Promise<void> {
+  async mergeAnswer(answer: MergeAnswer, options: MergeOptions = {}): Promise<void> {
+    await this.decodeChangedHistories(answer);
     return this.context.runInTransaction(() => this.mergeLists(answer, options));
+  }
+
+  /**
+   * Decodes, before the answer's transaction opens and a slice at a time, the received histories
+   * that its merge will write, so that a large answer never holds the page for long. Inside a
+   * transaction, which a pause would end, it leaves them to the merge, which decodes what it
+   * still needs at once; the merge checks the fingerprints again either way.
+   */
+  async decodeChangedHistories(answer: MergeAnswer): Promise<void> {
+    if (!answer.histories?.size || !answer.episodes?.length || Dexie.currentTransaction) return;
+    await this.circles.settleReceived(answer.episodes, answer.histories, true);
   }
 
   private async mergeLists(answer: MergeAnswer, options: MergeOptions): Promise<void> {
@@ -138,6 +155,9 @@ export class MergeStore {
     const table = this.context.tableOf(type);
     const tables = isCircle ? [...this.circles.tables, this.attendance.table] : [table];
     await this.context.write(tables, async () => {
+      const received = isCircle
+        ? await this.circles.settleReceived(items as Episode[], response.histories, false)
+        : undefined;
       const waiting = new Map<number, StoredObject>();
       for (const row of await table.where(UPLOADED_KEY).equals(0).toArray()) {
         waiting.set(row.offline_id as number, row);
@@ -165,7 +185,11 @@ export class MergeStore {
       if (isCircle) {
         await this.circles.delete(dropped);
         const rows = [...merged.values()].map(({ row }) => row);
-        await this.circles.store(rows, (circle) => merged.get(circle)?.fromServer === true);
+        await this.circles.store(
+          rows,
+          (circle) => merged.get(circle)?.fromServer === true,
+          received,
+        );
       } else {
         if (dropped.length > 0) await table.bulkDelete(dropped);
         await table.bulkPut([...merged.values()].map(({ row }) => row));
