@@ -21,7 +21,7 @@ export async function figuresFromPage<T>(root: string, search: string): Promise<
     await page.goto(`${server.url}/?${search}`);
     const handle = await Promise.race([
       page.waitForFunction(() => (window as { figures?: unknown }).figures, null, {
-        timeout: 300_000,
+        timeout: 900_000,
       }),
       failed,
     ]);
