@@ -2,7 +2,8 @@
 // signed-in teacher with the stand-in's demo data stored, against a blank Ionic React page built
 // with a stock Vite configuration (so that tuning the application's build never moves the
 // baseline), in the same run, with the CPU at full speed and slowed four times. Also the gzip size
-// of the JavaScript and CSS that arrive before the first list is shown.
+// of the JavaScript and CSS that arrive before the first list is shown, and what each page's main
+// thread had spent its time on by then.
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright';
@@ -37,20 +38,40 @@ async function buildBlank(outDir: string): Promise<void> {
   });
 }
 
+/** The page's main thread, in ms, by what it was busy with. */
+interface MainThread {
+  readonly script: number;
+  readonly style: number;
+  readonly layout: number;
+  readonly other: number;
+}
+
+/** Chromium's running totals of the main thread's work, in seconds, read once the list is seen. */
+function mainThreadOf(metrics: readonly { name: string; value: number }[]): MainThread {
+  const ms = (name: string) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
+  const [script, style, layout] = [
+    ms('ScriptDuration'),
+    ms('RecalcStyleDuration'),
+    ms('LayoutDuration'),
+  ];
+  return { script, style, layout, other: ms('TaskDuration') - script - style - layout };
+}
+
 /**
  * Opens the page with an empty HTTP cache and the CPU slowed `cpuRate` times; gives the time to
- * `ready` and the bytes that came.
+ * `ready`, the bytes that came and how the main thread had spent its time by then.
  */
 async function coldOpen(
   context: BrowserContext,
   url: string,
   ready: string,
   cpuRate: number,
-): Promise<{ ms: number; js: number; css: number }> {
+): Promise<{ ms: number; js: number; css: number; mainThread: MainThread }> {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await cdp.send('Performance.enable');
   const bodies: Promise<{ kind: 'js' | 'css'; gzip: number } | null>[] = [];
   let shown = false;
   page.on('response', (response) => {
@@ -76,12 +97,19 @@ async function coldOpen(
     { polling: 'raf', timeout: 30_000 },
   );
   shown = true;
+  const { metrics } = await cdp.send('Performance.getMetrics');
   const ms = (await handle.jsonValue()) as number;
   const sizes = (await Promise.all(bodies)).filter((b) => b !== null);
   await page.close();
   const total = (kind: 'js' | 'css') =>
     sizes.filter((s) => s.kind === kind).reduce((sum, s) => sum + s.gzip, 0);
-  return { ms, js: total('js'), css: total('css') };
+  return { ms, js: total('js'), css: total('css'), mainThread: mainThreadOf(metrics) };
+}
+
+/** The median of each kind of work over the runs, in ms. */
+function busyLine(runs: readonly { mainThread: MainThread }[], name: string): string {
+  const of = (kind: keyof MainThread) => median(runs.map((r) => r.mainThread[kind])).toFixed(0);
+  return `${name}: script ${of('script')}, style ${of('style')}, layout ${of('layout')}, other ${of('other')} ms`;
 }
 
 async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
@@ -125,6 +153,8 @@ async function main(): Promise<void> {
       console.log(
         `  ratio to the blank page:       ${ratio.toFixed(2)} (target ≤ ${String(RATIO_TARGET)}: ${verdict(ratio <= RATIO_TARGET)})`,
       );
+      console.log(`  main thread by then (median):  ${busyLine(blankRuns, 'blank')}`);
+      console.log(`                                 ${busyLine(appRuns, 'application')}`);
       const first = appRuns[0];
       const base = blankRuns[0];
       if (cpuRate === 1 && first && base) {
