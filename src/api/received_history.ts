@@ -1,5 +1,7 @@
 import { jsonPrint, type JsonPrint } from '../core/utils/json_print';
-import type { JsonMap, RecordType } from '../core/utils/record';
+import { readJsonField, type JsonMap, type RecordType } from '../core/utils/record';
+import type { PlanLines } from '../repository/models/plan_lines';
+import type { StudentBehavior } from '../repository/models/student_behavior';
 import { Student } from '../repository/models/student';
 
 /**
@@ -33,9 +35,17 @@ export class ReceivedHistory {
   /** Puts the decoded lists into the student, as strictly as the whole answer is decoded. */
   decode(): void {
     if (this.isDecoded) return;
-    const read = Student.fromJson(this.lists);
-    this.student.plain_lines = read.plain_lines;
-    this.student.student_behaviors = read.student_behaviors;
+    const { plain_lines, student_behaviors } = this.lists;
+    this.student.plain_lines = readJsonField(
+      Student,
+      'plain_lines',
+      plain_lines,
+    ) as PlanLines | null;
+    this.student.student_behaviors = readJsonField(
+      Student,
+      'student_behaviors',
+      student_behaviors,
+    ) as StudentBehavior[] | null;
     this.isDecoded = true;
   }
 

@@ -1,8 +1,14 @@
 import { Dexie } from 'dexie';
-import { dexieSchema, historyWithPrints, type AppDatabase } from './local/collections';
+import {
+  circlesWithPrints,
+  dexieSchema,
+  historyWithPrints,
+  type AppDatabase,
+} from './local/collections';
 import { indexKeysMiddleware } from './local/index_keys';
 import { OfflineIds } from './local/offline_id';
 import {
+  CIRCLE_PRINTS_VERSION,
   HISTORY_PRINTS_VERSION,
   KEYED_STORAGE_VERSION,
   highestStoredOfflineId,
@@ -40,6 +46,7 @@ export async function openDatabase(name: string): Promise<AppDatabase> {
   db.use(indexKeysMiddleware);
   db.version(KEYED_STORAGE_VERSION).stores(dexieSchema()).upgrade(upgradeToKeyedStorage);
   db.version(HISTORY_PRINTS_VERSION).stores(historyWithPrints).upgrade(upgradeToHistoryPrints);
+  db.version(CIRCLE_PRINTS_VERSION).stores(circlesWithPrints());
   await db.open();
   const opened = db as Omit<AppDatabase, 'offlineIds'>;
   const offlineIds = new OfflineIds(await highestStoredOfflineId(opened));

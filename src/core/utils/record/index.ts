@@ -54,7 +54,7 @@ export {
   type RecordType,
 } from './fields';
 export { defineRecord, type DefinedRecord, type RecordForms } from './define_record';
-export { isJsonMap, readJson, writeJson, type JsonMap } from './json_form';
+export { isJsonMap, readJson, readJsonField, writeJson, type JsonMap } from './json_form';
 export {
   attachStoredId,
   fromStored,

@@ -33,6 +33,13 @@ export function readJson<R extends object>(
   return target;
 }
 
+/** One field of a record read from its JSON value, exactly as `readJson` reads it. */
+export function readJsonField(type: RecordType, name: string, raw: unknown): unknown {
+  const row = type.fields[name];
+  if (row === undefined) throw new TypeError(`${type.recordName} has no field ${name}`);
+  return raw == null ? row.jsonAbsent : readValue(row, raw, () => `${type.recordName}.${name}`);
+}
+
 function readValue(row: Field<unknown>, raw: unknown, at: () => string): unknown {
   switch (row.kind) {
     case 'int':

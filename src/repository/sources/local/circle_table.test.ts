@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { openTestDatabase, openTestStore, signInTeacher } from '../../../test_support/local_store';
 import type { JsonMap } from '../../../core/utils/record';
 import { Episode } from '../../models/episode';
@@ -159,6 +159,16 @@ describe('a circle with its history', () => {
     expect((await db.StudentHistory.toArray()).map((row) => row.student)).toEqual(['s8']);
   });
 
+  test('a student the device takes out of the circle takes his history along, the rest stays', async () => {
+    await store.syncEpisodes({ status: ok, episodes: [Episode.fromJson(yearCircleJson())] });
+    await store.updateEpisode({ offline_id: 501 }, (circle) => {
+      if (circle) circle.students = circle.students?.slice(1) ?? null;
+    });
+    expect(await db.StudentHistory.count()).toBe(STUDENTS - 1);
+    const [circle] = await store.findEpisodes({ offline_id: 501 }, { withHistory: true });
+    expect(circle?.students?.every((s) => s.plain_lines?.listen?.length === 365)).toBe(true);
+  });
+
   test("a server copy without a student drops that student's history; a removed circle drops all", async () => {
     await store.syncEpisodes({ status: ok, episodes: [Episode.fromJson(yearCircleJson())] });
     const smaller = Episode.fromJson(yearCircleJson());
@@ -168,4 +178,31 @@ describe('a circle with its history', () => {
     await store.removeEpisode(501, 501);
     expect(await db.StudentHistory.count()).toBe(0);
   });
+});
+
+test('a refresh writes again only the circle rows that changed, and a row stored unprinted once', async () => {
+  const circle = (id: number, name: string) =>
+    Episode.fromJson({ id, offline_id: id, teacher_id: 7, name, isUploaded: true });
+  await db.Episode.add(circle(1, 'before the fingerprints').toStored());
+  const written: unknown[] = [];
+  const put = db.Episode.bulkPut.bind(db.Episode);
+  vi.spyOn(db.Episode, 'bulkPut').mockImplementation((rows, ...rest) => {
+    written.push(...[...rows].map((row) => row.offline_id));
+    return put(rows, ...rest);
+  });
+  const refresh = (names: string[]) =>
+    store.syncEpisodes({ status: ok, episodes: names.map((name, at) => circle(at + 1, name)) });
+
+  await refresh(['before the fingerprints', 'two', 'three']);
+  expect(written).toEqual([1, 2, 3]);
+  written.length = 0;
+  await refresh(['before the fingerprints', 'two', 'three']);
+  expect(written).toEqual([]);
+  await refresh(['before the fingerprints', 'renamed', 'three']);
+  expect(written).toEqual([2]);
+  expect((await store.findEpisodes()).map((c) => c.name)).toEqual([
+    'before the fingerprints',
+    'renamed',
+    'three',
+  ]);
 });

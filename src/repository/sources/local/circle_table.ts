@@ -2,7 +2,9 @@ import { Dexie, type Table } from 'dexie';
 import type { ReceivedHistories, ReceivedHistory } from '../../../api/received_history';
 import { yieldToPage } from '../../../utils/libs/frames/yield_to_page';
 import { Episode } from '../../models/episode';
+import { jsonPrint } from '../../../core/utils/json_print';
 import {
+  CIRCLE_PRINT_INDEX,
   HISTORY_PRINT_INDEX,
   HISTORY_TABLE,
   type HistoryRow,
@@ -124,7 +126,12 @@ export class CircleTable {
     const split = rows.map(splitCircle);
     const written = new Set(split.flatMap(({ history }) => history.map(keyText)));
     const studentKeys = new Map(split.map(({ row, keys }) => [row.offline_id as number, keys]));
-    const existing = await this.historyKeysOf([...studentKeys.keys()]);
+    // A write that brings no history (a tap's) needs only the rows' keys, which one request
+    // gives; their fingerprints come from walking an index, a step per row.
+    const bringsHistory = written.size > 0 || received.size > 0;
+    const existing = bringsHistory
+      ? await this.historyKeysOf([...studentKeys.keys()])
+      : await this.historyRowKeysOf([...studentKeys.keys()]);
     const fromServer = (circle: number, student: string) =>
       replacesHistory(circle) ? received.get(circle)?.get(student) : undefined;
     const stale = existing
@@ -138,7 +145,7 @@ export class CircleTable {
     const storedPrints = new Map(
       existing.map(([circle, student, print]) => [keyText({ circle, student }), print]),
     );
-    await db.Episode.bulkPut(split.map(({ row }) => row));
+    await this.putChangedRows(split.map(({ row }) => row));
     if (stale.length > 0) await db[HISTORY_TABLE].bulkDelete(stale);
     let slice: HistoryRow[] = [];
     let sliceSize = 0;
@@ -156,6 +163,26 @@ export class CircleTable {
       }
     }
     if (slice.length > 0) await db[HISTORY_TABLE].bulkPut(slice);
+  }
+
+  /**
+   * Puts the circle rows whose fingerprint differs from the stored row's: a refresh brings the
+   * teacher's every circle, most of them as they were.
+   */
+  private async putChangedRows(rows: readonly StoredObject[]): Promise<void> {
+    const circles = this.context.db.Episode;
+    const printed = rows.map(({ print: _stored, ...row }): StoredObject => ({
+      ...row,
+      print: jsonPrint(CIRCLE_SEED, row).print,
+    }));
+    const keys = printed.map((row) => row.offline_id as number);
+    const [only] = keys;
+    const storedKeys = (keys.length === 1 && only !== undefined
+      ? await circles.where(CIRCLE_PRINT_INDEX).between([only], [only, []]).keys()
+      : await circles.orderBy(CIRCLE_PRINT_INDEX).keys()) as unknown as [number, number][];
+    const stored = new Map(storedKeys);
+    const changed = printed.filter((row) => stored.get(row.offline_id as number) !== row.print);
+    if (changed.length > 0) await circles.bulkPut(changed);
   }
 
   /** Deletes circles and their students' history. */
@@ -188,6 +215,19 @@ export class CircleTable {
     return keys.filter(([circle]) => wanted.has(circle));
   }
 
+  /** The keys of the history rows of the given circles, without their fingerprints. */
+  private async historyRowKeysOf(circles: readonly number[]): Promise<PrintKey[]> {
+    const [only] = circles;
+    const keys =
+      circles.length === 1 && only !== undefined
+        ? await this.ofCircle(only).primaryKeys()
+        : await this.context.db[HISTORY_TABLE].toCollection().primaryKeys();
+    const wanted = new Set(circles);
+    return keys
+      .filter(([circle]) => wanted.has(circle))
+      .map(([circle, student]): PrintKey => [circle, student, Number.NaN]);
+  }
+
   private async historyOf(circles: readonly number[]): Promise<HistoryRow[]> {
     const rows: HistoryRow[] = [];
     for (const circle of circles) rows.push(...(await this.ofCircle(circle).toArray()));
@@ -208,6 +248,9 @@ export type ReceivedRows = ReadonlyMap<number, ReadonlyMap<string, ReceivedHisto
 
 /** A history row's key with its fingerprint: circle, student, fingerprint. */
 type PrintKey = [number, string, number];
+
+/** Keeps the circle rows' fingerprints apart from any other. */
+const CIRCLE_SEED = 3;
 
 /** About how long decoding runs before the page may draw a frame. */
 const SLICE_MS = 8;

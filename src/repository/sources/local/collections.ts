@@ -111,6 +111,14 @@ export type AppDatabase = Dexie & { readonly [name in CollectionName]: StoredTab
   readonly offlineIds: OfflineIds;
 };
 
+/** The index of the circle rows' keys with their fingerprints. */
+export const CIRCLE_PRINT_INDEX = '[offline_id+print]';
+
+/** The circles' table with the index of their rows' fingerprints, added in a version of its own. */
+export function circlesWithPrints(): Pick<ReturnType<typeof dexieSchema>, 'Episode'> {
+  return { Episode: `${dexieSchema().Episode},${CIRCLE_PRINT_INDEX}` };
+}
+
 /** The history table with the index of its fingerprints, added in the fingerprints' version. */
 export const historyWithPrints = { [HISTORY_TABLE]: `[circle+student],${HISTORY_PRINT_INDEX}` };
 

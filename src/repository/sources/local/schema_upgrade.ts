@@ -17,6 +17,11 @@ interface PlanRecordRow {
 export const KEYED_STORAGE_VERSION = 2;
 /** Each history row carries the fingerprint of its lists, indexed with its key. */
 export const HISTORY_PRINTS_VERSION = 3;
+/**
+ * Each circle row carries the fingerprint of its stored form, indexed with its key. A row stored
+ * before has none: the next write of its circle gives it one.
+ */
+export const CIRCLE_PRINTS_VERSION = 4;
 
 /**
  * From the first version to keyed storage: every flagged row takes its index keys (the
