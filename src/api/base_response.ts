@@ -12,12 +12,12 @@ import { Nomination } from '../repository/models/nomination';
 import { PeriodsTypes } from '../repository/models/periods_types';
 import { PlanLines } from '../repository/models/plan_lines';
 import { Statistics } from '../repository/models/statistics';
-import { Student } from '../repository/models/student';
+import { STUDENT_HISTORY_FIELDS, Student } from '../repository/models/student';
 import { Teacher } from '../repository/models/teacher';
 import { TestCalendar } from '../repository/models/test_calendar';
 import { TestType } from '../repository/models/test_type';
 import { User } from '../repository/models/user';
-import { HISTORY_KEYS, ReceivedHistory, type ReceivedHistories } from './received_history';
+import { ReceivedHistory, type ReceivedHistories } from './received_history';
 
 /** One row of an upload the server refused: its place in its list, and why. */
 export class RowError {
@@ -168,7 +168,7 @@ export class BaseResponse {
       held[index] = lists;
       if (!isJsonMap(circle) || !Array.isArray(circle.students)) return circle;
       const students = circle.students.map((student: unknown, at) => {
-        if (!isJsonMap(student) || HISTORY_KEYS.every((key) => student[key] == null)) {
+        if (!isJsonMap(student) || STUDENT_HISTORY_FIELDS.every((key) => student[key] == null)) {
           return student;
         }
         lists[at] = {

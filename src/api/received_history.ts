@@ -2,7 +2,7 @@ import { jsonPrint, type JsonPrint } from '../core/utils/json_print';
 import { readJsonField, type JsonMap, type RecordType } from '../core/utils/record';
 import type { PlanLines } from '../repository/models/plan_lines';
 import type { StudentBehavior } from '../repository/models/student_behavior';
-import { Student } from '../repository/models/student';
+import { STUDENT_HISTORY_FIELDS, Student } from '../repository/models/student';
 
 /**
  * A student's two history lists (its recitation lines and its behaviours) as a server answer
@@ -77,10 +77,7 @@ function shapeOf(type: RecordType, seen: Set<RecordType> = new Set()): unknown {
   ]);
 }
 
-/** The two lists of a student that grow with the days. */
-export const HISTORY_KEYS = ['plain_lines', 'student_behaviors'] as const;
-
-const historyShape = HISTORY_KEYS.map((key) => {
+const historyShape = STUDENT_HISTORY_FIELDS.map((key) => {
   const field = Student.fields[key];
   return field?.kind === 'record' || field?.kind === 'list' ? shapeOf(field.type) : null;
 });

@@ -94,6 +94,19 @@ function newCircle(name: string): Episode {
   });
 }
 
+/** The memorisation of the first surah by student 77, known by its offline id only. */
+const firstSurahOf77 = (circle: Episode, fields: Partial<StudentPlanCache> = {}) =>
+  new StudentPlanCache({
+    offline_id: 77,
+    offline_eposide_id: circle.offline_id,
+    type_work: PlanType.hifz,
+    from_surah: 1,
+    from_aya: 1,
+    to_surah: 1,
+    to_aya: 7,
+    ...fields,
+  });
+
 describe('offline writers', () => {
   test('a new complex is stored waiting, then uploaded once and given its server id', async () => {
     const complex = new Mogeme3({
@@ -248,15 +261,7 @@ describe('offline writers', () => {
       }),
     ];
     await device.local.saveEpisodeCache(circle);
-    const plan = new StudentPlanCache({
-      offline_id: 77,
-      offline_eposide_id: circle.offline_id,
-      type_work: PlanType.hifz,
-      from_surah: 1,
-      from_aya: 1,
-      to_surah: 1,
-      to_aya: 7,
-    });
+    const plan = firstSurahOf77(circle);
     expect(await device.sync.saveStudentPlanForToday(plan)).toBe(true);
     await delivered();
     expect(count(events, EventAddAttendance)).toBe(0);
@@ -270,21 +275,12 @@ describe('offline writers', () => {
     const circle = newCircle('حلقة');
     circle.students = [new Student({ offline_id: 77, name: 'زيد', isUploaded: true })];
     await device.local.saveEpisodeCache(circle);
-    const plan = (fields: Partial<StudentPlanCache>) =>
-      new StudentPlanCache({
-        offline_id: 77,
-        offline_eposide_id: circle.offline_id,
-        type_work: PlanType.hifz,
-        from_surah: 1,
-        from_aya: 1,
-        to_surah: 1,
-        to_aya: 7,
-        ...fields,
-      });
-    expect(await device.sync.saveStudentPlanForToday(plan({}))).toBe(true);
-    expect(await device.sync.saveStudentPlanForToday(plan({ student_id: 5, to_aya: 5 }))).toBe(
-      true,
-    );
+    expect(await device.sync.saveStudentPlanForToday(firstSurahOf77(circle))).toBe(true);
+    expect(
+      await device.sync.saveStudentPlanForToday(
+        firstSurahOf77(circle, { student_id: 5, to_aya: 5 }),
+      ),
+    ).toBe(true);
     const stored = await device.local.findStudentPlanCache({ studentOfflineId: 77 });
     expect(stored.map((record) => record.to_aya)).toEqual([5]);
   });

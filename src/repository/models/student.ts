@@ -4,6 +4,9 @@ import { PlanLines } from './plan_lines';
 import { PreparCount } from './prepare_count';
 import { StudentBehavior } from './student_behavior';
 
+/** The two lists of a student that grow with the days: its recitation lines and behaviours. */
+export const STUDENT_HISTORY_FIELDS = ['plain_lines', 'student_behaviors'] as const;
+
 /**
  * One student as a member of one circle; it lives only inside its circle's record. `state`,
  * `gender` and `general_behavior_type` are the server's texts, unchecked.

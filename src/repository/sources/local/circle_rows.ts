@@ -1,15 +1,13 @@
 import { isJsonMap } from '../../../core/utils/record';
 import { jsonPrint } from '../../../core/utils/json_print';
+import { STUDENT_HISTORY_FIELDS } from '../../models/student';
 import type { HistoryRow, StoredObject } from './collections';
 
-/**
- * A stored circle keeps its students and their state of today; what grows with the days (the
- * recitation lines and the behaviours) lives in one history row per student, keyed by the
- * circle's offline id and the student's key within it. A student with no key, or whose key
- * another student of the circle shares, keeps its history inside the circle row, so that
- * nothing is lost; the record read back is the same either way.
- */
-const HISTORY_FIELDS = ['plain_lines', 'student_behaviors'] as const;
+// A stored circle keeps its students and their state of today; what grows with the days (the
+// recitation lines and the behaviours) lives in one history row per student, keyed by the
+// circle's offline id and the student's key within it. A student with no key, or whose key
+// another student of the circle shares, keeps its history inside the circle row, so that
+// nothing is lost; the record read back is the same either way.
 
 /** A student's key within its circle: its offline id, else its server id; none without both. */
 export function historyKeyOf(student: {
@@ -94,7 +92,7 @@ export function joinCircle(row: StoredObject, history: readonly HistoryRow[]): S
 /** A stored student with the lists of its history row. */
 export function withHistory(student: StoredObject, entry: HistoryRow): StoredObject {
   const joined = { ...student };
-  for (const field of HISTORY_FIELDS) joined[field] = entry[field];
+  for (const field of STUDENT_HISTORY_FIELDS) joined[field] = entry[field];
   return joined;
 }
 

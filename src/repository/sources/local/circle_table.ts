@@ -63,8 +63,9 @@ export class CircleTable {
    * Decodes the histories received for these circles that differ from the stored ones by their
    * fingerprint, and those a circle row keeps (a student without a key of its own); the others
    * stay undecoded, since the stored rows hold them already. Gives the received histories by
-   * circle and student key, for `store`, which must run in the same transaction. With `pace`
-   * (outside any transaction) the work lets the page draw between slices of about a frame.
+   * circle and student key, and the stored fingerprints it read, for `store`, which must run in
+   * the same transaction. With `pace` (outside any transaction) the work lets the page draw
+   * between slices of about a frame.
    */
   async settleReceived(
     circles: readonly Episode[],
@@ -72,16 +73,18 @@ export class CircleTable {
     pace: boolean,
   ): Promise<ReceivedRows> {
     const received = new Map<number, Map<string, ReceivedHistory>>();
-    if (!histories?.size) return received;
+    if (!histories?.size) return { byCircle: received, stored: null };
     const keyed = circles.map((circle) => [circle.offline_id ?? circle.id, circle] as const);
-    const undecoded = keyed.filter(([, { students }]) =>
+    const undecoded = keyed.some(([, { students }]) =>
       students?.some((student) => histories.get(student)?.decoded === false),
     );
-    const known = undecoded.flatMap(([circle]) => (circle === null ? [] : [circle]));
+    const known = keyed.flatMap(([circle]) => (circle === null ? [] : [circle]));
+    // Read for every circle, so that `store` needs no second walk of the index.
+    const stored = undecoded
+      ? { circles: new Set(known), keys: await this.historyKeysOf(known) }
+      : null;
     const prints = new Map(
-      (known.length === 0 ? [] : await this.historyKeysOf(known)).map(
-        ([circle, student, print]) => [keyText({ circle, student }), print],
-      ),
+      (stored?.keys ?? []).map(([circle, student, print]) => [keyText({ circle, student }), print]),
     );
     let sliceStart = performance.now();
     for (const [circle, episode] of keyed) {
@@ -104,7 +107,7 @@ export class CircleTable {
         }
       }
     }
-    return received;
+    return { byCircle: received, stored };
   }
 
   /**
@@ -119,7 +122,7 @@ export class CircleTable {
   async store(
     rows: readonly StoredObject[],
     replacesHistory: (circle: number) => boolean,
-    received: ReceivedRows = new Map(),
+    { byCircle: received, stored }: ReceivedRows = { byCircle: new Map(), stored: null },
   ): Promise<void> {
     if (rows.length === 0) return;
     const db = this.context.db;
@@ -128,10 +131,14 @@ export class CircleTable {
     const studentKeys = new Map(split.map(({ row, keys }) => [row.offline_id as number, keys]));
     // A write that brings no history (a tap's) needs only the rows' keys, which one request
     // gives; their fingerprints come from walking an index, a step per row.
+    const circles = [...studentKeys.keys()];
     const bringsHistory = written.size > 0 || received.size > 0;
-    const existing = bringsHistory
-      ? await this.historyKeysOf([...studentKeys.keys()])
-      : await this.historyRowKeysOf([...studentKeys.keys()]);
+    const existing =
+      stored !== null && circles.every((circle) => stored.circles.has(circle))
+        ? stored.keys.filter(([circle]) => studentKeys.has(circle))
+        : bringsHistory
+          ? await this.historyKeysOf(circles)
+          : await this.historyRowKeysOf(circles);
     const fromServer = (circle: number, student: string) =>
       replacesHistory(circle) ? received.get(circle)?.get(student) : undefined;
     const stale = existing
@@ -243,8 +250,14 @@ export class CircleTable {
   }
 }
 
-/** The received histories of circles from a server, by circle and student key. */
-export type ReceivedRows = ReadonlyMap<number, ReadonlyMap<string, ReceivedHistory>>;
+/**
+ * The received histories of circles from a server, by circle and student key, and the stored
+ * history keys of those circles when they were read in the same transaction.
+ */
+export interface ReceivedRows {
+  readonly byCircle: ReadonlyMap<number, ReadonlyMap<string, ReceivedHistory>>;
+  readonly stored: { readonly circles: ReadonlySet<number>; readonly keys: PrintKey[] } | null;
+}
 
 /** A history row's key with its fingerprint: circle, student, fingerprint. */
 type PrintKey = [number, string, number];
