@@ -94,8 +94,8 @@ function newCircle(name: string): Episode {
   });
 }
 
-/** The memorisation of the first surah by student 77, known by its offline id only. */
-const firstSurahOf77 = (circle: Episode, fields: Partial<StudentPlanCache> = {}) =>
+/** The memorisation of the first surah, by student 77 (known by its offline id only) unless named. */
+const firstSurahPlan = (circle: Episode, fields: Partial<StudentPlanCache> = {}) =>
   new StudentPlanCache({
     offline_id: 77,
     offline_eposide_id: circle.offline_id,
@@ -261,7 +261,7 @@ describe('offline writers', () => {
       }),
     ];
     await device.local.saveEpisodeCache(circle);
-    const plan = firstSurahOf77(circle);
+    const plan = firstSurahPlan(circle);
     expect(await device.sync.saveStudentPlanForToday(plan)).toBe(true);
     await delivered();
     expect(count(events, EventAddAttendance)).toBe(0);
@@ -275,10 +275,10 @@ describe('offline writers', () => {
     const circle = newCircle('حلقة');
     circle.students = [new Student({ offline_id: 77, name: 'زيد', isUploaded: true })];
     await device.local.saveEpisodeCache(circle);
-    expect(await device.sync.saveStudentPlanForToday(firstSurahOf77(circle))).toBe(true);
+    expect(await device.sync.saveStudentPlanForToday(firstSurahPlan(circle))).toBe(true);
     expect(
       await device.sync.saveStudentPlanForToday(
-        firstSurahOf77(circle, { student_id: 5, to_aya: 5 }),
+        firstSurahPlan(circle, { student_id: 5, to_aya: 5 }),
       ),
     ).toBe(true);
     const stored = await device.local.findStudentPlanCache({ studentOfflineId: 77 });
@@ -343,16 +343,7 @@ describe('one transaction per teacher action', () => {
     );
   const recitation = (circle: Episode) =>
     device.sync.saveStudentPlanForToday(
-      new StudentPlanCache({
-        student_id: 5,
-        offline_id: studentOfflineId,
-        offline_eposide_id: circle.offline_id,
-        type_work: PlanType.hifz,
-        from_surah: 1,
-        from_aya: 1,
-        to_surah: 1,
-        to_aya: 7,
-      }),
+      firstSurahPlan(circle, { student_id: 5, offline_id: studentOfflineId }),
     );
 
   const full = 'مساحة التخزين في الجهاز ممتلئة، فلم يُحفظ شيء من هذا التغيير';
