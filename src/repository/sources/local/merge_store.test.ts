@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { BaseResponse } from '../../../api/base_response';
 import { AttendanceState } from '../../../configs/enum';
 import { DateTime } from '../../../core/utils/date_time';
 import { openTestDatabase, openTestStore, signInTeacher } from '../../../test_support/local_store';
@@ -294,5 +295,39 @@ describe('one transaction per answer', () => {
     expect(await store.mergeDownload(fresh, store.downloadTicket())).toBe(true);
     expect(await complexes()).toEqual([[1, 1, 'old', true]]);
     expect((await store.findEpisodes()).map((e) => e.offline_id)).toEqual([3]);
+  });
+});
+
+describe('a share link answer', () => {
+  const circle = (id: number, lines: number[], name: string) => ({
+    ...servedCircle([[id, servedLines(...lines)]]),
+    id,
+    offline_id: id * 10,
+    name,
+  });
+
+  test('merges its two circles in one transaction; the other stored circles keep their histories', async () => {
+    await store.syncEpisodes({
+      status: ok,
+      episodes: [1, 2, 3].map((id) => Episode.fromJson(circle(id, [id], 'own'))),
+    });
+    const shared = BaseResponse.fromJsonHoldingHistories({
+      status: ok,
+      episodes: [circle(3, [3, 4], 'shared'), circle(4, [4], 'shared')],
+    });
+    await store.mergeAnswer(shared, { partial: true });
+    const circles = await store.findEpisodes({}, { withHistory: true });
+    expect(
+      circles.map((c) => [
+        c.id,
+        c.name,
+        c.students?.map((s) => s.plain_lines?.listen?.map((l) => l.to_aya)),
+      ]),
+    ).toEqual([
+      [1, 'own', [[1]]],
+      [2, 'own', [[2]]],
+      [3, 'shared', [[3, 4]]],
+      [4, 'shared', [[4]]],
+    ]);
   });
 });

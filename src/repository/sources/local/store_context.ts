@@ -109,7 +109,7 @@ export class StoreContext {
     return this.db.transaction(
       'rw',
       tables.map((table) => ('recordName' in table ? this.tableOf(table) : table)),
-      work,
+      asScope(work),
     );
   }
 
@@ -119,11 +119,20 @@ export class StoreContext {
    * operations may be awaited inside; awaiting anything else ends the transaction early.
    */
   runInTransaction<T>(work: () => Promise<T>): Promise<T> {
-    return this.db.transaction('rw', this.db.tables, work);
+    return this.db.transaction('rw', this.db.tables, asScope(work));
   }
 
   /** Starts a write that nobody waits for; its failure is logged rather than lost. */
   detached(write: Promise<unknown>): void {
     write.catch(reportBackgroundFailure('A background store write'));
   }
+}
+
+/**
+ * Dexie follows a transaction across the awaits of nested async functions only when the scope it
+ * is handed is itself an async function; handed a plain arrow that returns their promise, it
+ * commits at the first await, and the later writes land outside the transaction, or fail.
+ */
+function asScope<T>(work: () => Promise<T>): () => Promise<T> {
+  return async () => work();
 }
