@@ -66,12 +66,20 @@ describe('reading the envelope', () => {
 });
 
 describe('an answer read holding its histories back', () => {
+  const heldHistories = (answer: BaseResponse) =>
+    (answer.episodes ?? []).flatMap((circle) =>
+      (circle.students ?? []).flatMap((student) => {
+        const history = answer.histories?.heldFor(circle.offline_id ?? circle.id, student);
+        return history === undefined ? [] : [[student, history] as const];
+      }),
+    );
+
   test('gives the same records as a whole read once its histories are decoded', () => {
     const held = BaseResponse.fromJsonHoldingHistories(teacherData);
     const students = held.episodes?.flatMap((circle) => circle.students ?? []) ?? [];
     expect(students.some((student) => student.plain_lines !== null)).toBe(false);
     expect(held.histories?.size).toBeGreaterThan(0);
-    for (const history of held.histories?.values() ?? []) history.decode();
+    for (const [student, history] of heldHistories(held)) history.decodeInto(student);
     expect(JSON.stringify(held.episodes)).toBe(
       JSON.stringify(BaseResponse.fromJson(teacherData).episodes),
     );
@@ -79,8 +87,8 @@ describe('an answer read holding its histories back', () => {
 
   test('two equal histories have one fingerprint, and any change of a value gives another', () => {
     const printsOf = (json: unknown) =>
-      [...(BaseResponse.fromJsonHoldingHistories(json).histories?.values() ?? [])].map(
-        (history) => history.print,
+      heldHistories(BaseResponse.fromJsonHoldingHistories(json)).map(
+        ([, history]) => history.print,
       );
     const circle = (lines: unknown) => ({
       episodes: [{ id: 1, students: [{ student_id: 1, plain_lines: { listen: lines } }] }],

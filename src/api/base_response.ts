@@ -17,7 +17,7 @@ import { Teacher } from '../repository/models/teacher';
 import { TestCalendar } from '../repository/models/test_calendar';
 import { TestType } from '../repository/models/test_type';
 import { User } from '../repository/models/user';
-import { ReceivedHistory, type ReceivedHistories } from './received_history';
+import { ReceivedHistories } from './received_history';
 
 /** One row of an upload the server refused: its place in its list, and why. */
 export class RowError {
@@ -180,14 +180,7 @@ export class BaseResponse {
       return { ...circle, students };
     });
     const answer = BaseResponse.fromJson({ ...(json as JsonMap), episodes: stripped });
-    const histories = new Map<Student, ReceivedHistory>();
-    answer.episodes?.forEach((circle, index) => {
-      circle.students?.forEach((student, at) => {
-        const lists = held[index]?.[at];
-        if (lists !== undefined) histories.set(student, new ReceivedHistory(student, lists));
-      });
-    });
-    answer.histories = histories;
+    answer.histories = ReceivedHistories.of(answer.episodes ?? [], held);
     return answer;
   }
 }

@@ -14,6 +14,12 @@ export function jsonPrint(seed: number, ...values: readonly unknown[]): JsonPrin
   return { print: 4294967296 * (2097151 & h2) + (h1 >>> 0), size: state.size };
 }
 
+/**
+ * Changes with every change of the walk, so that a fingerprint kept by an older build is never
+ * taken for this one's of the same value (see the received histories' seed).
+ */
+export const JSON_PRINT_FORM = 2;
+
 export interface JsonPrint {
   readonly print: number;
   /** About the length of the values' JSON text. */
@@ -83,6 +89,8 @@ function walkInto(state: PrintState, value: unknown): void {
         mixText(state, key);
         walkInto(state, (value as Record<string, unknown>)[key]);
       }
+      // Without the end, a key after a nested object reads as that object's own.
+      mix(state, 11);
       return;
     case 'bigint':
     case 'function':

@@ -75,8 +75,8 @@ export class CircleTable {
     const received = new Map<number, Map<string, ReceivedHistory>>();
     if (!histories?.size) return { byCircle: received, stored: null };
     const keyed = circles.map((circle) => [circle.offline_id ?? circle.id, circle] as const);
-    const undecoded = keyed.some(([, { students }]) =>
-      students?.some((student) => histories.get(student)?.decoded === false),
+    const undecoded = keyed.some(([circle, { students }]) =>
+      students?.some((student) => histories.heldFor(circle, student)?.decoded === false),
     );
     const known = keyed.flatMap(([circle]) => (circle === null ? [] : [circle]));
     // Read for every circle, so that `store` needs no second walk of the index.
@@ -93,13 +93,18 @@ export class CircleTable {
       const ofCircle = new Map<string, ReceivedHistory>();
       if (circle !== null) received.set(circle, ofCircle);
       for (const student of students) {
-        const history = histories.get(student);
+        const history = histories.heldFor(circle, student);
         if (history === undefined) continue;
         const key = historyKeyOf(student);
         const kept = circle !== null && key !== null && unique.has(key);
         if (kept) ofCircle.set(key, history);
-        if (!kept || prints.get(keyText({ circle, student: key })) !== history.print) {
-          history.decode();
+        // Decoded before the transaction, it goes into this student too: it may be a copy.
+        if (
+          !kept ||
+          history.decoded ||
+          prints.get(keyText({ circle, student: key })) !== history.print
+        ) {
+          history.decodeInto(student);
         }
         if (pace && performance.now() - sliceStart > SLICE_MS) {
           await yieldToPage();

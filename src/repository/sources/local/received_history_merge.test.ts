@@ -32,9 +32,13 @@ const answerOf = (histories: readonly [number, unknown][]) =>
 
 /** The students whose received history the merge had to decode. */
 const decoded = (answer: BaseResponse) =>
-  [...(answer.histories ?? new Map<Student, never>()).entries()]
-    .filter(([, history]) => history.decoded)
-    .map(([student]) => student.student_id);
+  (answer.episodes ?? []).flatMap((circle) =>
+    (circle.students ?? [])
+      .filter(
+        (student) => answer.histories?.heldFor(circle.offline_id ?? circle.id, student)?.decoded,
+      )
+      .map((student) => student.student_id),
+  );
 
 const download = (answer: BaseResponse) => store.mergeDownload(answer, store.downloadTicket());
 
@@ -106,6 +110,55 @@ describe('a history held back from the answer', () => {
     written = [];
     await download(twice);
     expect([decoded(twice), written]).toEqual([[], []]);
+  });
+
+  test('a copy of the answer made before the merge finds its histories by the keys of the store', async () => {
+    const copied = (answer: BaseResponse) => {
+      const copy = new BaseResponse();
+      Object.assign(copy, answer, {
+        episodes: answer.episodes?.map((circle) => Episode.fromStored(circle.toStored())),
+      });
+      return copy;
+    };
+    await download(
+      copied(
+        answerOf([
+          [1, servedLines(1)],
+          [2, servedLines(1)],
+        ]),
+      ),
+    );
+    expect(await storedHistory()).toEqual([
+      [1, [1]],
+      [2, [1]],
+    ]);
+    await download(
+      copied(
+        answerOf([
+          [1, servedLines(1)],
+          [2, servedLines(1, 2)],
+        ]),
+      ),
+    );
+    expect(await storedHistory()).toEqual([
+      [1, [1]],
+      [2, [1, 2]],
+    ]);
+    await store.mergeAnswer(
+      copied(
+        answerOf([
+          [1, servedLines(1)],
+          [2, servedLines(1, 2)],
+        ]),
+      ),
+      {
+        partial: true,
+      },
+    );
+    expect(await storedHistory()).toEqual([
+      [1, [1]],
+      [2, [1, 2]],
+    ]);
   });
 
   test('an upload answer applied inside a transaction decodes what changed at once', async () => {
