@@ -179,7 +179,13 @@ export function demoState(signIn: DemoSignIn): ServerState {
     ...stamp,
   };
   state.circles.push(shared);
-  state.grants.push({ kind: 'halaqa', objectId: shared.id, teacher: teacher.id, perm: 'view' });
+  state.grants.push({
+    kind: 'halaqa',
+    objectId: shared.id,
+    teacher: teacher.id,
+    perm: 'view',
+    grantedBy: colleague.id,
+  });
 
   state.notifications.push(
     {

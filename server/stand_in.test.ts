@@ -3,6 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { permissionOn } from './access.ts';
+import { addAccount } from './seed.ts';
 import { YEAR_CIRCLE_NAME } from './seed_year.ts';
 import { buildServer } from './app.ts';
 import { ControlClient } from './control_client.ts';
@@ -206,6 +208,19 @@ describe('the whole upload', () => {
 });
 
 describe('sharing', () => {
+  const anotherTeacher = (name: string) =>
+    addAccount(
+      running.standIn.state,
+      {
+        name,
+        email: `${name}@example.com`,
+        mobile: '+966550000000',
+        gender: 'male',
+        country_id: 1,
+      },
+      running.standIn.signIn.password,
+    );
+
   test('an invitee without an account gets code 1020; registering redeems only the recorded right', async () => {
     const token = await signIn();
     const circle = running.standIn.state.circles[0];
@@ -229,7 +244,13 @@ describe('sharing', () => {
     });
     expect(body.status.success).toBe(true);
     expect(running.standIn.state.grants.filter((g) => g.teacher === body.user.id)).toEqual([
-      { kind: 'halaqa', objectId: circle?.id, teacher: body.user.id, perm: 'view' },
+      {
+        kind: 'halaqa',
+        objectId: circle?.id,
+        teacher: body.user.id,
+        perm: 'view',
+        grantedBy: running.standIn.state.accounts[0]?.id,
+      },
     ]);
   });
 
@@ -247,6 +268,68 @@ describe('sharing', () => {
       share_id: String(circle?.id),
     });
     expect(running.standIn.state.grants.filter((g) => g.teacher === body.user.id)).toEqual([]);
+  });
+
+  test('a revoke takes along the shares the revoked teacher made onward, and theirs', async () => {
+    const { state } = running.standIn;
+    const [me, colleague] = state.accounts;
+    const third = anotherTeacher('third');
+    const fourth = anotherTeacher('fourth');
+    const circle = state.circles.find((h) => h.owner === me?.id);
+    const shareWith = (token: string, teacher: number | undefined) =>
+      call(
+        'POST',
+        '/share/share',
+        { type: 'halaqa', id: String(circle?.id), teacher_id: String(teacher), perm: 'write' },
+        token,
+      );
+    const owner = await signIn();
+    const onward = await signIn('khalid@example.com');
+    expect((await shareWith(owner, colleague?.teacher_id)).body.status.success).toBe(true);
+    expect((await shareWith(onward, third.teacher_id)).body.status.success).toBe(true);
+    expect(
+      (await shareWith(await signIn('third@example.com'), fourth.teacher_id)).body.status.success,
+    ).toBe(true);
+    const kept = { type: 'halaqa', id: String(circle?.id) };
+    const revoked = await call(
+      'DELETE',
+      '/share/delete',
+      { ...kept, teacher_id: String(colleague?.teacher_id) },
+      owner,
+    );
+    expect(revoked.body.status.success).toBe(true);
+    for (const teacher of [colleague, third, fourth]) {
+      expect(permissionOn(state, 'halaqa', circle?.id ?? 0, teacher?.id ?? 0)).toBeNull();
+    }
+    expect(state.grants.filter((g) => g.kind === 'halaqa' && g.objectId === circle?.id)).toEqual(
+      [],
+    );
+  });
+
+  test('an onward share stands while the teacher who made it still writes the circle', async () => {
+    const { state } = running.standIn;
+    const [me, colleague] = state.accounts;
+    const third = anotherTeacher('third');
+    const circle = state.circles.find((h) => h.owner === me?.id);
+    const mosque = state.mosques.find((m) => m.id === circle?.mosque_id);
+    const owner = await signIn();
+    const share = (token: string, type: string, id: number | undefined, teacher: number) =>
+      call(
+        'POST',
+        '/share/share',
+        { type, id: String(id), teacher_id: String(teacher), perm: 'write' },
+        token,
+      );
+    await share(owner, 'halaqa', circle?.id, colleague?.teacher_id ?? 0);
+    await share(owner, 'mosque', mosque?.id, colleague?.teacher_id ?? 0);
+    await share(await signIn('khalid@example.com'), 'halaqa', circle?.id, third.teacher_id);
+    await call(
+      'DELETE',
+      '/share/delete',
+      { type: 'halaqa', id: String(circle?.id), teacher_id: String(colleague?.teacher_id) },
+      owner,
+    );
+    expect(permissionOn(state, 'halaqa', circle?.id ?? 0, third.id)).toBe('write');
   });
 
   test('a view-only holder cannot share further', async () => {

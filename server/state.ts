@@ -102,6 +102,8 @@ export interface Grant {
   objectId: number;
   teacher: number;
   perm: Permission;
+  /** Who shared it: the share stands only while that teacher may still write the object. */
+  grantedBy: number;
 }
 
 /** A share addressed to somebody without an account; only registration under that address redeems it. */

@@ -19,6 +19,7 @@ function redeemInvitations(state: ServerState, teacher: number, addresses: strin
       objectId: invitation.objectId,
       teacher,
       perm: invitation.perm,
+      grantedBy: invitation.invitedBy,
     });
   }
   state.invitations = state.invitations.filter((i) => !wanted.includes(i.address));

@@ -3,23 +3,36 @@ import { isPermission, isShareKind, ownerOf, permissionOn } from '../access.ts';
 import { ok, refused } from '../envelope.ts';
 import { noRight, notFound } from '../messages.ts';
 import type { Routes } from '../routing.ts';
-import type { Permission, ServerState, ShareKind } from '../state.ts';
+import type { Grant, Permission, ServerState, ShareKind } from '../state.ts';
 import { findAccountByAddress } from '../state.ts';
 import { teacherJson } from '../wire.ts';
 
 export const noAccountCode = 1020;
 
-function grant(
-  state: ServerState,
-  kind: ShareKind,
-  objectId: number,
-  teacher: number,
-  perm: Permission,
-) {
+function grant(state: ServerState, share: Grant) {
   state.grants = state.grants.filter(
-    (g) => !(g.kind === kind && g.objectId === objectId && g.teacher === teacher),
+    (g) => !(g.kind === share.kind && g.objectId === share.objectId && g.teacher === share.teacher),
   );
-  state.grants.push({ kind, objectId, teacher, perm });
+  state.grants.push(share);
+}
+
+/**
+ * Takes a teacher's share of an object away, and with it every share that teacher, or anyone
+ * shared with through him, made and may no longer make: a right passed on never outlives the
+ * right it came from. A share whose maker still writes the object another way stands.
+ */
+function revoke(state: ServerState, kind: ShareKind, objectId: number, teacher: number) {
+  const pending = [{ kind, objectId, teacher }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const gone = next;
+    state.grants = state.grants.filter(
+      (g) => !(g.kind === gone.kind && g.objectId === gone.objectId && g.teacher === gone.teacher),
+    );
+    const lost = (share: { kind: ShareKind; objectId: number }) =>
+      permissionOn(state, share.kind, share.objectId, gone.teacher) !== 'write';
+    state.invitations = state.invitations.filter((i) => !(i.invitedBy === gone.teacher && lost(i)));
+    for (const g of state.grants) if (g.grantedBy === gone.teacher && lost(g)) pending.push(g);
+  }
 }
 
 export function sharingRoutes(routes: Routes): void {
@@ -41,7 +54,7 @@ export function sharingRoutes(routes: Routes): void {
         : findAccountByAddress(state, address);
     if (invitee?.id === teacher.id) return refused('لا يمكنك المشاركة مع نفسك');
     if (invitee) {
-      grant(state, kind, objectId, invitee.id, perm);
+      grant(state, { kind, objectId, teacher: invitee.id, perm, grantedBy: teacher.id });
       return ok('تمت المشاركة بنجاح');
     }
     if (byId !== null || address === '') return refused('المعلم غير موجود');
@@ -72,9 +85,7 @@ export function sharingRoutes(routes: Routes): void {
     if (ownerOf(state, kind, objectId) !== teacher.id) return refused(noRight);
     const removed = state.accounts.find((a) => a.teacher_id === fields.int('teacher_id'));
     if (!removed) return refused('المعلم غير موجود');
-    state.grants = state.grants.filter(
-      (g) => !(g.kind === kind && g.objectId === objectId && g.teacher === removed.id),
-    );
+    revoke(state, kind, objectId, removed.id);
     return ok('تم إلغاء المشاركة');
   });
 

@@ -137,7 +137,13 @@ function shareCircles(state: ServerState, teacher: number): { kind: Kind; entity
       ...stamp,
     };
     state.circles.push(circle);
-    state.grants.push({ kind: 'halaqa', objectId: circle.id, teacher, perm: access });
+    state.grants.push({
+      kind: 'halaqa',
+      objectId: circle.id,
+      teacher,
+      perm: access,
+      grantedBy: owner,
+    });
     entities.push({ kind: 'circle', entity: known(circle.id, circle.name, null, access) });
     for (const n of [1, 2]) {
       const student = {
