@@ -41,3 +41,12 @@ export function errorCount(v: unknown): number | undefined {
   const n = int(v);
   return n !== null && n >= 0 && n <= mostErrors ? n : undefined;
 }
+
+/** Longer than any name of a person or a place a teacher writes; a longer one is refused. */
+export const longestName = 300;
+
+/** A name without its surrounding spaces; undefined when it is longer than any a teacher writes. */
+export function nameText(v: unknown): string | null | undefined {
+  const name = text(v)?.trim() ?? null;
+  return name !== null && name.length > longestName ? undefined : name;
+}

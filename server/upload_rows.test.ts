@@ -2,6 +2,7 @@
 // names, and moves of a record shared with the teacher under a place of his own.
 import { beforeEach, describe, expect, test } from 'vitest';
 import { noRight } from './messages.ts';
+import { longestName } from './upload_fields.ts';
 import type { ShareKind, StudentRow } from './state.ts';
 import { localDay, newId } from './state.ts';
 import { attendanceRow, emptyDoc, lineRow, standInForThisFile } from './test_calls.ts';
@@ -37,6 +38,7 @@ describe('values that cannot be what their key names refuse their row alone', ()
     ...fields,
   });
   const complex = (offlineId: unknown) => ({ id: null, offline_id: offlineId, name: 'مجمع' });
+  const named = (row: object) => ({ ...row, name: 'اسم '.repeat(37_500) });
   const circleFor = (mosqueOfflineId: unknown) => ({
     id: null,
     offline_id: 1_700_000_000_000,
@@ -73,6 +75,18 @@ describe('values that cannot be what their key names refuse their row alone', ()
     ['an offline id that is text', 'mogeme3s', () => complex('1700000000000')],
     ['an offline id with a fraction', 'mogeme3s', () => complex(17.5)],
     ["a parent's offline id beyond exact integers", 'episodes', () => circleFor(1e300)],
+    ['a complex name past any a teacher writes', 'mogeme3s', () => named(complex(1))],
+    [
+      'a mosque name past any a teacher writes',
+      'mosques',
+      () => named({ id: null, offline_id: 1, neighborhood: null, mogeme3_id: null }),
+    ],
+    ['a circle name past any a teacher writes', 'episodes', () => named(circleFor(null))],
+    [
+      'a student renamed past any name a teacher writes',
+      'students',
+      (s: StudentRow) => named({ id: s.id, student_id: s.id, halaqa_id: s.halaqa_id }),
+    ],
   ] as const)('%s', async (_, list, row) => {
     const { student } = demoWorld();
     const { state } = running.standIn;
@@ -81,6 +95,15 @@ describe('values that cannot be what their key names refuse their row alone', ()
     expect(body.status.success).toBe(true);
     expect(body.status.errors).toEqual({ [list]: [{ index: 0, message: badRow }] });
     expect(JSON.stringify(state)).toBe(before);
+  });
+
+  test('a name as long as any a teacher writes is taken', async () => {
+    const { student } = demoWorld();
+    const name = 'ن'.repeat(longestName);
+    const renamed = { id: student.id, student_id: student.id, halaqa_id: student.halaqa_id, name };
+    const { body } = await syncUp(await signIn(), { ...emptyDoc(), students: [renamed] });
+    expect(body.status.errors).toBeUndefined();
+    expect(student.name).toBe(name);
   });
 
   test.each([
@@ -239,5 +262,60 @@ describe("a record shared with write access stays under its owner's parent", () 
     const { body } = await syncUp(await signIn(), { ...emptyDoc(), students: [row] });
     expect(body.status.errors).toBeUndefined();
     expect(student.halaqa_id).toBe(other.id);
+  });
+});
+
+describe('a parent the teacher may not use refuses the row that names it', () => {
+  const rahma = () =>
+    seeded(running.standIn.state.mosques.find((m) => m.owner === demoWorld().colleague.id));
+  const viewOnly = () =>
+    seeded(running.standIn.state.circles.find((h) => h.owner === demoWorld().colleague.id));
+  const newCircle = (mosque: number) => ({
+    id: null,
+    offline_id: 1_700_000_000_000,
+    name: 'حلقة جديدة',
+    mosque_id: mosque,
+    mosque_offline_id: null,
+    period_time: null,
+    type: null,
+  });
+
+  test.each([
+    [
+      'a new mosque under a complex that is not there',
+      'mosques',
+      () => ({
+        id: null,
+        offline_id: 1_700_000_000_000,
+        name: 'مسجد جديد',
+        neighborhood: null,
+        mogeme3_id: 999_999,
+        mogeme3_offline_id: null,
+      }),
+      noRight,
+    ],
+    ["a new circle under a colleague's mosque", 'episodes', () => newCircle(rahma().id), noRight],
+    [
+      "one's own circle moved under a colleague's mosque",
+      'episodes',
+      () => ({ ...newCircle(rahma().id), id: demoWorld().circle.id, name: 'مُعدَّل' }),
+      noRight,
+    ],
+    [
+      "one's own student moved into a circle shared for viewing",
+      'students',
+      () => {
+        const { student } = demoWorld();
+        return { id: student.id, student_id: student.id, name: 'مُعدَّل', halaqa_id: viewOnly().id };
+      },
+      noRight,
+    ],
+  ] as const)('%s', async (_, list, row, message) => {
+    const { state } = running.standIn;
+    const sent = row();
+    const before = JSON.stringify(state);
+    const { body } = await syncUp(await signIn(), { ...emptyDoc(), [list]: [sent] });
+    expect(body.status.errors).toEqual({ [list]: [{ index: 0, message }] });
+    expect(JSON.stringify(state)).toBe(before);
   });
 });

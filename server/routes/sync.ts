@@ -17,6 +17,7 @@ import {
   errorCount,
   flag,
   int,
+  nameText,
   offlineIdsSound,
   text,
 } from '../upload_fields.ts';
@@ -87,7 +88,8 @@ class Upload {
     const { state, me } = this;
     const id = int(item.id);
     const found = resolve(state.complexes, me, id, int(item.offline_id));
-    const name = text(item.name)?.trim();
+    const name = nameText(item.name);
+    if (name === undefined) return badRow;
     if (found) {
       if (complexPermission(state, found, me) !== 'write') return noRight;
       if (name) found.name = name;
@@ -120,13 +122,35 @@ class Upload {
     return h && circlePermission(this.state, h, this.me) === 'write' ? h : undefined;
   }
 
+  /**
+   * Whether the row would file its record under a parent the teacher may not use: a new record,
+   * or his own moved elsewhere, named one that is not there or not his to write. Leaving that
+   * parent out unsaid would file the record where the device does not show it.
+   */
+  private parentRefused(
+    item: Item,
+    key: 'mogeme3' | 'mosque' | 'halaqa',
+    found: { owner: number } | undefined,
+    current: number | null,
+    usable: unknown,
+  ): boolean {
+    const id = int(item[`${key}_id`]);
+    const named = id !== null || int(item[`${key}_offline_id`]) !== null;
+    if (!named || usable !== undefined) return false;
+    return found === undefined || (found.owner === this.me && id !== current);
+  }
+
   mosque(item: Item): Refusal {
     const { state, me } = this;
     const id = int(item.id);
     const found = resolve(state.mosques, me, id, int(item.offline_id));
-    const name = text(item.name)?.trim();
+    const name = nameText(item.name);
+    if (name === undefined) return badRow;
     const parentNamed = int(item.mogeme3_id) !== null || int(item.mogeme3_offline_id) !== null;
     const parent = this.writableComplex(int(item.mogeme3_id), int(item.mogeme3_offline_id));
+    if (this.parentRefused(item, 'mogeme3', found, found?.mogeme3_id ?? null, parent)) {
+      return noRight;
+    }
     if (found) {
       if (mosquePermission(state, found, me) !== 'write') return noRight;
       if (name) found.name = name;
@@ -156,8 +180,10 @@ class Upload {
     const { state, me } = this;
     const id = int(item.id);
     const found = resolve(state.circles, me, id, int(item.offline_id));
-    const name = text(item.name)?.trim();
+    const name = nameText(item.name);
+    if (name === undefined) return badRow;
     const mosque = this.writableMosque(int(item.mosque_id), int(item.mosque_offline_id));
+    if (this.parentRefused(item, 'mosque', found, found?.mosque_id ?? null, mosque)) return noRight;
     if (found) {
       if (circlePermission(state, found, me) !== 'write') return noRight;
       if (name) found.name = name;
@@ -186,7 +212,9 @@ class Upload {
     const id = int(item.student_id) ?? int(item.id);
     const found = resolve(state.students, me, id, int(item.offline_id));
     const circle = this.writableCircle(int(item.halaqa_id), int(item.halaqa_offline_id));
-    const name = text(item.name)?.trim();
+    const name = nameText(item.name);
+    if (name === undefined) return badRow;
+    if (found && this.parentRefused(item, 'halaqa', found, found.halaqa_id, circle)) return noRight;
     const details = {
       email: text(item.email),
       mobile: text(item.mobile),
