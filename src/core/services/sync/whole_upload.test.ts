@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { AttendanceState } from '../../../configs/enum/attendance_state';
 import { PlanType } from '../../../configs/enum/plan_type';
 import { DataRepository } from '../../../repository/data_repository';
-import type { Episode } from '../../../repository/models/episode';
+import { Episode } from '../../../repository/models/episode';
+import { Student } from '../../../repository/models/student';
 import { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
 import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
@@ -93,6 +94,45 @@ describe('rows the server refuses', () => {
     expect(world.device.sync.wholeUpload.refusals.texts.value).toEqual([]);
   });
 
+  test('a recitation refused beside a refused absence: both stay waiting, and both go once allowed', async () => {
+    const { grant, circle, student } = await sharedCircle();
+    grant.perm = 'view';
+    await world.device.sync.saveStudentAttendanceForToday(
+      AttendanceState.absent,
+      circle.id,
+      circle.offline_id,
+      student.student_id,
+      student.offline_id,
+    );
+    await world.device.sync.saveStudentPlanForToday(
+      new StudentPlanCache({
+        ...{ type_work: PlanType.hifz, from_surah: 2, from_aya: 1, to_surah: 2, to_aya: 5 },
+        ...{ student_id: student.student_id, offline_id: student.offline_id },
+        ...{ eposide_id: circle.id, offline_eposide_id: circle.offline_id },
+      }),
+    );
+    await settled();
+
+    const { state } = world.server.standIn;
+    const ofStudent = <T extends { student: number }>(rows: T[]) =>
+      rows.filter((row) => row.student === student.student_id);
+    expect([ofStudent(state.attendance), ofStudent(state.lines)]).toEqual([[], []]);
+    const waitingDays = await world.device.local.findStudentAttendanceCache();
+    expect(waitingDays.map((r) => [r.state, r.isUploaded])).toEqual([
+      [AttendanceState.absent, false],
+    ]);
+    const waitingLines = await world.device.local.findStudentPlanCache({ isUploaded: false });
+    expect(waitingLines.map((r) => [r.type_work, r.to_aya])).toEqual([[PlanType.hifz, 5]]);
+    expect(world.device.sync.wholeUpload.refusals.texts.value).toHaveLength(2);
+
+    grant.perm = 'write';
+    await world.device.sync.syncAllData();
+    await settled();
+    expect(ofStudent(state.attendance).map((a) => a.state)).toEqual(['absent']);
+    expect(ofStudent(state.lines).map((l) => [l.type_work, l.to_aya])).toEqual([['hifz', 5]]);
+    expect(await world.device.local.countNotUploadedAll()).toBe(0);
+  });
+
   test("a refused edit of a student gives way to the server's copy, and the teacher is told", async () => {
     const { grant, circle, student } = await sharedCircle();
     grant.perm = 'view';
@@ -179,6 +219,51 @@ describe('documents of bounded size', () => {
     expect(ofCircle(lines)).toHaveLength(2400);
     expect(await world.device.local.countNotUploadedAll()).toBe(0);
   }, 120_000);
+
+  test('a new circle whose students go in a later document: a first document failing every run ends the pass', async () => {
+    const offlineId = world.device.local.nextOfflineId();
+    const students = Array.from(
+      { length: 200 },
+      (_, n) =>
+        new Student({
+          offline_id: world.device.local.nextOfflineId(),
+          name: `${'ب'.repeat(250)} ${String(n)}`,
+          halaqa_offline_id: offlineId,
+          isUploaded: false,
+        }),
+    );
+    await world.device.local.saveEpisodeCache(
+      new Episode({
+        ...{ id: null, offline_id: offlineId, name: 'حلقة كبيرة', students },
+        ...{ teacher_id: PrefDataSource.currentTeacherId, isUploaded: false },
+      }),
+    );
+    await world.server.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
+    await world.device.sync.syncAllData();
+    await settled();
+    const { state } = world.server.standIn;
+    // The first document's four runs, and no other: the later ones wait for the next pass.
+    const tried = syncPosts();
+    expect(tried).toHaveLength(4);
+    expect(state.circles.filter((c) => c.offline_id === offlineId)).toEqual([]);
+    const sentStudents = () =>
+      state.students.filter((s) => students.some((st) => st.offline_id === s.offline_id));
+    expect(sentStudents()).toEqual([]);
+    expect(await world.device.local.countNotUploadedAll()).toBe(201);
+
+    await world.device.sync.syncAllData();
+    await settled();
+    const sent = syncPosts()
+      .slice(tried.length)
+      .map((post) => documentOf(post.body));
+    expect(sent.length).toBeGreaterThan(1);
+    expect(sent[0]?.['episodes']).toHaveLength(1);
+    expect(sent.slice(1).flatMap((doc) => doc['students'] ?? []).length).toBeGreaterThan(0);
+    const circle = state.circles.find((c) => c.offline_id === offlineId);
+    expect(sentStudents().map((s) => s.halaqa_id)).toEqual(students.map(() => circle?.id));
+    expect(world.device.sync.wholeUpload.refusals.texts.value).toEqual([]);
+    expect(await world.device.local.countNotUploadedAll()).toBe(0);
+  });
 
   test('a document the server finds too large goes again at once in halves', async () => {
     for (const name of ['الأولى', 'الثانية', 'الثالثة']) {
