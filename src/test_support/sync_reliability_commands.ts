@@ -285,6 +285,22 @@ export const regressionSequences: Command[][] = [
     { op: 'settle' },
     { op: 'pull' },
   ],
+  // A circle waiting for upload through a download in which the server's history of its
+  // student changed, a line recorded on the other device: the waiting copy keeps every line.
+  [
+    ...circleWithStudent,
+    { op: 'recite', target: 0, work: 0, toAya: 5 },
+    { op: 'settle' },
+    { op: 'switch' },
+    { op: 'pull' },
+    { op: 'recite', target: 0, work: 1, toAya: 7 },
+    { op: 'settle' },
+    { op: 'switch' },
+    { op: 'fault', rule: { kind: 'fail', count: 4, path: uploadPath } },
+    { op: 'rename', kind: 'circle', target: 0, name: 2 },
+    { op: 'settle' },
+    { op: 'pull' },
+  ],
   // An answer without a status is no success: what it carried is sent again.
   [
     { op: 'add', kind: 'complex', parent: 0, name: 0 },
