@@ -3,9 +3,10 @@ import type { Download } from '@playwright/test';
 import type { ControlClient } from '../server/control_client.ts';
 import { expect, expectAccessible, test } from './fixtures';
 import { CirclePage } from './pages/circle_page';
+import { DeviceStore } from './pages/device_store';
 import { OpenedPage } from './pages/page_opener';
 import { PrintSheet, ShareSheet } from './pages/share_sheets';
-import { signInDemo } from './pages/signed_in';
+import { demoTeacher, signInDemo } from './pages/signed_in';
 
 const colleague = { email: 'khalid@example.com', name: 'خالد بن سعد العتيبي' };
 const circle = 'حلقة أبي بكر الصديق';
@@ -159,4 +160,49 @@ test('a circle link delivered to the application opens the circle with its stude
   await expect(opened.name).toHaveText(circle);
   await expect(opened.studentNames.first()).toBeVisible();
   expect(await opened.studentNames.count()).toBeGreaterThan(0);
+});
+
+test("a mosque newly shared through a link is merged into the device's store without a failure", async ({
+  page,
+  standIn,
+}) => {
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(message.text());
+  });
+  await signInDemo(page);
+  const state = await standIn.state();
+  const rahma = state.mosques.find((m) => m.name === 'مسجد الرحمة');
+  const demo = state.accounts.find((a) => a.email === demoTeacher.login);
+  const api = `${new URL(page.url()).origin}/v4`;
+  const login = await page.request.post(`${api}/teacher/login`, {
+    form: { db: 'tolvik', login: colleague.email, password: demoTeacher.password },
+  });
+  const token = ((await login.json()) as { user: { access_token: string } }).user.access_token;
+  const shared = await page.request.post(`${api}/share/share`, {
+    headers: { authorization: token },
+    form: {
+      type: 'mosque',
+      id: String(rahma?.id),
+      teacher_id: String(demo?.teacher_id),
+      perm: 'view',
+    },
+  });
+  expect(((await shared.json()) as { status: { success: boolean } }).status.success).toBe(true);
+  // Only the link's own request may bring the mosque: the teacher's download would too.
+  await page.route('**/v4/teacher/data?*', (route) =>
+    new URL(route.request().url()).searchParams.has('teacher_id')
+      ? route.abort('internetdisconnected')
+      : route.continue(),
+  );
+  const store = new DeviceStore(page);
+  const before = await store.count('Mosque');
+
+  await new OpenedPage(page).deliverShareLink(
+    `${new URL(page.url()).origin}?type=mosque&id=${String(rahma?.id)}` +
+      '&user=teacher@example.com&permission=view&alreadyRegistered=true',
+  );
+  await expect(new OpenedPage(page).pageNamed('ScreenMosqueDetails')).toBeVisible();
+  await expect.poll(() => store.count('Mosque')).toBe(before + 1);
+  expect(failures.filter((text) => text.includes('failed'))).toEqual([]);
 });
