@@ -2,6 +2,7 @@
 // names, and moves of a record shared with the teacher under a place of his own.
 import { beforeEach, describe, expect, test } from 'vitest';
 import { noRight } from './messages.ts';
+import { parentNotUsable } from './routes/sync.ts';
 import { longestName } from './upload_fields.ts';
 import type { ShareKind, StudentRow } from './state.ts';
 import { localDay, newId } from './state.ts';
@@ -265,20 +266,22 @@ describe("a record shared with write access stays under its owner's parent", () 
   });
 });
 
-describe('a parent the teacher may not use refuses the row that names it', () => {
+describe('a parent the teacher may not use is left out, and the row error says so', () => {
   const rahma = () =>
     seeded(running.standIn.state.mosques.find((m) => m.owner === demoWorld().colleague.id));
   const viewOnly = () =>
     seeded(running.standIn.state.circles.find((h) => h.owner === demoWorld().colleague.id));
+  const offlineId = 1_700_000_000_000;
   const newCircle = (mosque: number) => ({
     id: null,
-    offline_id: 1_700_000_000_000,
+    offline_id: offlineId,
     name: 'حلقة جديدة',
     mosque_id: mosque,
     mosque_offline_id: null,
     period_time: null,
     type: null,
   });
+  const state = () => running.standIn.state;
 
   test.each([
     [
@@ -286,20 +289,34 @@ describe('a parent the teacher may not use refuses the row that names it', () =>
       'mosques',
       () => ({
         id: null,
-        offline_id: 1_700_000_000_000,
+        offline_id: offlineId,
         name: 'مسجد جديد',
         neighborhood: null,
         mogeme3_id: 999_999,
         mogeme3_offline_id: null,
       }),
-      noRight,
+      () => {
+        const made = state().mosques.find((m) => m.offline_id === offlineId);
+        return [made?.name, made?.mogeme3_id];
+      },
+      ['مسجد جديد', null],
     ],
-    ["a new circle under a colleague's mosque", 'episodes', () => newCircle(rahma().id), noRight],
+    [
+      "a new circle under a colleague's mosque",
+      'episodes',
+      () => newCircle(rahma().id),
+      () => {
+        const made = state().circles.find((h) => h.offline_id === offlineId);
+        return [made?.name, made?.mosque_id];
+      },
+      ['حلقة جديدة', null],
+    ],
     [
       "one's own circle moved under a colleague's mosque",
       'episodes',
       () => ({ ...newCircle(rahma().id), id: demoWorld().circle.id, name: 'مُعدَّل' }),
-      noRight,
+      () => [demoWorld().circle.name, demoWorld().circle.mosque_id === rahma().id],
+      ['مُعدَّل', false],
     ],
     [
       "one's own student moved into a circle shared for viewing",
@@ -308,14 +325,12 @@ describe('a parent the teacher may not use refuses the row that names it', () =>
         const { student } = demoWorld();
         return { id: student.id, student_id: student.id, name: 'مُعدَّل', halaqa_id: viewOnly().id };
       },
-      noRight,
+      () => [demoWorld().student.name, demoWorld().student.halaqa_id === viewOnly().id],
+      ['مُعدَّل', false],
     ],
-  ] as const)('%s', async (_, list, row, message) => {
-    const { state } = running.standIn;
-    const sent = row();
-    const before = JSON.stringify(state);
-    const { body } = await syncUp(await signIn(), { ...emptyDoc(), [list]: [sent] });
-    expect(body.status.errors).toEqual({ [list]: [{ index: 0, message }] });
-    expect(JSON.stringify(state)).toBe(before);
+  ] as const)('%s', async (_, list, row, stored, expected) => {
+    const { body } = await syncUp(await signIn(), { ...emptyDoc(), [list]: [row()] });
+    expect(body.status.errors).toEqual({ [list]: [{ index: 0, message: parentNotUsable }] });
+    expect(stored()).toEqual(expected);
   });
 });

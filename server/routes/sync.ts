@@ -23,10 +23,14 @@ import {
 } from '../upload_fields.ts';
 import { teacherView } from '../wire.ts';
 
-/** Why a row was left as the server has it; null when it was applied. */
+/**
+ * What the teacher is told of a row: why it was left as the server has it, or what of it was
+ * not taken; null when it was applied whole.
+ */
 type Refusal = string | null;
 
 const badRow = 'بيانات السجل غير صالحة';
+export const parentNotUsable = 'حُفظ السجل دون المكان المختار: ليس لديك صلاحية عليه';
 const studentUnknown = 'الطالب غير موجود';
 const notStudentsCircle = 'الحلقة ليست حلقة الطالب';
 
@@ -123,11 +127,12 @@ class Upload {
   }
 
   /**
-   * Whether the row would file its record under a parent the teacher may not use: a new record,
-   * or his own moved elsewhere, named one that is not there or not his to write. Leaving that
-   * parent out unsaid would file the record where the device does not show it.
+   * Whether the row files its record under a parent the teacher may not use: a new record, or
+   * his own moved elsewhere, named one that is not there or not his to write. The rest of the
+   * row is still taken, so nothing the teacher wrote is lost, and the row error says that the
+   * parent was not.
    */
-  private parentRefused(
+  private parentDropped(
     item: Item,
     key: 'mogeme3' | 'mosque' | 'halaqa',
     found: { owner: number } | undefined,
@@ -148,9 +153,7 @@ class Upload {
     if (name === undefined) return badRow;
     const parentNamed = int(item.mogeme3_id) !== null || int(item.mogeme3_offline_id) !== null;
     const parent = this.writableComplex(int(item.mogeme3_id), int(item.mogeme3_offline_id));
-    if (this.parentRefused(item, 'mogeme3', found, found?.mogeme3_id ?? null, parent)) {
-      return noRight;
-    }
+    const dropped = this.parentDropped(item, 'mogeme3', found, found?.mogeme3_id ?? null, parent);
     if (found) {
       if (mosquePermission(state, found, me) !== 'write') return noRight;
       if (name) found.name = name;
@@ -173,7 +176,7 @@ class Upload {
         modified: this.stamp,
       });
     } else return id === null ? badRow : notFound;
-    return null;
+    return dropped ? parentNotUsable : null;
   }
 
   circle(item: Item): Refusal {
@@ -183,7 +186,7 @@ class Upload {
     const name = nameText(item.name);
     if (name === undefined) return badRow;
     const mosque = this.writableMosque(int(item.mosque_id), int(item.mosque_offline_id));
-    if (this.parentRefused(item, 'mosque', found, found?.mosque_id ?? null, mosque)) return noRight;
+    const dropped = this.parentDropped(item, 'mosque', found, found?.mosque_id ?? null, mosque);
     if (found) {
       if (circlePermission(state, found, me) !== 'write') return noRight;
       if (name) found.name = name;
@@ -204,7 +207,7 @@ class Upload {
         modified: this.stamp,
       });
     } else return id === null ? badRow : notFound;
-    return null;
+    return dropped ? parentNotUsable : null;
   }
 
   student(item: Item): Refusal {
@@ -214,7 +217,8 @@ class Upload {
     const circle = this.writableCircle(int(item.halaqa_id), int(item.halaqa_offline_id));
     const name = nameText(item.name);
     if (name === undefined) return badRow;
-    if (found && this.parentRefused(item, 'halaqa', found, found.halaqa_id, circle)) return noRight;
+    const dropped =
+      found !== undefined && this.parentDropped(item, 'halaqa', found, found.halaqa_id, circle);
     const details = {
       email: text(item.email),
       mobile: text(item.mobile),
@@ -243,7 +247,7 @@ class Upload {
       });
     } else if (id !== null) return notFound;
     else return circle ? badRow : noRight;
-    return null;
+    return dropped ? parentNotUsable : null;
   }
 
   /**
