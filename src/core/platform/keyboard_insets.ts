@@ -5,7 +5,8 @@ import { fromPluginEvent } from './plugin_event';
 
 /**
  * How much of the bottom of the screen the soft keyboard covers, in CSS pixels. The web view
- * keeps its size under the keyboard (edge to edge), so each page makes room itself as it needs.
+ * keeps its size under the keyboard (it lies under the status bar too, edge to edge), so each
+ * page makes room for the keyboard itself, as much as it needs.
  */
 export interface KeyboardInsets {
   /** The current height on subscription, then every change; 0 while the keyboard is closed. */
