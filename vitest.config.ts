@@ -49,7 +49,6 @@ export default defineConfig({
             '@aparajita/capacitor-secure-storage',
             '@capacitor/status-bar',
             '@capacitor/text-zoom',
-            '@capacitor/screen-orientation',
             '@capacitor-firebase/crashlytics',
             '@capawesome/capacitor-app-update',
             'error-stack-parser',

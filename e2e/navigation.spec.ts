@@ -29,3 +29,15 @@ test("the browser's back on the mosques tab shows the complexes tab and stays in
   await expect(main.shownTab.getByRole('heading', { level: 3 }).first()).toBeVisible();
   await expect(main.root).toBeVisible();
 });
+
+test('the bar draws the selected label in full green and the others at alpha 80', async ({
+  page,
+}) => {
+  const main = await signInDemo(page);
+  await main.openTab('المساجد');
+  const labelColor = (label: 'مجمعات' | 'المساجد') =>
+    main.tab(label).evaluate((tab) => getComputedStyle(tab.lastElementChild ?? tab).color);
+  await expect.poll(() => labelColor('المساجد')).toBe('rgb(57, 103, 92)');
+  // 80 of 255, as the browser rounds it.
+  expect(await labelColor('مجمعات')).toBe('rgba(57, 103, 92, 0.314)');
+});

@@ -32,6 +32,7 @@ for (const name of Object.keys(readJson('package.json').dependencies ?? {})) {
 
 const appGradle = readFileSync('android/app/build.gradle', 'utf8');
 const strings = readFileSync('android/app/src/main/res/values/strings.xml', 'utf8');
+const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 const expected: [string, string, string][] = [
   ['application id', appGradle, `applicationId "${config.appId}"`],
   ['namespace', appGradle, `namespace = "${config.appId}"`],
@@ -40,6 +41,12 @@ const expected: [string, string, string][] = [
 ];
 for (const [what, text, line] of expected) {
   if (!text.includes(line)) problems.push(`the ${what} differs from capacitor.config.ts (${line})`);
+}
+// Portrait, up or down as the phone is held: no plugin can ask for both at run time.
+if (!manifest.includes('android:screenOrientation="userPortrait"')) {
+  problems.push(
+    'the activity is not portrait up and down (android:screenOrientation="userPortrait")',
+  );
 }
 
 const insideGit = spawnSync('git', ['rev-parse', '--is-inside-work-tree'], { encoding: 'utf8' });

@@ -31,7 +31,7 @@ export class ShareSheet extends AppPage {
 
   async changePermission(teacherName: string, permission: 'تعديل' | 'عرض'): Promise<void> {
     await this.row(teacherName)
-      .getByRole('button', { name: new RegExp(`^صلاحية ${teacherName}`) })
+      .getByRole('button', { name: new RegExp(`^${teacherName} الصلاحيات:`) })
       .click();
     await this.page.getByRole('option', { name: permission, exact: true }).click();
   }

@@ -19,8 +19,6 @@ const confirmRole = 'confirm';
 
 export class IonicToastOverlay implements ToastOverlay {
   private toast: HTMLIonToastElement | null = null;
-  /** The text of the toast showing or being made, so the same text twice is shown once. */
-  private toastText: string | null = null;
   private toastTurn = 0;
   private readonly veils = new Set<HTMLIonLoadingElement>();
   private veilEpoch = 0;
@@ -33,12 +31,12 @@ export class IonicToastOverlay implements ToastOverlay {
     defineAlert();
   }
 
+  // The same text asked for again is news again (a second failure, say): it shows for its full
+  // time instead of ending with the first.
   showTextToast(text: string): void {
-    if (text === this.toastText) return;
     const turn = ++this.toastTurn;
     dismiss(this.toast);
     this.toast = null;
-    this.toastText = text;
     const place = toastPlace();
     void toastController
       .create({
@@ -58,9 +56,7 @@ export class IonicToastOverlay implements ToastOverlay {
         }
         this.toast = toast;
         void toast.onDidDismiss().then(() => {
-          if (this.toast !== toast) return;
-          this.toast = null;
-          this.toastText = null;
+          if (this.toast === toast) this.toast = null;
         });
         await toast.present();
       });

@@ -72,30 +72,18 @@ describe('text toasts', () => {
     await expect.element(page.getByText('الأول')).not.toBeInTheDocument();
   });
 
-  test('the same text asked for again while it shows stays one toast, shown once', async () => {
-    const made: string[] = [];
-    const watch = new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            const { message } = node as HTMLIonToastElement;
-            made.push(typeof message === 'string' ? message : '');
-          }
-        }
-      }
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-    try {
-      presenter.showTextToast('لا يمكن الإتصال بالسيرفر');
-      await expect.element(page.getByText('لا يمكن الإتصال بالسيرفر')).toBeVisible();
-      presenter.showTextToast('لا يمكن الإتصال بالسيرفر');
-      presenter.showTextToast('تم الحفظ');
-      presenter.showTextToast('تم الحفظ');
-      await expect.element(page.getByText('تم الحفظ')).toBeVisible();
-      expect(made).toEqual(['لا يمكن الإتصال بالسيرفر', 'تم الحفظ']);
-    } finally {
-      watch.disconnect();
-    }
+  test('the same text asked for again while it shows replaces it, with a time of its own', async () => {
+    const text = 'لا يمكن الإتصال بالسيرفر';
+    presenter.showTextToast(text);
+    await expect.element(page.getByText(text)).toBeVisible();
+    const first = document.querySelector('ion-toast');
+    presenter.showTextToast(text);
+    await expect.poll(() => first?.isConnected).toBe(false);
+    await expect.element(page.getByText(text)).toBeVisible();
+    const second = document.querySelector('ion-toast');
+    expect(second).not.toBe(first);
+    expect(second?.duration).toBe(5000);
+    expect(count('ion-toast')).toBe(1);
   });
 
   test.each([

@@ -9,7 +9,7 @@ export class ThemeManager extends ChangeNotifier {
 
   constructor(
     isDark: boolean,
-    private readonly chrome: SystemChrome = createSystemChrome(),
+    readonly chrome: SystemChrome = createSystemChrome(),
   ) {
     super();
     this.themeMode = isDark ? 'dark' : 'light';

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderInApp, unmountApp } from '../../test_support/render_app';
 import { getIt } from '../di/injection';
+import type { BrowserKeyboardInsets } from '../platform/keyboard_insets';
+import { keyboardInsets } from './keyboard';
 import { RecordingToastOverlay } from '../platform/toast_overlay';
 import { PresenterService } from '../services/presenter';
 import { AppText } from './app_text';
@@ -18,7 +20,12 @@ beforeAll(() => {
   );
 });
 
-afterEach(unmountApp);
+afterEach(async () => {
+  keyboard().close();
+  await unmountApp();
+});
+
+const keyboard = () => keyboardInsets() as BrowserKeyboardInsets;
 
 const style = (selector: string): CSSStyleDeclaration => {
   const element = document.querySelector(selector);
@@ -44,6 +51,33 @@ describe('QVScaffold', () => {
     );
     await expect.element(page.getByText('المحتوى')).toBeVisible();
     expect(document.querySelector('ion-header')).toBeNull();
+  });
+});
+
+describe('QVScaffold under an open keyboard', () => {
+  const bottom = (selector: string) =>
+    document.querySelector(selector)?.getBoundingClientRect().bottom;
+
+  test.each([
+    ['by default', undefined, 300],
+    ['when asked to', true, 300],
+    ['not when asked not to', false, 0],
+  ])('shrinks its body and lifts its button %s', async (_, resize, lifted) => {
+    await renderInApp(
+      <QVScaffold
+        title="الحلقات"
+        resizeToAvoidBottomInset={resize}
+        body={<p>المحتوى</p>}
+        floatingActionButton={<button type="button">إضافة</button>}
+      />,
+    );
+    await expect.element(page.getByText('المحتوى')).toBeVisible();
+    const [body, button] = [bottom('.qv-scaffold-body'), bottom('.qv-fab')];
+    keyboard().open(300);
+    await expect.poll(() => bottom('.qv-fab')).toBe((button ?? 0) - lifted);
+    expect(bottom('.qv-scaffold-body')).toBe((body ?? 0) - lifted);
+    keyboard().close();
+    await expect.poll(() => bottom('.qv-scaffold-body')).toBe(body);
   });
 });
 

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { usePageInfo } from '../../routes/page_context';
 import { NavigationService } from '../services/navigation';
 import { PresenterService } from '../services/presenter';
@@ -20,6 +20,11 @@ export interface QVAppBarProps {
 
 export const appBarHeight = 56;
 
+/** Every app bar, however drawn, asks for dark status-bar icons for as long as it is mounted. */
+export function useAppBarStatusIcons(): void {
+  useEffect(() => PresenterService.it.themeManager.chrome.holdAppBarIcons(), []);
+}
+
 /** The standard green app bar, with a way back when a page lies below. */
 export function QVAppBar({
   title,
@@ -30,6 +35,7 @@ export function QVAppBar({
   const { canGoBack } = usePageInfo();
   const colors = appColors();
   const rightToLeft = PresenterService.it.appLocale.isRightToLeft;
+  useAppBarStatusIcons();
   return (
     <IonHeader className="qv-app-bar ion-no-border">
       <img

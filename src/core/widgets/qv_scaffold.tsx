@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { cssVars } from '../theme/css_vars';
+import { useKeyboardHeight } from './keyboard';
 import { QVAppBar } from './qv_app_bar';
 import './qv_scaffold.css';
 
@@ -12,6 +13,7 @@ export interface QVScaffoldProps {
   readonly appBar?: ReactElement | undefined;
   readonly floatingActionButton?: ReactNode | undefined;
   readonly actions?: readonly ReactNode[] | undefined;
+  /** Whether the body shrinks above an open soft keyboard (the default) or lies under it. */
   readonly resizeToAvoidBottomInset?: boolean | undefined;
   readonly hideAppBar?: boolean | undefined;
   readonly backgroundColor?: string | undefined;
@@ -25,8 +27,13 @@ export function QVScaffold(props: QVScaffoldProps): ReactElement {
   const bar =
     props.hideAppBar === true ? null : (appBar ?? <QVAppBar title={title} actions={actions} />);
   const background = props.backgroundColor ?? scaffoldBackground;
+  const keyboard = useKeyboardHeight();
+  const inset = props.resizeToAvoidBottomInset === false ? 0 : keyboard;
   return (
-    <div className="qv-scaffold" style={{ background }}>
+    <div
+      className="qv-scaffold"
+      style={{ background, ...cssVars({ '--qv-keyboard-inset': `${String(inset)}px` }) }}
+    >
       {bar}
       {fullBody !== undefined ? (
         <div className="qv-scaffold-full">{fullBody}</div>

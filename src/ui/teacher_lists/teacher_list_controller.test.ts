@@ -80,6 +80,25 @@ describe.each(tabs)('the %s tab', (_name, make, demoCount) => {
   });
 });
 
+test.each([
+  ['complexes', () => new Mogeme3atController(DataRepository.it), true],
+  ['mosques', () => new MosquesController(DataRepository.it), true],
+  ['circles', () => new HomeController(DataRepository.it), false],
+] as const)('the %s tab prints a reload event it receives: %s', async (_, make, prints) => {
+  const printed = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  try {
+    const controller = await openedTab<unknown>(make());
+    const event = new SyncAllData();
+    await controller.onEvents(event);
+    await workEnded(controller);
+    expect(printed.mock.calls.some((call) => call[0] === 'event =>' && call[1] === event)).toBe(
+      prints,
+    );
+  } finally {
+    printed.mockRestore();
+  }
+});
+
 describe('a failed download of the teacher data after sign-in', () => {
   test.each([
     ['an answer 500', { kind: 'status', status: 500 }, 'خطأ داخلي في الخادم'],

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { cssVars } from '../../core/theme/css_vars';
 import { appColors } from '../../core/theme/theme_color';
 import { AppText } from '../../core/widgets/app_text';
+import { useAppBarStatusIcons } from '../../core/widgets/qv_app_bar';
 
 export interface CustomAppBarProps {
   readonly title: string;
@@ -12,6 +13,7 @@ export interface CustomAppBarProps {
 
 /** A plain white bar with a centred green title (the password-reset page). */
 export function CustomAppBar({ title, leading, height = 50 }: CustomAppBarProps): ReactElement {
+  useAppBarStatusIcons();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar

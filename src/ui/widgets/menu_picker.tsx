@@ -1,12 +1,13 @@
 // A picker that opens a plain menu of its items under its box. Every tap of an item reaches
-// `onChanged`, the current one included; a dismissal does not. Without items it cannot open.
+// `onChanged`, the current one included; a dismissal does not. Without items it cannot open,
+// unless the page lets it open empty.
 import { IonIcon, IonPopover } from '@ionic/react';
 import { caretDownOutline } from 'ionicons/icons';
 import { useId, useRef, type ReactElement, type ReactNode } from 'react';
 import './menu_picker.css';
 
 export interface MenuPickerProps<T> {
-  /** What names the control: a caption drawn above its box, or the id of a text elsewhere. */
+  /** What names the control: a caption drawn above its box, or the ids of texts elsewhere. */
   readonly name: { readonly caption: string } | { readonly labelledBy: string };
   readonly hint: string;
   readonly items: readonly T[];
@@ -25,6 +26,8 @@ export interface MenuPickerProps<T> {
   readonly menuItems?: readonly T[];
   /** Runs after a pick has closed the menu. */
   readonly afterPick?: () => void;
+  /** Whether the menu still opens while there are no items, showing none. */
+  readonly opensEmpty?: boolean;
 }
 
 export function MenuPicker<T>(props: MenuPickerProps<T>): ReactElement {
@@ -32,7 +35,7 @@ export function MenuPicker<T>(props: MenuPickerProps<T>): ReactElement {
   const id = useId();
   const popover = useRef<HTMLIonPopoverElement>(null);
   const chosen = value === null ? undefined : items.find(isChosen);
-  const disabled = items.length === 0;
+  const disabled = items.length === 0 && props.opensEmpty !== true;
   const captionId = 'caption' in name ? `${id}-caption` : name.labelledBy;
   const accessibleName = 'caption' in name ? name.caption : undefined;
 

@@ -1,6 +1,6 @@
 // A picker whose open menu, half the screen wide, has a search box above its items. Every tap of
 // an item reaches `onChanged`, the current one included; a dismissal does not. Without items it
-// cannot open.
+// cannot open, unless the page lets it open empty.
 import type { ReactElement } from 'react';
 import type { TextEditingController } from '../../core/widgets/text_editing_controller';
 import { useText } from '../../core/widgets/use_text';
@@ -21,6 +21,7 @@ export interface SearchPickerProps<T> {
   readonly onChanged: (item: T) => void;
   /** The arrow's colour while the control can open. */
   readonly arrowColor: string;
+  readonly opensEmpty?: boolean;
 }
 
 /** The typed search stays until a pick; 100 ms after one the next opening lists everything. */
@@ -54,6 +55,7 @@ export function SearchPicker<T>(props: SearchPickerProps<T>): ReactElement {
         </div>
       }
       afterPick={() => setTimeout(() => searchController.setText(''), searchResetMs)}
+      opensEmpty={props.opensEmpty ?? false}
     />
   );
 }

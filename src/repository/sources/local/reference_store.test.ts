@@ -61,6 +61,18 @@ describe('reference lists', () => {
     await store.saveNomination(undefined);
     expect((await store.findNomination()).map((n) => n.id)).toEqual([4]);
   });
+
+  test('notifications are read highest id first; one stored without an id comes last', async () => {
+    const numbered = () => [5, 12, 9].map((id) => new AppNotification({ id }));
+    await store.saveNotification(numbered());
+    // The list is replaced on every visit: by the next one the automatic ids have passed 12.
+    const unnumbered = new AppNotification({ name: 'بلا رقم' });
+    await store.saveNotification([...numbered(), unnumbered]);
+    expect(unnumbered.id).toBeGreaterThan(12);
+    const read = await store.findNotification();
+    expect(read.map((n) => n.name ?? n.id)).toEqual([12, 9, 5, 'بلا رقم']);
+    expect(read[3]?.id).toBe(unnumbered.id);
+  });
 });
 
 describe('whole store', () => {

@@ -82,9 +82,14 @@ export class ReferenceStore {
     return this.context.readAll(Nomination);
   }
 
-  /** Newest first: a later message has a higher id. */
+  /**
+   * Newest first: a later message has a higher id. A message stored without one has no id of
+   * the server's to rank by, so it comes after every other; its automatic id must not make it
+   * the newest.
+   */
   async findNotification(): Promise<AppNotification[]> {
-    return (await this.context.readAll(AppNotification)).reverse();
+    const rows = await this.context.tableOf(AppNotification).toArray();
+    return new StoredQuery(AppNotification, rows).sortByDesc('primaryKey').findAll();
   }
 
   private replaceAll(type: StoredType, rows: readonly StoredRecord[]): Promise<void> {

@@ -7,6 +7,7 @@ import {
   type StatefulWidgetWithParams,
   registerScreenController,
 } from '../../../core/widgets/controller_state';
+import { useKeyboardHeight } from '../../../core/widgets/keyboard';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { HideKeyBoardOnClick } from '../../widgets/hide_keyboard_on_click';
@@ -19,6 +20,7 @@ registerScreenController(ContactUsController);
 
 export default function ScreenContactUs(props: StatefulWidgetWithParams): ReactElement {
   const controller = useControllerState(ContactUsController, props);
+  const keyboard = useKeyboardHeight();
   const body = (
     <div className="contact-us">
       <div className="contact-us__card">
@@ -42,6 +44,9 @@ export default function ScreenContactUs(props: StatefulWidgetWithParams): ReactE
         borderRadius={999}
         onPressed={() => controller.send()}
       />
+      {/* The page lies under an open keyboard: this room, with the gap before it 20 more than the
+          keyboard, lets the button scroll up above it. */}
+      <div style={{ height: keyboard, flex: 'none' }} />
     </div>
   );
   return (

@@ -109,3 +109,24 @@ test('a tap on a refused sign-in tries the corrected password at once', async ()
     .toEqual(['wrong', 'demo1234']);
   await expect.element(signInButton()).toHaveAttribute('aria-busy', 'true');
 });
+
+test.each([
+  ['نسيت كلمة المرور؟', 'تسجيل الدخول؟'],
+  ['تسجيل الدخول؟', 'نسيت كلمة المرور؟'],
+])('after a flip the link "%s" fades out over 300 ms as "%s" fades in', async (before, after) => {
+  await openPage();
+  if (before === 'تسجيل الدخول؟') await toReset();
+  const fading = (text: string) =>
+    page.getByText(text, { exact: true }).element().parentElement as HTMLElement;
+  await page.getByRole('button', { name: before }).click();
+  await expect.element(page.getByRole('button', { name: after })).toBeVisible();
+
+  for (const text of [before, after]) {
+    const style = getComputedStyle(fading(text));
+    expect([style.transitionProperty, style.transitionDuration]).toEqual(['opacity', '0.3s']);
+  }
+  await expect.poll(() => fading(before).getAnimations().length).toBe(0);
+  expect(getComputedStyle(fading(before)).opacity).toBe('0');
+  expect(fading(before).inert).toBe(true);
+  expect(getComputedStyle(fading(after)).opacity).toBe('1');
+});

@@ -43,11 +43,14 @@ function useEntrance(): { showHeader: boolean; raiseLogo: boolean; showForm: boo
   return { showHeader: step >= 1, raiseLogo: step >= 2, showForm: step >= 3 };
 }
 
-/** One of the two buttons below the card: they cross-fade, and only the shown one takes taps. */
-function ActionButton({ shown, children }: { shown: boolean; children: ReactNode }): ReactElement {
+/**
+ * One of the two forms of a control below the card, the button or the flip link: the two forms
+ * cross-fade, and only the shown one takes taps.
+ */
+function CrossFaded({ shown, children }: { shown: boolean; children: ReactNode }): ReactElement {
   return (
     <div
-      className={`screen-login__button${shown ? ' is-shown' : ''}`}
+      className={`screen-login__fading${shown ? ' is-shown' : ''}`}
       inert={!shown}
       aria-hidden={!shown}
     >
@@ -136,8 +139,8 @@ export default function ScreenLogin(props: StatefulWidgetWithParams): ReactEleme
           />
           {/* Both buttons stay built, each with its own state: a sign-in still running goes on
               while the reset face is up, and each comes back from its own action. */}
-          <div className="screen-login__action">
-            <ActionButton shown={onLogin}>
+          <div className="screen-login__pair screen-login__action">
+            <CrossFaded shown={onLogin}>
               <RoundedLoadingButton
                 controller={loginButton}
                 color="var(--app-sand, #CCB298)"
@@ -146,8 +149,8 @@ export default function ScreenLogin(props: StatefulWidgetWithParams): ReactEleme
               >
                 تسجيل دخول
               </RoundedLoadingButton>
-            </ActionButton>
-            <ActionButton shown={!onLogin}>
+            </CrossFaded>
+            <CrossFaded shown={!onLogin}>
               <RoundedLoadingButton
                 controller={sendButton}
                 color="var(--app-sand, #CCB298)"
@@ -159,7 +162,7 @@ export default function ScreenLogin(props: StatefulWidgetWithParams): ReactEleme
               >
                 إرسال
               </RoundedLoadingButton>
-            </ActionButton>
+            </CrossFaded>
           </div>
           <button
             type="button"
@@ -168,9 +171,18 @@ export default function ScreenLogin(props: StatefulWidgetWithParams): ReactEleme
           >
             <span>لا تمتلك حساب؟</span> <strong>إنشاء حساب</strong>
           </button>
-          <button type="button" className="screen-login__link" onClick={flip}>
-            {onLogin ? 'نسيت كلمة المرور؟' : 'تسجيل الدخول؟'}
-          </button>
+          <div className="screen-login__pair">
+            <CrossFaded shown={onLogin}>
+              <button type="button" className="screen-login__link" onClick={flip}>
+                نسيت كلمة المرور؟
+              </button>
+            </CrossFaded>
+            <CrossFaded shown={!onLogin}>
+              <button type="button" className="screen-login__link" onClick={flip}>
+                تسجيل الدخول؟
+              </button>
+            </CrossFaded>
+          </div>
         </div>
       </div>
     </HideKeyBoardOnClick>

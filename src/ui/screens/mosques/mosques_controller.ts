@@ -1,4 +1,6 @@
 import type { Mosque } from '../../../repository/models/mosque';
+import type { Event } from '../../../core/services/event';
+import { debugPrint } from '../../../core/utils/debug_print';
 import type { RequestListAdapter } from '../../../repository/request_list_adapter';
 import { EventAddOrEditMosque } from '../../../utils/events/add_mosque';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
@@ -11,6 +13,11 @@ export class MosquesController extends TeacherListController<Mosque> {
 
   get mosqueAdapter(): RequestListAdapter<Mosque> {
     return this.adapter;
+  }
+
+  override onEvents(event: Event): Promise<void> {
+    debugPrint('event =>', event);
+    return super.onEvents(event);
   }
 
   protected findLocal(): Promise<Mosque[]> {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { TestTrack } from '../../../configs/enum';
 import { DataRepository } from '../../../repository/data_repository';
 import { Student } from '../../../repository/models/student';
+import { User } from '../../../repository/models/user';
 import { TestCalendar } from '../../../repository/models/test_calendar';
 import { TestType } from '../../../repository/models/test_type';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
@@ -128,6 +129,22 @@ describe('opening and the cascade', () => {
     await controller.initState(null);
     expect(world.router.stack).toHaveLength(1);
     expect(world.server.standIn.requests).toEqual([]);
+  });
+
+  test.each([
+    ['with a user id and a gender', {}, 1],
+    ['without a gender', { gender: null }, 0],
+    ['without a user id', { user_id: null }, 0],
+  ])('a signed-in user %s: refreshes of the test data asked', async (_, change, asked) => {
+    const user = PrefDataSource.currentUser.value;
+    PrefDataSource.currentUser.value = new User({ ...user?.toJson(), ...change });
+    const refresh = vi.spyOn(DataRepository.it, 'getTestDataAndSaveLocal');
+    try {
+      await openedSheet();
+      expect(refresh).toHaveBeenCalledTimes(asked);
+    } finally {
+      refresh.mockRestore();
+    }
   });
 
   test('rows without a centre or a test id are left out', async () => {

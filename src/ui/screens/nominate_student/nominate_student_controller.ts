@@ -81,7 +81,7 @@ export class NominateStudentController extends BaseController {
     this.buildTests();
     // Refreshes the stored test data for the next opening; this sheet keeps what it read.
     const user = PrefDataSource.currentUser.value;
-    if (user?.user_id != null) {
+    if (user?.user_id != null && user.gender != null) {
       this.repository
         .getTestDataAndSaveLocal(user.gender, user.user_id)
         .catch(reportBackgroundFailure('Downloading the test data'));

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { RequestUiState } from '../../../core/page_state';
+import { UserAuthService } from '../../../core/services/user_auth';
 import { DataRepository } from '../../../repository/data_repository';
+import { AppNotification } from '../../../repository/models/notification';
 import { User } from '../../../repository/models/user';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { useScreenWorld } from '../../../test_support/screen_world';
@@ -64,6 +66,17 @@ describe('loading', () => {
     const controller = await loadedPage();
     expect(shownIds(controller)).toEqual([3, 2, 1]);
     expect(world.overlay.toasts).toEqual([]);
+  });
+
+  test('a row stored without an id is listed last and never taken as the newest', async () => {
+    await loadedPage();
+    const rows = [1, 2, 3].map((id) => new AppNotification({ id }));
+    await world.local.saveNotification([...rows, new AppNotification({ name: 'بلا رقم' })]);
+    const stored = await world.local.findNotification();
+    expect(stored.map((n) => n.name ?? n.id)).toEqual([3, 2, 1, 'بلا رقم']);
+    UserAuthService.it.checkNewNotification(stored);
+    expect(PrefDataSource.notificationCount.value).toBe(0);
+    expect(PrefDataSource.lastNotificationId.value).toBe(3);
   });
 
   test('nothing stored and nothing received: the empty state, no bell event', async () => {

@@ -2,7 +2,6 @@ import { afterEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { PermissionTypes } from '../../../configs/enum/permission_types';
 import { Teacher } from '../../../repository/models/teacher';
-import { expectSearchKeeps } from '../../../test_support/menu_search';
 import { renderInApp, unmountApp } from '../../../test_support/render_app';
 import { ShareButton } from '../../widgets/share_button';
 import { ShareType } from '../../../configs/enum/share_type';
@@ -12,13 +11,20 @@ afterEach(() => unmountApp());
 
 const ignore = () => undefined;
 
-function row(teacher: Teacher, options: { isSelf?: boolean; canEdit?: boolean } = {}) {
+function row(
+  teacher: Teacher,
+  options: {
+    isSelf?: boolean;
+    canEdit?: boolean;
+    onChange?: (picked: PermissionTypes) => void;
+  } = {},
+) {
   return renderInApp(
     <UserPermissionCard
       teacher={teacher}
       isSelf={options.isSelf ?? false}
       canEdit={options.canEdit ?? true}
-      onChange={ignore}
+      onChange={options.onChange ?? ignore}
       onDelete={ignore}
     />,
   );
@@ -46,7 +52,9 @@ test.each([
 
 test('a teacher without permission is shown with view', async () => {
   await row(new Teacher({ teacher_id: 7, teacher_name: 'خالد' }));
-  await expect.element(page.getByRole('button', { name: /^صلاحية خالد/ })).toHaveTextContent('عرض');
+  await expect
+    .element(page.getByRole('button', { name: /^خالد الصلاحيات:/ }))
+    .toHaveTextContent('عرض');
 });
 
 test.each([
@@ -58,12 +66,23 @@ test.each([
   expect(document.querySelectorAll('button[aria-label="مشاركة"]')).toHaveLength(count);
 });
 
-test.each([
-  ['view', ['عرض']],
-  ['عرض', ['عرض']],
-  ['PermissionTypes', ['تعديل', 'عرض']],
-  ['View', []],
-])('the permission search for %j keeps %j', async (search, kept) => {
-  await row(new Teacher({ teacher_id: 7, teacher_name: 'خالد' }));
-  await expectSearchKeeps(/^صلاحية خالد/, search, kept);
+test('the permission menu is a plain menu of its two entries, and a pick reaches the row', async () => {
+  const picked: PermissionTypes[] = [];
+  await row(new Teacher({ teacher_id: 7, teacher_name: 'خالد' }), {
+    onChange: (permission) => picked.push(permission),
+  });
+  const box = page.getByRole('button', { name: /^خالد الصلاحيات:/ });
+  await box.click();
+  await expect.element(page.getByRole('option', { name: 'تعديل' })).toBeVisible();
+  expect(
+    page
+      .getByRole('option')
+      .elements()
+      .map((option) => option.textContent),
+  ).toEqual(['تعديل', 'عرض']);
+  expect(page.getByRole('searchbox').elements()).toHaveLength(0);
+
+  await page.getByRole('option', { name: 'تعديل' }).click();
+  expect(picked).toEqual([PermissionTypes.write]);
+  await expect.element(box).toHaveTextContent('تعديل');
 });

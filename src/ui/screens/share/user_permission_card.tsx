@@ -1,11 +1,9 @@
-import { useState, type ReactElement } from 'react';
+import { useId, useState, type ReactElement } from 'react';
 import { PermissionTypes } from '../../../configs/enum/permission_types';
-import { memberMatches } from '../../../configs/enum/enum_member';
 import { PresenterService } from '../../../core/services/presenter';
 import { asImageIcon } from '../../../core/widgets/pictures';
-import { BaseDropdown } from '../../../core/widgets/base_dropdown';
 import type { Teacher } from '../../../repository/models/teacher';
-import { useTextHolder } from '../../widgets/place_sheet';
+import { MenuPicker } from '../../widgets/menu_picker';
 import { UserText } from '../../widgets/user_text';
 
 export const removeQuestion = 'هل أنت متأكد من حذف صلاحية المعلم؟';
@@ -26,7 +24,7 @@ const permissions = [PermissionTypes.write, PermissionTypes.view];
 export function UserPermissionCard(props: UserPermissionCardProps): ReactElement {
   const { teacher, isSelf, canEdit, onChange, onDelete } = props;
   const [selected, setSelected] = useState(teacher.permission ?? PermissionTypes.view);
-  const search = useTextHolder();
+  const id = useId();
   const owner = teacher.is_owner === true;
   const removable = canEdit && !owner && !isSelf;
   const name = teacher.teacher_name ?? '';
@@ -48,29 +46,32 @@ export function UserPermissionCard(props: UserPermissionCardProps): ReactElement
           {asImageIcon('ic_user_permission.png', { width: 22, height: 22 })}
         </span>
       )}
-      <span className="share-row__name">
+      <span className="share-row__name" id={`${id}-name`}>
         <UserText text={name} />
       </span>
-      <span className="share-row__label">الصلاحيات:</span>
+      <span className="share-row__label" id={`${id}-label`}>
+        الصلاحيات:
+      </span>
       <div className="share-row__box">
         {owner || !canEdit ? (
           <span className={owner ? 'share-row__owner' : undefined}>
             {owner ? 'منشئ' : selected.label}
           </span>
         ) : (
-          <BaseDropdown<PermissionTypes>
-            value={selected}
-            items={permissions}
+          <MenuPicker<PermissionTypes>
+            name={{ labelledBy: `${id}-name ${id}-label` }}
             hint="الصلاحية"
-            label={`صلاحية ${name}`}
-            searchController={search}
+            items={permissions}
+            value={selected}
+            label={(permission) => permission.label}
+            isChosen={(permission) => permission === selected}
             onChanged={(permission) => {
               onChange(permission);
               setSelected(permission);
             }}
-            itemLabel={(permission) => permission.label}
-            isSame={(a, b) => a === b}
-            matches={memberMatches}
+            arrowColor="#B9B9B9"
+            itemColor={(permission) => (permission === selected ? 'var(--app-brown)' : '#616161')}
+            menuWidth="half"
           />
         )}
       </div>

@@ -60,6 +60,8 @@ export default function ScreenUpdateProfile(props: StatefulWidgetWithParams): Re
           searchController={countrySearch}
           onChanged={controller.selectCountry}
           arrowColor={country == null ? '#B9B9B9' : '#606060'}
+          // Offline with no stored list the teacher still sees that there is nothing to pick.
+          opensEmpty
         />
         <IonInput
           className="form-field"
