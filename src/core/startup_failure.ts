@@ -3,7 +3,7 @@ import { logger } from './utils/logger';
 // Drawn with the page's own elements and inline styles: the failure may be that the toolkit, the
 // stylesheets or the theme never arrived, so this page takes nothing from them.
 const styles = {
-  page: 'display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;min-height:100vh;box-sizing:border-box;padding:24px;text-align:center;font-family:sans-serif;color:#2a2e4b',
+  page: 'position:fixed;inset:0;overflow:auto;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;box-sizing:border-box;padding:24px;text-align:center;font-family:sans-serif;color:#2a2e4b',
   heading: 'font-size:20px;margin:0',
   text: 'margin:0;line-height:1.6',
   button:
