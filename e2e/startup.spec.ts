@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FaultRule } from '../server/faults.ts';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { SignInPage } from './pages/sign_in_page';
 
 /** The name of the one built file that `pattern` matches, in the build the stand-in serves. */
@@ -12,33 +13,43 @@ function builtFile(pattern: RegExp): string {
   return found[0] ?? '';
 }
 
-const lostFiles: [string, RegExp, FaultRule['kind']][] = [
-  ['the start chunk, its connection broken', /^start-.*\.js$/, 'fail'],
-  ['the start chunk, gone from the server', /^start-.*\.js$/, 'status'],
-  ['the stylesheet of the start chunk', /^start-.*\.css$/, 'status'],
-  ['a toolkit chunk the start chunk imports', /^ion-tabs-.*\.js$/, 'fail'],
+/** Settles once the application's log has an error entry that says `text`. */
+function loggedError(page: Page, text: string): Promise<unknown> {
+  return page.waitForEvent(
+    'console',
+    (message) => message.type() === 'error' && message.text().includes(text),
+  );
+}
+
+const gone = { kind: 'status', status: 404 } as const;
+const broken = { kind: 'fail' } as const;
+const lostFiles: [string, RegExp, Omit<FaultRule, 'file'>][] = [
+  ['the start chunk, its connection broken', /^start-.*\.js$/, broken],
+  ['the start chunk, gone from the server', /^start-.*\.js$/, gone],
+  ['the stylesheet of the start chunk', /^start-.*\.css$/, gone],
+  ['a toolkit chunk the start chunk imports', /^ion-tabs-.*\.js$/, broken],
 ];
 
-for (const [lost, pattern, kind] of lostFiles) {
+for (const [lost, pattern, fault] of lostFiles) {
   test(`${lost} at start-up: a plain message whose retry brings the application once it arrives`, async ({
     page,
     standIn,
   }) => {
-    await standIn.addFault({ kind, status: 404, file: builtFile(pattern) });
+    await standIn.addFault({ ...fault, file: builtFile(pattern) });
     const signIn = new SignInPage(page);
+    const logged = loggedError(page, 'Start-up failed');
     await page.goto('/');
+    await logged;
     await expect(signIn.startupError).toBeVisible();
     await expect(page.getByText('أعد المحاولة، وإن تكرر الخطأ فأعد تثبيت التطبيق.')).toBeVisible();
     await expect(page.locator('ion-app')).toHaveCount(0);
-    await page.screenshot({ path: `test-results/startup-failure-${kind}.png` });
+    await page.screenshot({ path: `test-results/startup-failure-${fault.kind}.png` });
+    await expectAccessible(page);
 
     // While the file is still out of reach, a retry leaves the message and its button as they
     // were, rather than a reload into a page that cannot start either.
     const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
-    const failedRetry = page.waitForEvent(
-      'console',
-      (message) => message.type() === 'error' && message.text().includes('Start-up retry failed'),
-    );
+    const failedRetry = loggedError(page, 'Start-up retry failed');
     await retry.click();
     await failedRetry;
     await expect(retry).toBeEnabled();
