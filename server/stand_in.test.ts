@@ -47,6 +47,8 @@ describe('teacher data', () => {
     expect(body.behaviors_names.length).toBeGreaterThan(0);
     const shared = body.episodes.find((e) => e.permission === 'view');
     expect(shared?.name).toBe('حلقة مصعب بن عمير');
+    // The colleague's students come with the circle, so the shared circle is not shown empty.
+    expect(shared?.students).toHaveLength(3);
   });
 
   test.each([
