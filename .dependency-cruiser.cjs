@@ -87,7 +87,7 @@ const layerRules = layers.slice(1).flatMap((layer, index) => {
       comment: `The ${layer.name} layer imports nothing from the layers above it.`,
       severity: 'error',
       from,
-      // The container loading its registrations is the rules below.
+      // The container's lazy import of its registrations has rules of its own, below.
       to: { path: above, pathNot: [registrations, ...(layer.opens ?? []), ...typesOnly] },
     },
     ...(typesOnly.length === 0
