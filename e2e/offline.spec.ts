@@ -126,9 +126,10 @@ test('signed in at home, then offline: every tab, page and sheet opens, and a re
 test('a page whose code never arrived says it needs a connection, the rest goes on, and a retry online brings it', async ({
   page,
   context,
+  standIn,
 }) => {
-  const syncPageCode = /\/assets\/screen_sync_data-[^/]*\.js$/;
-  await page.route(syncPageCode, (route) => route.abort('internetdisconnected'));
+  // Refused by the server rather than by a route, so that start-up runs as in the other tests.
+  await standIn.addFault({ kind: 'fail', file: 'screen_sync_data-' });
   const main = await signInDemo(page);
   expect(await modulesPreloaded(page)).toBe(false);
   await context.setOffline(true);
@@ -147,7 +148,7 @@ test('a page whose code never arrived says it needs a connection, the rest goes 
 
   // Online again, the browser still refuses the code it once failed to fetch: the retry loads
   // the application afresh, and the page opens.
-  await page.unroute(syncPageCode);
+  await standIn.clearFaults();
   await context.setOffline(false);
   await more.openTab('المزيد');
   await more.entry('مزامنة البيانات').click();

@@ -73,6 +73,12 @@ export function startChunks(): Plugin {
       const known = staticClosure(graph, entries, new Set());
       for (const group of startGroups) {
         const roots = group.roots.map((path) => resolve(path));
+        // A renamed or removed root would leave its modules to the bundler, which splits them in
+        // dozens of chunks; the build would still succeed, and the start be slower.
+        const missing = group.roots.filter((path) => !this.getModuleInfo(resolve(path)));
+        if (missing.length > 0) {
+          this.error(`the ${group.name} chunk's roots are not in the build: ${missing.join(', ')}`);
+        }
         for (const id of staticClosure(graph, roots, known)) {
           groupOf.set(id, group.name);
           known.add(id);

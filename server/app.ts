@@ -3,7 +3,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FormBody } from './envelope.ts';
@@ -68,9 +68,8 @@ export async function buildServer(options: StandInOptions = {}): Promise<StandIn
   app.decorateRequest('dropAnswer', false);
   app.decorateRequest('recorded', null);
 
-  app.addHook('onRequest', async (request, reply) => {
-    const url = request.raw.url ?? '';
-    if (!url.startsWith(`${apiPrefix}/`)) return;
+  /** Keeps a request under "/v4" in the journal; gives its path there. */
+  function record(request: FastifyRequest, url: string): string {
     const [pathname = '', query = ''] = url.slice(apiPrefix.length).split(/\?(.*)/s);
     const recorded: RecordedRequest = {
       method: request.method,
@@ -88,7 +87,15 @@ export async function buildServer(options: StandInOptions = {}): Promise<StandIn
     request.recorded = recorded;
     requests.push(recorded);
     if (requests.length > journalLimit) requests.shift();
-    const fault = faults.take(pathname);
+    return pathname;
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.raw.url ?? '';
+    if (url.startsWith(controlPrefix)) return;
+    const fault = url.startsWith(`${apiPrefix}/`)
+      ? faults.take(record(request, url))
+      : faults.takeFile(url.split('?')[0]?.split('/').pop() ?? '');
     switch (fault?.kind) {
       case undefined:
         return;

@@ -1,5 +1,6 @@
-// The demo teacher's world: a complex with two mosques, a school, three circles and their students.
-import type { Account, LineRow, ServerState } from './state.ts';
+// The demo teacher's world: a complex with two mosques, a school, three circles and their students,
+// and a colleague's circle with students of its own, shared with the demo teacher for viewing.
+import type { Account, CircleRow, LineRow, ServerState, StudentRow } from './state.ts';
 import { emptyState, hashPassword, localDay, newId, nowIso } from './state.ts';
 
 export interface DemoSignIn {
@@ -37,6 +38,33 @@ export function daysAgo(n: number): string {
   const d = new Date();
   d.setDate(d.getDate() - n);
   return localDay(d);
+}
+
+/** Students of `circle`, each memorising and reviewing, with the other works as given. */
+function addStudents(
+  state: ServerState,
+  circle: Pick<CircleRow, 'id' | 'owner' | 'created' | 'modified'>,
+  names: readonly string[],
+  works: Pick<StudentRow, 'is_big_review' | 'is_tilawa'>,
+): void {
+  for (const name of names) {
+    state.students.push({
+      id: newId(state),
+      offline_id: null,
+      owner: circle.owner,
+      halaqa_id: circle.id,
+      name,
+      email: null,
+      mobile: `+9665${String(50000000 + state.nextId).slice(-8)}`,
+      gender: 'male',
+      country_id: 1,
+      is_hifz: true,
+      is_small_review: true,
+      ...works,
+      created: circle.created,
+      modified: circle.modified,
+    });
+  }
 }
 
 export function demoState(signIn: DemoSignIn): ServerState {
@@ -102,24 +130,7 @@ export function demoState(signIn: DemoSignIn): ServerState {
     ['حمزة علي السبيعي', 'بلال سامي القرشي', 'زياد تركي البقمي'],
   ];
   circles.forEach((circle, i) => {
-    for (const name of names[i] ?? []) {
-      state.students.push({
-        id: newId(state),
-        offline_id: null,
-        owner,
-        halaqa_id: circle.id,
-        name,
-        email: null,
-        mobile: `+9665${String(50000000 + state.nextId).slice(-8)}`,
-        gender: 'male',
-        country_id: 1,
-        is_hifz: true,
-        is_small_review: true,
-        is_big_review: i > 0,
-        is_tilawa: i === 2,
-        ...stamp,
-      });
-    }
+    addStudents(state, circle, names[i] ?? [], { is_big_review: i > 0, is_tilawa: i === 2 });
   });
 
   // A short history, so the student page and the statistics have something to show.
@@ -179,6 +190,10 @@ export function demoState(signIn: DemoSignIn): ServerState {
     ...stamp,
   };
   state.circles.push(shared);
+  addStudents(state, shared, ['معاذ عبدالله الشهري', 'أسامة فيصل العمري', 'طلال حسن الجهني'], {
+    is_big_review: true,
+    is_tilawa: false,
+  });
   state.grants.push({
     kind: 'halaqa',
     objectId: shared.id,

@@ -1,5 +1,5 @@
 import { strFromU8, unzipSync } from 'fflate';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
@@ -49,6 +49,8 @@ describe('teacher data', () => {
     expect(body.behaviors_names.length).toBeGreaterThan(0);
     const shared = body.episodes.find((e) => e.permission === 'view');
     expect(shared?.name).toBe('حلقة مصعب بن عمير');
+    // The colleague's students come with the circle, so the shared circle is not shown empty.
+    expect(shared?.students).toHaveLength(3);
   });
 
   test.each([
@@ -454,4 +456,21 @@ test('the built application is served at "/" beside the API; no control path wit
   );
   expect((await plain.app.inject({ method: 'GET', url: '/__control/state' })).statusCode).toBe(404);
   await plain.app.close();
+});
+
+test("a fault for a file refuses the application's file of that name, and no request under /v4", async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'assets', 'start-Ab12.js'), 'export {};');
+  const standIn = await buildServer({ distDir: dist });
+  const get = async (url: string) => (await standIn.app.inject({ method: 'GET', url })).statusCode;
+  standIn.addFault({ kind: 'status', count: 1, status: 404, file: 'start-' });
+  expect(await get('/v4/get/countries')).toBe(200);
+  expect(await get('/assets/start-Ab12.js')).toBe(404);
+  expect(await get('/assets/start-Ab12.js')).toBe(200);
+  standIn.addFault({ kind: 'status', count: 1, status: 503 });
+  expect(await get('/assets/start-Ab12.js')).toBe(200);
+  expect(await get('/v4/get/countries')).toBe(503);
+  await standIn.app.close();
 });

@@ -10,7 +10,6 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppWidget } from './app_widget';
 import { reportUiError } from './platform/crash_reports';
-import { StartupErrorPage } from './startup_error_page';
 import { registerQuranFont } from './theme/fonts';
 
 let root: Root | undefined;
@@ -35,8 +34,4 @@ export function runAppWidget(): void {
       <AppWidget />
     </StrictMode>,
   );
-}
-
-export function showStartupError(): void {
-  appRoot().render(<StartupErrorPage />);
 }

@@ -2,7 +2,6 @@ import axios from 'axios';
 import type { AxiosInstance } from 'axios';
 import { InjectionToken } from '../../core/di/container';
 import { getIt } from '../../core/di/injection';
-import { showAppToast } from '../../api/app_toast';
 import { customBackgroundTransformer } from '../../api/interceptors/custom_background_transformer';
 import { DynamicHeaderInterceptors } from '../../api/interceptors/dynamic_header_interceptors';
 import type { ErrorInterceptorEffects } from '../../api/interceptors/error_interceptors';
@@ -18,23 +17,14 @@ export const HttpClient = new InjectionToken<AxiosInstance>('HttpClient');
 
 export const requestTimeoutMs = 120_000;
 
-/** The services are looked up when a failure happens, so the client can be built before them. */
-const appEffects: ErrorInterceptorEffects = {
-  showTextToast: showAppToast,
-  signOut() {
-    void import('../../core/services/user_auth').then(({ UserAuthService }) =>
-      UserAuthService.it.logout(),
-    );
-  },
-};
-
 export interface ServiceModuleOptions {
-  readonly effects?: ErrorInterceptorEffects;
+  /** What a failed request does beyond failing: the application's toast and sign-out. */
+  readonly effects: ErrorInterceptorEffects;
   readonly logger?: RequestLoggerOptions;
 }
 
 export class ServiceModule {
-  constructor(private readonly options: ServiceModuleOptions = {}) {}
+  constructor(private readonly options: ServiceModuleOptions) {}
 
   async httpClient(config: BaseApiConfig = getIt.get(BaseApiConfig)): Promise<AxiosInstance> {
     const staticHeaders = Object.fromEntries(
@@ -53,7 +43,7 @@ export class ServiceModule {
 
     const headers = new DynamicHeaderInterceptors(config);
     const save = new ResponseSaveInterceptors();
-    const errors = new ErrorInterceptors(this.options.effects ?? appEffects);
+    const errors = new ErrorInterceptors(this.options.effects);
     const logger = new RequestLogger(this.options.logger);
     // The client runs request hooks last-added first, so this order lets headers run first.
     client.interceptors.request.use((request) => logger.onRequest(request));

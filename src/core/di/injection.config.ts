@@ -38,7 +38,14 @@ import { PresenterService } from '../services/presenter';
  * page and rows start loading as soon as the store and the preferences are open.
  */
 export async function configureDependencies(c: Container): Promise<void> {
-  const serviceModule = new ServiceModule();
+  // A failed request toasts and signs out through services registered after the client, looked
+  // up only when a request fails.
+  const serviceModule = new ServiceModule({
+    effects: {
+      showTextToast: (text) => PresenterService.it.showTextToast(text),
+      signOut: () => void UserAuthService.it.logout(),
+    },
+  });
   // The server client's headers carry the device's data, which the platform serves through a
   // module of its own: it is fetched now, ahead of the first list's modules, not behind them.
   const deviceData = platformDeviceData();

@@ -206,8 +206,9 @@ export class CircleTable {
 
   /**
    * The keys of the history rows of the given circles with their fingerprints, read from the
-   * index alone: by its range for one circle; for many (a download's), all keys in one request,
-   * which walking the index circle by circle costs far more than.
+   * index alone: by its range for one circle; for many (a download's), by one cursor over the
+   * whole index (an index's own keys come only a step per row), which costs far less than a
+   * cursor for each circle.
    */
   private async historyKeysOf(circles: readonly number[]): Promise<PrintKey[]> {
     const prints = this.context.db[HISTORY_TABLE];
