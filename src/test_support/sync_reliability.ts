@@ -256,7 +256,8 @@ export class ReliabilityWorld {
     await device.sync.wholeUpload.settled();
     if (uploadAnswers.longestFailureRun < 4 && !model.restartedSinceChange[model.device]) {
       const waiting = await device.local.countNotUploadedAll();
-      const refused = model.deleted.length > 0 ? device.sync.wholeUpload.refusals.texts.value : [];
+      const refused =
+        model.deleted.length > 0 ? device.sync.wholeUpload.refusals.records.value : [];
       if (waiting > refused.length)
         throw new Error(`${waiting} records wait once the engine has settled`);
     }

@@ -15,6 +15,8 @@ import { UPLOAD_BODY_BOUND } from './upload_pieces';
 const world = useSignedInDevice();
 
 const settled = () => world.device.sync.wholeUpload.settled();
+const refusedTexts = () =>
+  world.device.sync.wholeUpload.refusals.records.value.map((record) => record.text);
 const syncPosts = () => world.server.standIn.requests.filter((r) => r.path === '/sync/up');
 const documentOf = (body: string | null) =>
   JSON.parse(new URLSearchParams(body ?? '').get('data') ?? '{}') as Record<string, unknown[]>;
@@ -80,7 +82,7 @@ describe('rows the server refuses', () => {
     ]);
     const told = `لم يقبل الخادم تحضير الطالب «${student.name ?? ''}» ليوم \u2066${today}\u2069: ليس لديك صلاحية على هذا العنصر`;
     expect(world.device.notices.toasts.at(-1)?.split('\n')).toContain(told);
-    expect(world.device.sync.wholeUpload.refusals.texts.value).toEqual([told]);
+    expect(refusedTexts()).toEqual([told]);
     // Nothing sends it again by itself; the next pass does, and the server takes it once allowed.
     expect(syncPosts()).toHaveLength(posts);
     grant.perm = 'write';
@@ -90,7 +92,7 @@ describe('rows the server refuses', () => {
       expect.objectContaining({ student: student.student_id, state: 'absent' }),
     ]);
     expect(await world.device.local.countNotUploadedAll()).toBe(0);
-    expect(world.device.sync.wholeUpload.refusals.texts.value).toEqual([]);
+    expect(refusedTexts()).toEqual([]);
   });
 
   test("a refused edit of a student gives way to the server's copy, and the teacher is told", async () => {
