@@ -23,7 +23,7 @@ const appEffects: ErrorInterceptorEffects = {
   showTextToast: showAppToast,
   signOut() {
     void import('../../core/services/user_auth').then(({ UserAuthService }) =>
-      UserAuthService.it.logout(),
+      UserAuthService.it.signInLapsed(),
     );
   },
 };

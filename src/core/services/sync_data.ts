@@ -350,6 +350,13 @@ export class SyncData extends Service {
 
   // Uploads.
 
+  /** Everything that waits: the whole upload, the behaviours and the tests. */
+  async uploadAll(): Promise<void> {
+    await this.syncAllData();
+    await this._queueUploadStudentBehavior();
+    await this.uploadStudentTests();
+  }
+
   /** Completes once the pass's job is queued, or at once when a pass is running already. */
   syncAllData(): Promise<void> {
     return this.wholeUpload.request();

@@ -116,10 +116,7 @@ export class SyncDataController extends BaseController {
       await this.initCounts();
       this.showPopLoading(true);
       debugPrint(`total => ${String(this.total)}`);
-      const sync = SyncData.it;
-      await sync.syncAllData();
-      await sync._queueUploadStudentBehavior();
-      await sync.uploadStudentTests();
+      await SyncData.it.uploadAll();
       await this.initCounts();
       debugPrint(`total => ${String(this.total)}`);
     } catch (error) {
