@@ -576,7 +576,7 @@ export class ReliabilityWorld {
       const written = new Written(state.name, model.device);
       model.attendance.set(key, { student: entity.offlineId, date, state: written });
     }
-    model.changed(entity);
+    model.dayTaken();
   }
 
   private recite(
@@ -635,7 +635,7 @@ export class ReliabilityWorld {
       model.recitations.set(key, { student: entity.offlineId, work, date, toAya: written });
     }
     model.lastRecitation = key;
-    model.changed(entity);
+    model.dayTaken();
   }
 }
 
