@@ -90,9 +90,9 @@ test('a sign-in the server forgot while a change waits asks for the sign-in agai
   await page.reload();
   const signIn = new SignInPage(page);
   await signIn.expectShown();
-  await expect(
-    signIn.toast.filter({ hasText: 'انتهت جلسة الدخول. سجّل الدخول مرة أخرى' }),
-  ).toBeVisible();
+  await expect(signIn.error).toHaveText(
+    'انتهت جلسة الدخول. سجّل الدخول مرة أخرى لرفع التغييرات المحفوظة على الجهاز',
+  );
 
   await signIn.signIn(demoTeacher.login, demoTeacher.password);
   await new MainPage(page).cardNames.first().waitFor();

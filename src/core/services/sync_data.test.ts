@@ -34,6 +34,7 @@ import { DateTime } from '../utils/date_time';
 import { EventBus, type Event } from './event';
 import { behaviorWithoutPlanText, episodeMissingText, testWithoutStudentText } from './sync_data';
 import {
+  lapsedSignInText,
   otherTeacherWaitsText,
   signInLapsedText,
   unsentDataText,
@@ -695,7 +696,7 @@ describe('an answer with status 401', () => {
     await device.sync.saveEpisode(newCircle('تنتظر الرفع'));
     await settled();
     await refusedRequest();
-    await expect.poll(() => device.notices.toasts).toContain(signInLapsedText);
+    await expect.poll(() => lapsedSignInText()).toBe(signInLapsedText);
     return teacher;
   }
   const circlesNamed = (name: string) =>

@@ -32,6 +32,11 @@ function lapsedTeacher(): User | null {
   return PrefDataSource.apiAccessToken.value === '' ? PrefDataSource.currentUser.value : null;
 }
 
+/** What the sign-in page says while a lapsed teacher's changes wait for his sign-in; else none. */
+export function lapsedSignInText(): string | null {
+  return lapsedTeacher() === null ? null : signInLapsedText;
+}
+
 /**
  * Why a sign-in answer is not taken, or none: it brings no user with a token, or another teacher
  * than the one whose changes wait on the device, who would upload them under his own account.
@@ -145,14 +150,13 @@ export class UserAuthService extends Service {
    * The server no longer takes the session: a token expired or was revoked, or the server forgot
    * it. With nothing waiting for upload this is the sign-out. With changes waiting the store stays
    * as it is, and so does the teacher whose changes they are; only the refused token goes, and the
-   * sign-in page opens, so that he signs in again and what waits goes up. Several refused requests
-   * at once open it once.
+   * sign-in page opens and says why (`lapsedSignInText`), so that he signs in again and what waits
+   * goes up. Several refused requests at once open it once.
    */
   async signInLapsed(): Promise<void> {
     if ((await LocalDataSource.it.countNotUploadedAll()) === 0) return this.logout();
     if (PrefDataSource.apiAccessToken.value === '') return;
     PrefDataSource.apiAccessToken.remove();
-    this.notices.showTextToast(signInLapsedText);
     new EventLogin().send();
     NavigationService.it.replaceAll(ScreenLoginRoute);
   }
