@@ -40,6 +40,11 @@ export class ControlClient {
     await this.call('DELETE', '/requests');
   }
 
+  /** Forgets every session, as a restarted server does: each device must sign in again. */
+  async forgetSessions(): Promise<void> {
+    await this.call('DELETE', '/sessions');
+  }
+
   /** Makes the server misbehave for the requests the rule names. */
   async addFault(rule: FaultRule): Promise<void> {
     await this.call('POST', '/faults', rule);

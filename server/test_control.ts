@@ -56,6 +56,12 @@ export function controlRoutes(standIn: StandIn): FastifyPluginCallback {
       return { ok: true };
     });
 
+    // What a restart of the server does to the devices: every access token it gave is refused.
+    control.delete('/sessions', () => {
+      standIn.state.tokens.clear();
+      return { ok: true };
+    });
+
     control.get('/faults', () => standIn.faults.pending());
     control.post('/faults', (request, reply) => {
       const rule = parseFaultRule(request.body);

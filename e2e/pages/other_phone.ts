@@ -32,14 +32,24 @@ export class OtherPhone {
   }
 
   renameCircle(circleId: number, name: string): Promise<void> {
-    const episodes = [{ id: circleId, offline_id: null, name }];
+    return this.upload({ episodes: [{ id: circleId, offline_id: null, name }] });
+  }
+
+  /** Adds a student to one of this teacher's circles, under an offline id of this phone. */
+  addStudent(circleId: number, name: string): Promise<void> {
+    const student = { id: null, student_id: null, offline_id: Date.now(), name };
+    return this.upload({ students: [{ ...student, halaqa_id: circleId, is_hifz: true }] });
+  }
+
+  private upload(lists: Record<string, object[]>): Promise<void> {
     const document = {
       mogeme3s: [],
       mosques: [],
-      episodes,
+      episodes: [],
       students: [],
       attendance: [],
       lines: [],
+      ...lists,
     };
     return this.post('/sync/up', { data: JSON.stringify(document) });
   }

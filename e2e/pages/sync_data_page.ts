@@ -31,7 +31,22 @@ export class SyncDataPage extends AppPage {
   }
 
   count(label: string): Locator {
-    return this.root.locator('.sync-data__row', { hasText: label }).locator('dd');
+    const term = this.page.getByRole('term').getByText(label, { exact: true });
+    return this.root.locator('.sync-data__row').filter({ has: term }).locator('dd');
+  }
+
+  /** The list of what the server refused, each with its reason and a way to let it go. */
+  get refusals(): Locator {
+    return this.root.getByRole('list', { name: 'ما لم يقبله الخادم' }).getByRole('listitem');
+  }
+
+  /** The button that lets go of the refused record the teacher knows as `what`. */
+  discardButton(what: string): Locator {
+    return this.root.getByRole('button', { name: `حذف ${what}` });
+  }
+
+  get dialog(): Locator {
+    return this.page.getByRole('alertdialog');
   }
 
   get uploadButton(): Locator {

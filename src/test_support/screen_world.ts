@@ -100,6 +100,7 @@ export function useScreenWorld(
 export async function resetWorld(world: ScreenWorld): Promise<void> {
   world.server.standIn.reset();
   await world.local.clearAll();
+  SyncData.it.wholeUpload.refusals.forgetAll();
   for (const pref of [
     PrefDataSource.currentUser,
     PrefDataSource.apiAccessToken,

@@ -144,7 +144,7 @@ async function sharedHttpClient(): Promise<AxiosInstance> {
   const client = await new ServiceModule({
     effects: {
       showTextToast: (text) => active.device?.notices.showTextToast(text),
-      signOut: () => void UserAuthService.it.logout(),
+      signOut: () => void UserAuthService.it.signInLapsed(),
     },
     logger: { print: () => undefined },
   }).httpClient();

@@ -262,7 +262,8 @@ export class ReliabilityWorld {
     await device.sync.wholeUpload.settled();
     if (uploadAnswers.longestFailureRun < 4 && !model.restartedSinceChange[model.device]) {
       const waiting = await device.local.countNotUploadedAll();
-      const refused = model.deleted.length > 0 ? device.sync.wholeUpload.refusals.texts.value : [];
+      const refused =
+        model.deleted.length > 0 ? device.sync.wholeUpload.refusals.records.value : [];
       if (waiting > refused.length)
         throw new Error(`${waiting} records wait once the engine has settled`);
     }
@@ -581,7 +582,7 @@ export class ReliabilityWorld {
       const written = new Written(state.name, model.device);
       model.attendance.set(key, { student: entity.offlineId, date, state: written });
     }
-    model.changed(entity);
+    model.dayTaken();
   }
 
   private recite(
@@ -640,7 +641,7 @@ export class ReliabilityWorld {
       model.recitations.set(key, { student: entity.offlineId, work, date, toAya: written });
     }
     model.lastRecitation = key;
-    model.changed(entity);
+    model.dayTaken();
   }
 }
 

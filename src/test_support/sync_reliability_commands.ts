@@ -250,6 +250,20 @@ export const regressionSequences: Command[][] = [
   ],
   // Every field a student's edit changes reaches the server and the other devices.
   [...circleWithStudent, { op: 'settle' }, { op: 'rename', kind: 'student', target: 0, name: 5 }],
+  // A tap on a device that has not downloaded since another device edited the student sends the
+  // day's record alone: the student's fields as this device last saw them would undo that edit.
+  [
+    ...circleWithStudent,
+    { op: 'settle' },
+    { op: 'switch' },
+    { op: 'pull' },
+    { op: 'switch' },
+    { op: 'rename', kind: 'student', target: 0, name: 3 },
+    { op: 'settle' },
+    { op: 'switch' },
+    { op: 'attend', target: 0, state: 1 },
+    { op: 'recite', target: 0, work: 0, toAya: 5 },
+  ],
   // A recitation's error counts, each under its own key.
   [...circleWithStudent, { op: 'recite', target: 0, work: 0, toAya: 9 }],
   // Attendance and a recitation still waiting when the day changes, and the next day's.

@@ -126,6 +126,14 @@ export class Model {
     this.restartedSinceChange[this.device] = false;
   }
 
+  /**
+   * A day's record of a student was taken: it carries the student's ids, never his fields, so
+   * nothing of him is sent again.
+   */
+  dayTaken(): void {
+    this.restartedSinceChange[this.device] = false;
+  }
+
   /** Forgets a deleted record and, with a circle, its students, as the server does. */
   remove(kind: 'circle' | 'student', offlineId: number): void {
     const gone = [{ kind, offlineId }];

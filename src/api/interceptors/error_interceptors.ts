@@ -11,7 +11,10 @@ import { RequestFailure } from '../request_error';
 /** What the interceptor does to the world: the text toast, and the sign-out after a 401. */
 export interface ErrorInterceptorEffects {
   showTextToast(text: string): void;
-  /** Started and not awaited. */
+  /**
+   * Started and not awaited: the sign-out, or while changes wait, the sign-in again
+   * (`UserAuthService.signInLapsed`).
+   */
   signOut(): void;
 }
 

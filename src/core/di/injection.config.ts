@@ -43,7 +43,7 @@ export async function configureDependencies(c: Container): Promise<void> {
   const serviceModule = new ServiceModule({
     effects: {
       showTextToast: (text) => PresenterService.it.showTextToast(text),
-      signOut: () => void UserAuthService.it.logout(),
+      signOut: () => void UserAuthService.it.signInLapsed(),
     },
   });
   // The server client's headers carry the device's data, which the platform serves through a

@@ -33,7 +33,14 @@ import { getIt } from '../di/injection';
 import { DateTime } from '../utils/date_time';
 import { EventBus, type Event } from './event';
 import { behaviorWithoutPlanText, episodeMissingText, testWithoutStudentText } from './sync_data';
-import { unsentDataText, UserAuthService } from './user_auth';
+import {
+  lapsedSignInText,
+  otherTeacherWaitsText,
+  signInLapsedText,
+  unsentDataText,
+  UserAuthService,
+} from './user_auth';
+import { addAccount } from '../../../server/seed.ts';
 
 let server: StandInServer;
 let device: Device;
@@ -681,13 +688,54 @@ describe('an answer with status 401', () => {
     expect(PrefDataSource.apiAccessToken.value).toBe('');
   });
 
-  test('keeps the teacher signed in while a change waits, and says why', async () => {
+  /** A circle that waits for upload when the server forgets the sessions; the stored teacher. */
+  async function lapsedWithCircleWaiting() {
+    const teacher = PrefDataSource.currentUser.value;
+    await settled();
     await server.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
     await device.sync.saveEpisode(newCircle('تنتظر الرفع'));
     await settled();
     await refusedRequest();
-    await expect.poll(() => device.notices.toasts).toContain(unsentDataText);
-    expect(UserAuthService.it.isLoggedIn()).toBe(true);
+    await expect.poll(() => lapsedSignInText()).toBe(signInLapsedText);
+    return teacher;
+  }
+  const circlesNamed = (name: string) =>
+    server.standIn.state.circles.filter((circle) => circle.name === name);
+
+  test('with a change waiting, asks for the sign-in again and keeps the store and whose it is', async () => {
+    const teacher = await lapsedWithCircleWaiting();
+    expect(UserAuthService.it.isLoggedIn()).toBe(false);
+    expect(PrefDataSource.currentUser.value?.teacherId).toBe(teacher?.teacherId);
     expect(await device.local.countNotUploadedEpisode()).toBe(1);
+    expect(device.notices.toasts).not.toContain(unsentDataText);
+  });
+
+  test('signed in again as the same teacher, what waited goes up once', async () => {
+    const teacher = await lapsedWithCircleWaiting();
+    await device.signIn();
+    await settled();
+    expect(circlesNamed('تنتظر الرفع').map((circle) => circle.owner)).toEqual([teacher?.id]);
+    expect(await device.local.countNotUploadedAll()).toBe(0);
+  });
+
+  test("another teacher is refused while the first one's changes wait, and never uploads them", async () => {
+    const teacher = await lapsedWithCircleWaiting();
+    const other = addAccount(
+      server.standIn.state,
+      { name: 'معلم آخر', email: 'other@example.com', mobile: '', gender: 'male', country_id: 1 },
+      'another-secret',
+    );
+    const posts = syncPosts().length;
+    const answer = await DataRepository.it.login('other@example.com', 'another-secret');
+    expect(UserAuthService.it.handleUserLoginResponse(answer)).toBe(false);
+    expect(device.notices.toasts.at(-1)).toBe(otherTeacherWaitsText(teacher?.name ?? null));
+    expect(PrefDataSource.currentUser.value?.teacherId).toBe(teacher?.teacherId);
+    await settled();
+    expect(syncPosts()).toHaveLength(posts);
+
+    await device.signIn();
+    await settled();
+    expect(circlesNamed('تنتظر الرفع').map((circle) => circle.owner)).toEqual([teacher?.id]);
+    expect(circlesNamed('تنتظر الرفع').map((circle) => circle.owner)).not.toContain(other.id);
   });
 });

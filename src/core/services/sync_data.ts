@@ -6,7 +6,7 @@ import type { Mosque } from '../../repository/models/mosque';
 import type { Student } from '../../repository/models/student';
 import { StudentAttendanceCache } from '../../repository/models/student_attendance_cache';
 import type { StudentBehaviorCache } from '../../repository/models/student_behavior_cache';
-import type { StudentPlanCache } from '../../repository/models/student_plan_cache';
+import { StudentPlanCache } from '../../repository/models/student_plan_cache';
 import type { StudentTestCache } from '../../repository/models/student_test_cache';
 import { Nomination } from '../../repository/models/nomination';
 import type { Plan } from '../../repository/models/plan';
@@ -32,6 +32,7 @@ import { Service } from '../service';
 import { DateTime } from '../utils/date_time';
 import { behaviorUploadJob, testUploadJob } from './sync/record_uploads';
 import { WholeUpload } from './sync/whole_upload';
+import type { RefusedRecord } from './sync/upload_refusals';
 import { screenNotices, type UserNotices } from './user_notices';
 import { debugPrint } from '../utils/debug_print';
 
@@ -172,6 +173,7 @@ export class SyncData extends Service {
             if (!match) {
               const added = asNew(student);
               added.isUploaded = false;
+              added.fieldsWaiting = true;
               students.push(added);
               return added;
             }
@@ -187,6 +189,7 @@ export class SyncData extends Service {
             match.permission = student.permission ?? PermissionTypes.write;
             match.dt_modified_date = DateTime.now();
             match.isUploaded = false;
+            match.fieldsWaiting = true;
             return match;
           },
         );
@@ -328,7 +331,31 @@ export class SyncData extends Service {
     }
   }
 
+  /**
+   * Lets go of a day record the server refused, once the teacher confirmed it: it is deleted, and
+   * nothing else is.
+   */
+  discardRefused(record: RefusedRecord): Promise<boolean> {
+    return this.write(async (local) => {
+      const { id } = record;
+      if (record.list === 'attendance') {
+        await local.deleteStudentAttendanceCache(new StudentAttendanceCache({ id }));
+      } else {
+        await local.deleteStudentPlanCache(new StudentPlanCache({ id }));
+      }
+      this.wholeUpload.refusals.forget(record);
+      new EventAddAttendance().send();
+    });
+  }
+
   // Uploads.
+
+  /** Everything that waits: the whole upload, the behaviours and the tests. */
+  async uploadAll(): Promise<void> {
+    await this.syncAllData();
+    await this._queueUploadStudentBehavior();
+    await this.uploadStudentTests();
+  }
 
   /** Completes once the pass's job is queued, or at once when a pass is running already. */
   syncAllData(): Promise<void> {
@@ -451,6 +478,7 @@ export class SyncData extends Service {
     const local = LocalDataSource.it;
     if ((await local.countNotUploadedAll()) > 0) return false;
     await local.clearAll();
+    this.wholeUpload.refusals.forgetAll();
     return true;
   }
 }

@@ -1,6 +1,7 @@
 import type { BaseResponse } from '../../api/base_response';
 import type { AppNotification } from '../../repository/models/notification';
 import type { User } from '../../repository/models/user';
+import { LocalDataSource } from '../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { ScreenLoginRoute } from '../../routes/app_router.gr';
 import { EventLogin } from '../../utils/events/login_events';
@@ -18,6 +19,37 @@ export const noUserReturnedText = 'No User Returned';
 export const unsentDataText =
   'لا يمكنك تسجيل الخروج هناك بيانات يجب رفعها,اذهب لشاشة للمزامنة وقم بالرفع';
 export const wipeFailedText = 'تعذر حذف البيانات المحلية، لم يتم تسجيل الخروج. حاول مرة أخرى';
+export const signInLapsedText =
+  'انتهت جلسة الدخول. سجّل الدخول مرة أخرى لرفع التغييرات المحفوظة على الجهاز';
+export const otherTeacherWaitsText = (name: string | null) =>
+  `على هذا الجهاز تغييرات للمعلم «${name ?? ''}» لم تُرفع بعد. لا يمكن الدخول بحساب آخر حتى يدخل هو بحسابه ويرفعها`;
+
+/**
+ * The teacher whose sign-in the server ended while his changes waited: he stays stored, with no
+ * token, as long as the store holds his changes.
+ */
+function lapsedTeacher(): User | null {
+  return PrefDataSource.apiAccessToken.value === '' ? PrefDataSource.currentUser.value : null;
+}
+
+/** What the sign-in page says while a lapsed teacher's changes wait for his sign-in; else none. */
+export function lapsedSignInText(): string | null {
+  return lapsedTeacher() === null ? null : signInLapsedText;
+}
+
+/**
+ * Why a sign-in answer is not taken, or none: it brings no user with a token, or another teacher
+ * than the one whose changes wait on the device, who would upload them under his own account.
+ */
+export function signInRefusal(response: BaseResponse | null | undefined): string | null {
+  const user = response?.user;
+  if (user?.access_token == null || user.access_token === '') return noUserReturnedText;
+  const lapsed = lapsedTeacher();
+  if (lapsed !== null && lapsed.teacherId !== user.teacherId) {
+    return otherTeacherWaitsText(lapsed.name);
+  }
+  return null;
+}
 
 /** Whether a teacher is signed in with the data fetched; known once the preferences are open. */
 export function isSignedIn(): boolean {
@@ -57,17 +89,21 @@ export class UserAuthService extends Service {
     PrefDataSource.apiAccessToken.value = user.access_token;
   }
 
+  /** A teacher signing in again after his sign-in lapsed has his waiting changes uploaded. */
   handleUserLoginResponse(response: BaseResponse | null | undefined): boolean {
     const user = response?.user;
-    if (user?.access_token == null || user.access_token === '') {
-      this.notices.showTextToast(noUserReturnedText);
+    const refusal = signInRefusal(response);
+    if (refusal !== null || !user) {
+      this.notices.showTextToast(refusal ?? noUserReturnedText);
       return false;
     }
+    const lapsed = lapsedTeacher() !== null;
     void Notifications.it
       .initSubscription(user.teacherId)
       .catch(reportBackgroundFailure('Subscribing the push topics'));
     this.saveUser(user);
     new EventLogin().send();
+    if (lapsed) void SyncData.it.uploadAll().catch(reportBackgroundFailure('Uploading'));
     return true;
   }
 
@@ -106,6 +142,21 @@ export class UserAuthService extends Service {
     PrefDataSource.apiAccessToken.remove();
     PrefDataSource.currentUser.remove();
     PrefDataSource.isDataFetched.remove();
+    new EventLogin().send();
+    NavigationService.it.replaceAll(ScreenLoginRoute);
+  }
+
+  /**
+   * The server no longer takes the session: a token expired or was revoked, or the server forgot
+   * it. With nothing waiting for upload this is the sign-out. With changes waiting the store stays
+   * as it is, and so does the teacher whose changes they are; only the refused token goes, and the
+   * sign-in page opens and says why (`lapsedSignInText`), so that he signs in again and what waits
+   * goes up. Several refused requests at once open it once.
+   */
+  async signInLapsed(): Promise<void> {
+    if ((await LocalDataSource.it.countNotUploadedAll()) === 0) return this.logout();
+    if (PrefDataSource.apiAccessToken.value === '') return;
+    PrefDataSource.apiAccessToken.remove();
     new EventLogin().send();
     NavigationService.it.replaceAll(ScreenLoginRoute);
   }

@@ -28,6 +28,7 @@ test.each<[string, () => StoredObject, string | null, string[]]>([
       'dt_created_date',
       'dt_modified_date',
       'email',
+      'fieldsWaiting',
       'gender',
       'general_behavior_type',
       'halaqa_id',

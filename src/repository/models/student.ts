@@ -1,5 +1,14 @@
 import { AttendanceState, PermissionTypes, memberNamed } from '../../configs/enum';
-import { bool, defineRecord, enumeration, int, list, record, text } from '../../core/utils/record';
+import {
+  bool,
+  defineRecord,
+  enumeration,
+  int,
+  list,
+  notNull,
+  record,
+  text,
+} from '../../core/utils/record';
 import { PlanLines } from './plan_lines';
 import { PreparCount } from './prepare_count';
 import { StudentBehavior } from './student_behavior';
@@ -41,6 +50,12 @@ export class Student extends defineRecord('Student', {
   state_write_date: text(),
   general_behavior_type: text(),
   permission: enumeration(PermissionTypes),
+  /**
+   * The student was added or his own fields changed on this device, and they wait for upload.
+   * `isUploaded` false says only that something of his waits, a day's record perhaps, which is no
+   * reason to send his fields: another device may have changed them since.
+   */
+  fieldsWaiting: notNull(bool({ json: false }), false),
 }) {
   /** Today's attendance; a state text of no member, in any other letter case too, is not set. */
   get stateView(): AttendanceState {

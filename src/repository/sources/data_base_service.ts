@@ -1,6 +1,7 @@
 import { Dexie } from 'dexie';
 import {
   circlesWithPrints,
+  circlesWithStudentIds,
   dexieSchema,
   historyWithPrints,
   type AppDatabase,
@@ -11,9 +12,11 @@ import {
   CIRCLE_PRINTS_VERSION,
   HISTORY_PRINTS_VERSION,
   KEYED_STORAGE_VERSION,
+  STUDENT_FIELDS_VERSION,
   highestStoredOfflineId,
   upgradeToHistoryPrints,
   upgradeToKeyedStorage,
+  upgradeToStudentFields,
 } from './local/schema_upgrade';
 
 /** The name of the device database. */
@@ -47,6 +50,9 @@ export async function openDatabase(name: string): Promise<AppDatabase> {
   db.version(KEYED_STORAGE_VERSION).stores(dexieSchema()).upgrade(upgradeToKeyedStorage);
   db.version(HISTORY_PRINTS_VERSION).stores(historyWithPrints).upgrade(upgradeToHistoryPrints);
   db.version(CIRCLE_PRINTS_VERSION).stores(circlesWithPrints());
+  db.version(STUDENT_FIELDS_VERSION)
+    .stores(circlesWithStudentIds())
+    .upgrade(upgradeToStudentFields);
   await db.open();
   const opened = db as Omit<AppDatabase, 'offlineIds'>;
   const offlineIds = new OfflineIds(await highestStoredOfflineId(opened));

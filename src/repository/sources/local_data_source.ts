@@ -191,6 +191,10 @@ export class LocalDataSource {
     return this.students.claimOfflineId(student);
   }
 
+  findStudentAnywhere(probe: StudentProbe): Promise<{ student: Student; circle: Episode } | null> {
+    return this.students.findStudentAnywhere(probe);
+  }
+
   findStudentsUnSynced(): Promise<Student[]> {
     return this.students.findStudentsUnSynced();
   }

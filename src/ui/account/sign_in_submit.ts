@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../api/base_response';
 import { requestErrorOf } from '../../api/request_error';
 import { NavigationService } from '../../core/services/navigation';
-import { noUserReturnedText, UserAuthService } from '../../core/services/user_auth';
+import { noUserReturnedText, signInRefusal, UserAuthService } from '../../core/services/user_auth';
 import { JsonReadError } from '../../core/utils/record/read_errors';
 import { unreadableReplyText } from '../../api/interceptors/custom_background_transformer';
 import { ScreenMainRoute } from '../../routes/app_router.gr';
@@ -45,7 +45,7 @@ export async function submitSignIn(
         handlers.beforeMain?.();
         NavigationService.it.replaceAll(ScreenMainRoute);
       } else {
-        handlers.unreadable(noUserReturnedText);
+        handlers.unreadable(signInRefusal(answer) ?? noUserReturnedText);
         button.error();
       }
     } else {

@@ -2,7 +2,12 @@ import type { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
 import type { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
 import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
-import { sameRecord, studentIds } from '../../../repository/models/record_identity';
+import {
+  circleIdsOf,
+  ownIds,
+  sameRecord,
+  studentIds,
+} from '../../../repository/models/record_identity';
 import type { LocalDataSource } from '../../../repository/sources/local_data_source';
 import {
   attendanceElement,
@@ -91,45 +96,130 @@ export const studentOfRecitation = (record: StudentPlanCache) =>
     halaqa_offline_id: record.offline_eposide_id,
   });
 
+/** What became of the refused day records: those that stay waiting, and those filed anew. */
+export interface RefusedDays {
+  /** Refused, and still waiting as they were. */
+  readonly waiting: RefusedRows;
+  /** Filed under the circle their student stands in now, to go up with the next pass. */
+  readonly moved: RefusedRows;
+}
+
+/** The circle a day record names, and how it is filed under another. */
+interface DayFiling<R> {
+  readonly list: 'attendance' | 'lines';
+  readonly studentOf: (record: R) => Student;
+  /** The stored record, read again: the teacher may have changed it while the answer came. */
+  readonly stored: (record: R) => Promise<R | undefined>;
+  /** Whether the circle holds a record of the same student, day and kind already. */
+  readonly takenIn: (record: R, circle: Episode) => Promise<boolean>;
+  readonly fileUnder: (record: R, circle: Episode) => Promise<void>;
+  readonly remove: (record: R) => Promise<boolean>;
+}
+
+const attendanceFiling = (local: LocalDataSource): DayFiling<StudentAttendanceCache> => ({
+  list: 'attendance',
+  studentOf: studentOfAttendance,
+  stored: async (record) =>
+    (await local.findStudentAttendanceCache({ date: record.sessionDate })).find(
+      (candidate) => candidate.id === record.id,
+    ),
+  takenIn: async (record, circle) =>
+    (
+      await local.findStudentAttendanceCache({
+        date: record.sessionDate,
+        episodeId: circle.id,
+        episode_offline_id: circle.offline_id,
+        studentId: record.studentId,
+        student_offline_id: record.student_offline_id,
+      })
+    ).length > 0,
+  fileUnder: async (record, circle) => {
+    record.eposideId = circle.id;
+    record.eposide_offline_id = circle.offline_id;
+    await local.saveStudentAttendanceCache(record);
+  },
+  remove: (record) => local.deleteStudentAttendanceCache(record),
+});
+
+const recitationFiling = (local: LocalDataSource): DayFiling<StudentPlanCache> => ({
+  list: 'lines',
+  studentOf: studentOfRecitation,
+  stored: async (record) => (await local.findStudentPlanCache({ id: record.id }))[0],
+  takenIn: async (record, circle) =>
+    (
+      await local.findStudentPlanCache({
+        studentId: record.student_id,
+        studentOfflineId: record.offline_id,
+        episodeId: circle.id,
+        episodeOfflineId: circle.offline_id,
+        type_work: record.type_work,
+        date: record.actual_date,
+      })
+    ).length > 0,
+  fileUnder: async (record, circle) => {
+    record.eposide_id = circle.id;
+    record.offline_eposide_id = circle.offline_id;
+    await local.saveStudentPlanCache(record);
+  },
+  remove: (record) => local.deleteStudentPlanCache(record),
+});
+
 /**
- * After the commit and merge of an answer, in their transaction: a refused attendance or
- * recitation record of a student no longer on the device (deleted, or gone with its circle, also
- * by this very answer) can never be taken, and nothing on the device shows or changes it: it is
- * deleted. Gives the refused rows that stay waiting.
+ * After the commit and merge of an answer, in their transaction, for each refused attendance or
+ * recitation record, its student looked up by his own ids in whatever circle he stands now:
+ * - not on the device any more (deleted, or gone with his circle, also by this very answer): the
+ *   record can never be taken, and nothing on the device shows or changes it: it is deleted;
+ * - in another circle than the record names (another device moved him, and a download moved him
+ *   here too): the record is filed under that circle, where the server may take it, unless that
+ *   circle holds one of the same day and kind already;
+ * - otherwise it stays waiting as it is.
  */
 export async function keepRefusedDays(
   local: LocalDataSource,
   piece: WholeUploadPass,
   refusedRows: RefusedRows,
-): Promise<RefusedRows> {
-  const kept = new Map<UploadList, ReadonlyMap<number, string>>();
-  const keep = async <R>(
-    list: 'attendance' | 'lines',
+): Promise<RefusedDays> {
+  const waiting = new Map<UploadList, ReadonlyMap<number, string>>();
+  const moved = new Map<UploadList, ReadonlyMap<number, string>>();
+  const settle = async <R extends StudentAttendanceCache | StudentPlanCache>(
     records: readonly R[],
-    studentOf: (record: R) => Student,
-    remove: (record: R) => Promise<boolean>,
+    filing: DayFiling<R>,
   ) => {
-    const rows = new Map(refusedRows.get(list));
-    for (const index of rows.keys()) {
+    const kept = new Map<number, string>();
+    const filed = new Map<number, string>();
+    for (const [index, message] of refusedRows.get(filing.list) ?? []) {
       const record = records[index];
-      if (record === undefined || (await local.getStudentCache(studentOf(record))) !== null)
+      if (record === undefined) continue;
+      const found = await local.findStudentAnywhere(filing.studentOf(record));
+      if (found === null) {
+        await filing.remove(record);
         continue;
-      await remove(record);
-      rows.delete(index);
+      }
+      const stored = await filing.stored(record);
+      const named = circleIdsOf(filing.studentOf(stored ?? record));
+      if (
+        stored !== undefined &&
+        !sameRecord(ownIds(found.circle), named) &&
+        !(await filing.takenIn(stored, found.circle))
+      ) {
+        await filing.fileUnder(stored, found.circle);
+        filed.set(index, message);
+      } else {
+        kept.set(index, message);
+      }
     }
-    kept.set(list, rows);
+    waiting.set(filing.list, kept);
+    moved.set(filing.list, filed);
   };
-  await keep('attendance', piece.attendance, studentOfAttendance, (r) =>
-    local.deleteStudentAttendanceCache(r),
-  );
-  await keep('lines', piece.lines, studentOfRecitation, (r) => local.deleteStudentPlanCache(r));
-  return kept;
+  await settle(piece.attendance, attendanceFiling(local));
+  await settle(piece.lines, recitationFiling(local));
+  return { waiting, moved };
 }
 
 /**
  * A circle is put back once, as it is stored now, with the flags of its sent and unchanged
  * students set; the circle itself counts as uploaded once it was sent in this pass, is unchanged
- * since, and none of its students waits.
+ * since, and none of its students' own fields waits.
  */
 async function commitCircles(
   local: LocalDataSource,
@@ -151,11 +241,13 @@ async function commitCircles(
       const entry = stored.students?.find((candidate) =>
         sameRecord(studentIds(candidate), studentIds(sent)),
       );
-      if (entry && unchangedSince(studentElement(entry), studentElement(sent)))
+      if (entry && unchangedSince(studentElement(entry), studentElement(sent))) {
         entry.isUploaded = true;
+        entry.fieldsWaiting = false;
+      }
     }
     const sentCircle = circlesSent.get(offlineId);
-    const studentWaits = stored.students?.some((student) => student.isUploaded === false) ?? false;
+    const studentWaits = stored.students?.some((student) => student.fieldsWaiting) ?? false;
     if (
       sentCircle &&
       !studentWaits &&

@@ -24,57 +24,56 @@ export function refusedRowsOf(
 
 type RecordOf<L extends UploadList> = WholeUploadPass[L][number];
 
-interface ListTexts<L extends UploadList> {
-  /** Which record it is, stable from one pass to the next. */
-  readonly key: (record: RecordOf<L>) => string;
-  /** The record as the teacher knows it. */
-  readonly describe: (local: LocalDataSource, record: RecordOf<L>) => Promise<string>;
-}
+/** Describes a record as the teacher knows it. */
+type Describe<L extends UploadList> = (
+  local: LocalDataSource,
+  record: RecordOf<L>,
+) => Promise<string>;
 
 const named = (what: string, name: string | null) => `${what} «${name ?? ''}»`;
 
 /** A day as the teacher reads it inside Arabic text: left to right, so it is not turned round. */
 const day = (date: string | null) => `\u2066${date ?? ''}\u2069`;
 
+/** The student as the store holds him now, in whatever circle a download has put him. */
 async function studentName(local: LocalDataSource, probe: Student): Promise<string> {
-  return named('الطالب', (await local.getStudentCache(probe))?.name ?? null);
+  return named('الطالب', (await local.findStudentAnywhere(probe))?.student.name ?? null);
 }
 
-const listTexts: { readonly [L in UploadList]: ListTexts<L> } = {
-  mogeme3s: {
-    key: (c) => String(c.offline_id ?? c.id),
-    describe: (_, c) => Promise.resolve(named('المجمع', c.name)),
-  },
-  mosques: {
-    key: (m) => String(m.offline_id ?? m.id),
-    describe: (_, m) => Promise.resolve(named('المسجد', m.name)),
-  },
-  episodes: {
-    key: (e) => String(e.offline_id ?? e.id),
-    describe: (_, e) => Promise.resolve(named('الحلقة', e.name)),
-  },
-  students: {
-    key: (s) => `${String(s.halaqa_offline_id)}/${String(s.offline_id ?? s.student_id)}`,
-    describe: (_, s) => Promise.resolve(named('الطالب', s.name)),
-  },
-  attendance: {
-    key: (a) => String(a.id),
-    describe: async (local, a) =>
-      `تحضير ${await studentName(local, studentOfAttendance(a))} ليوم ${day(a.sessionDate)}`,
-  },
-  lines: {
-    key: (l) => String(l.id),
-    describe: async (local, l) => {
-      const who = await studentName(local, studentOfRecitation(l));
-      return `${l.type_work?.label ?? 'تسميع'} ${who} ليوم ${day(l.actual_date)}`;
-    },
+const describers: { readonly [L in UploadList]: Describe<L> } = {
+  mogeme3s: (_, c) => Promise.resolve(named('المجمع', c.name)),
+  mosques: (_, m) => Promise.resolve(named('المسجد', m.name)),
+  episodes: (_, e) => Promise.resolve(named('الحلقة', e.name)),
+  students: (_, s) => Promise.resolve(named('الطالب', s.name)),
+  attendance: async (local, a) =>
+    `تحضير ${await studentName(local, studentOfAttendance(a))} ليوم ${day(a.sessionDate)}`,
+  lines: async (local, l) => {
+    const who = await studentName(local, studentOfRecitation(l));
+    return `${l.type_work?.label ?? 'تسميع'} ${who} ليوم ${day(l.actual_date)}`;
   },
 };
 
 export const refusalText = (what: string, message: string) => `لم يقبل الخادم ${what}: ${message}`;
 
-/** The texts of a piece's refused rows, by list and place, each naming its record and reason. */
-export type RefusalTexts = ReadonlyMap<UploadList, ReadonlyMap<number, string>>;
+/** A refused row: the record as the teacher knows it, and the server's reason. */
+export interface Refusal {
+  readonly what: string;
+  readonly message: string;
+}
+
+/** The refusals of a piece's rows, by list and place. */
+export type Refusals = ReadonlyMap<UploadList, ReadonlyMap<number, Refusal>>;
+
+/**
+ * What the teacher reads of the refusals of a piece, one line each, but for the rows `moved`: filed
+ * under their student's present circle, they go up again at once.
+ */
+export const refusalLines = (refusals: Refusals, moved: RefusedRows): string[] =>
+  [...refusals].flatMap(([list, rows]) =>
+    [...rows]
+      .filter(([index]) => moved.get(list)?.has(index) !== true)
+      .map(([, { what, message }]) => refusalText(what, message)),
+  );
 
 /**
  * Tells which record each refused row is and why it was refused, read from the store as it holds
@@ -84,14 +83,14 @@ export async function describeRefusals(
   local: LocalDataSource,
   piece: WholeUploadPass,
   refused: RefusedRows,
-): Promise<RefusalTexts> {
-  const described = new Map<UploadList, Map<number, string>>();
+): Promise<Refusals> {
+  const described = new Map<UploadList, Map<number, Refusal>>();
   for (const [list, rows] of refused) {
-    const texts = new Map<number, string>();
+    const refusals = new Map<number, Refusal>();
     for (const [index, message] of rows) {
-      texts.set(index, refusalText(await describeRow(local, list, piece, index), message));
+      refusals.set(index, { what: await describeRow(local, list, piece, index), message });
     }
-    described.set(list, texts);
+    described.set(list, refusals);
   }
   return described;
 }
@@ -103,38 +102,59 @@ function describeRow<L extends UploadList>(
   index: number,
 ): Promise<string> {
   const record = piece[list][index] as RecordOf<L>;
-  return (listTexts[list] as ListTexts<L>).describe(local, record);
+  return (describers[list] as Describe<L>)(local, record);
+}
+
+/** The day records, the only refused records that stay waiting. */
+export type DayList = 'attendance' | 'lines';
+const dayLists: readonly DayList[] = ['attendance', 'lines'];
+
+/** A waiting record the server refused: which one, why, and the record the teacher may let go. */
+export interface RefusedRecord extends Refusal {
+  readonly text: string;
+  readonly list: DayList;
+  /** The record's id in the store. */
+  readonly id: number;
 }
 
 /**
  * What the server refused of the records still waiting, each with the server's reason, so the
- * teacher learns which change did not reach it. A record is forgotten once the server takes it.
+ * teacher learns which change did not reach it. A record is forgotten once the server takes it,
+ * or once the teacher lets it go.
  */
 export class UploadRefusals {
-  readonly texts = new Obs<readonly string[]>([]);
-  private readonly byRecord = new Map<string, string>();
+  readonly records = new Obs<readonly RefusedRecord[]>([]);
+  private readonly byRecord = new Map<string, RefusedRecord>();
 
   /** After an accepted answer to a piece: notes the refused rows that still wait, forgets the rest. */
-  remember(piece: WholeUploadPass, described: RefusalTexts, waiting: RefusedRows): void {
-    for (const list of uploadLists) this.rememberList(list, piece[list], described, waiting);
-    this.texts.value = [...this.byRecord.values()];
-  }
-
-  private rememberList<L extends UploadList>(
-    list: L,
-    records: readonly RecordOf<L>[],
-    described: RefusalTexts,
-    waiting: RefusedRows,
-  ): void {
-    const { key } = listTexts[list] as ListTexts<L>;
-    for (const [index, record] of records.entries()) {
-      const recordKey = `${list}:${key(record)}`;
-      const text = described.get(list)?.get(index);
-      if (text !== undefined && waiting.get(list)?.has(index) === true) {
-        this.byRecord.set(recordKey, text);
-      } else {
-        this.byRecord.delete(recordKey);
+  remember(piece: WholeUploadPass, described: Refusals, waiting: RefusedRows): void {
+    for (const list of dayLists) {
+      for (const [index, record] of piece[list].entries()) {
+        const key = `${list}:${String(record.id)}`;
+        const refusal = described.get(list)?.get(index);
+        if (refusal !== undefined && waiting.get(list)?.has(index) === true) {
+          const text = refusalText(refusal.what, refusal.message);
+          this.byRecord.set(key, { ...refusal, text, list, id: record.id });
+        } else {
+          this.byRecord.delete(key);
+        }
       }
     }
+    this.show();
+  }
+
+  forget(record: RefusedRecord): void {
+    this.byRecord.delete(`${record.list}:${String(record.id)}`);
+    this.show();
+  }
+
+  /** The store was emptied: none of the records is left. */
+  forgetAll(): void {
+    this.byRecord.clear();
+    this.show();
+  }
+
+  private show(): void {
+    this.records.value = [...this.byRecord.values()];
   }
 }

@@ -16,6 +16,8 @@ import { UPLOAD_BODY_BOUND } from './upload_pieces';
 const world = useSignedInDevice();
 
 const settled = () => world.device.sync.wholeUpload.settled();
+const refusedTexts = () =>
+  world.device.sync.wholeUpload.refusals.records.value.map((record) => record.text);
 const syncPosts = () => world.server.standIn.requests.filter((r) => r.path === '/sync/up');
 const documentOf = (body: string | null) =>
   JSON.parse(new URLSearchParams(body ?? '').get('data') ?? '{}') as Record<string, unknown[]>;
@@ -80,8 +82,9 @@ describe('rows the server refuses', () => {
       [student.student_id, AttendanceState.absent, false],
     ]);
     const told = `لم يقبل الخادم تحضير الطالب «${student.name ?? ''}» ليوم \u2066${today}\u2069: ليس لديك صلاحية على هذا العنصر`;
-    expect(world.device.notices.toasts.at(-1)?.split('\n')).toContain(told);
-    expect(world.device.sync.wholeUpload.refusals.texts.value).toEqual([told]);
+    // The absence alone: the tap changed nothing of the student himself, so he was not sent.
+    expect(world.device.notices.toasts.at(-1)?.split('\n')).toEqual([told]);
+    expect(refusedTexts()).toEqual([told]);
     // Nothing sends it again by itself; the next pass does, and the server takes it once allowed.
     expect(syncPosts()).toHaveLength(posts);
     grant.perm = 'write';
@@ -91,7 +94,7 @@ describe('rows the server refuses', () => {
       expect.objectContaining({ student: student.student_id, state: 'absent' }),
     ]);
     expect(await world.device.local.countNotUploadedAll()).toBe(0);
-    expect(world.device.sync.wholeUpload.refusals.texts.value).toEqual([]);
+    expect(refusedTexts()).toEqual([]);
   });
 
   test('a recitation refused beside a refused absence: both stay waiting, and both go once allowed', async () => {
@@ -148,6 +151,103 @@ describe('rows the server refuses', () => {
     const onServer = world.server.standIn.state.students.find((s) => s.id === student.student_id);
     expect([copy?.name, copy?.isUploaded]).toEqual([onServer?.name, true]);
     expect(await world.device.local.countNotUploadedAll()).toBe(0);
+  });
+});
+
+describe("the teacher's own circles", () => {
+  /** Two circles of the teacher's, downloaded; the first with a student. */
+  async function twoCircles() {
+    const { state } = world.server.standIn;
+    const owned = state.circles.filter((c) => c.owner === teacher().id);
+    const [first, second] = owned;
+    if (!first || !second) return fail('the demo teacher has fewer than two circles');
+    const from = await downloadedCircle(first.name);
+    const to = await downloadedCircle(second.name);
+    const student = from.students?.[0] ?? fail('the first circle has no student');
+    const onServer = state.students.find((s) => s.id === student.student_id) ?? fail('no student');
+    return { from, to, student, onServer };
+  }
+
+  const today = () => formatDate(DateTime.now());
+  const absent = (circle: Episode, student: Student) =>
+    world.device.sync.saveStudentAttendanceForToday(
+      AttendanceState.absent,
+      circle.id,
+      circle.offline_id,
+      student.student_id,
+      student.offline_id,
+    );
+
+  test("a tap sends the day's record alone: another device's rename and new mobile stay", async () => {
+    const { from, student, onServer } = await twoCircles();
+    Object.assign(onServer, { name: 'اسم من جهاز آخر', mobile: '0555000111' });
+    const posts = syncPosts().length;
+    await absent(from, student);
+    await settled();
+
+    expect([onServer.name, onServer.mobile]).toEqual(['اسم من جهاز آخر', '0555000111']);
+    expect(
+      syncPosts()
+        .slice(posts)
+        .map((post) => documentOf(post.body).students),
+    ).toEqual([[]]);
+    expect(world.server.standIn.state.attendance.filter((a) => a.date === today())).toEqual([
+      expect.objectContaining({ student: student.student_id, state: 'absent' }),
+    ]);
+    expect(await world.device.local.countNotUploadedAll()).toBe(0);
+  });
+
+  test('a student moved by another device is neither moved back by a tap here nor loses its day records', async () => {
+    const { from, to, student, onServer } = await twoCircles();
+    await world.server.addFault({ kind: 'fail', count: 8, path: '/sync/up' });
+    await absent(from, student);
+    await settled();
+    await world.device.sync.saveStudentPlanForToday(
+      new StudentPlanCache({
+        ...{ type_work: PlanType.hifz, from_surah: 2, to_surah: 2, from_aya: 1, to_aya: 5 },
+        ...{ student_id: student.student_id, eposide_id: from.id },
+        ...{ offline_eposide_id: from.offline_id, isUploaded: false },
+      }),
+    );
+    await settled();
+    onServer.halaqa_id = to.id ?? fail('the second circle has no server id');
+    // The download moves him here too; the records still name the circle he left.
+    await downloadedCircle(to.name ?? '');
+
+    await world.device.sync.syncAllData();
+    await settled();
+
+    expect(onServer.halaqa_id).toBe(to.id);
+    const { attendance, lines } = world.server.standIn.state;
+    expect(attendance.filter((a) => a.date === today())).toEqual([
+      expect.objectContaining({ student: student.student_id, circle: to.id, state: 'absent' }),
+    ]);
+    expect(lines.filter((l) => l.date === today())).toEqual([
+      expect.objectContaining({ student: student.student_id, circle: to.id, type_work: 'hifz' }),
+    ]);
+    expect(await world.device.local.countNotUploadedAll()).toBe(0);
+    expect(refusedTexts()).toEqual([]);
+  });
+
+  test('a day record of a moved student that his new circle refuses too stays waiting, and names him', async () => {
+    const { from, student, onServer } = await twoCircles();
+    const { state } = world.server.standIn;
+    const grant = state.grants.find((g) => g.kind === 'halaqa') ?? fail('no grant');
+    await world.server.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
+    await absent(from, student);
+    await settled();
+    // Moved, by his circle's owner, into a circle the teacher may only view.
+    onServer.halaqa_id = grant.objectId;
+    await world.device.sync.syncAllData();
+    await settled();
+
+    const waiting = await world.device.local.findStudentAttendanceCache();
+    expect(waiting.map((r) => [r.studentId, r.eposideId, r.isUploaded])).toEqual([
+      [student.student_id, grant.objectId, false],
+    ]);
+    expect(refusedTexts()).toEqual([
+      `لم يقبل الخادم تحضير الطالب «${student.name ?? ''}» ليوم \u2066${today()}\u2069: ليس لديك صلاحية على هذا العنصر`,
+    ]);
   });
 });
 

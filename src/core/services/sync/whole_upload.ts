@@ -13,7 +13,7 @@ import { afterNextFrame } from '../../../utils/libs/frames/after_next_frame';
 import type { UserNotices } from '../user_notices';
 import { commitUpload, keepRefusedDays } from './upload_commit';
 import { halve, splitPass, type UploadPiece, type WholeUploadPass } from './upload_pieces';
-import { describeRefusals, refusedRowsOf, UploadRefusals } from './upload_refusals';
+import { describeRefusals, refusalLines, refusedRowsOf, UploadRefusals } from './upload_refusals';
 
 /** The server's answer to a body larger than it takes. */
 const tooLarge = 413;
@@ -182,7 +182,8 @@ export class WholeUpload {
 
   /**
    * Commits an accepted piece and merges its answer, in one transaction; then tells the teacher
-   * of the rows the server refused.
+   * of the rows the server refused. A day record filed under its student's present circle asks
+   * for one more pass, which carries it there.
    */
   private async apply(
     piece: UploadPiece,
@@ -193,14 +194,15 @@ export class WholeUpload {
     const refused = refusedRowsOf(answer.status?.errors, piece.pass);
     const described = await describeRefusals(local, piece.pass, refused);
     await local.decodeChangedHistories(answer);
-    const waiting = await local.runInTransaction(async () => {
+    const days = await local.runInTransaction(async () => {
       await local.applyUploadAnswer(answer, () =>
         commitUpload(local, piece.pass, refused, circlesSent),
       );
       return keepRefusedDays(local, piece.pass, refused);
     });
-    this.refusals.remember(piece.pass, described, waiting);
-    const told = [...described.values()].flatMap((texts) => [...texts.values()]);
+    this.refusals.remember(piece.pass, described, days.waiting);
+    if ([...days.moved.values()].some((rows) => rows.size > 0)) this.wanted = true;
+    const told = refusalLines(described, days.moved);
     if (told.length > 0) this.notices.showTextToast(told.join('\n'));
   }
 }

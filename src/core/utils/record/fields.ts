@@ -36,6 +36,8 @@ export type Field<T> = FieldKind & {
   readonly storedAbsent: T;
   /** Whether the field is a property of the stored form. */
   readonly stored: boolean;
+  /** Whether the field is a key of the JSON form; a device's own bookkeeping is not. */
+  readonly json: boolean;
 };
 
 export interface FieldOptions<T> {
@@ -43,6 +45,7 @@ export interface FieldOptions<T> {
   jsonAbsent?: T;
   storedAbsent?: T;
   stored?: boolean;
+  json?: boolean;
 }
 
 /** The record's instance type that a field table describes. */
@@ -57,6 +60,7 @@ function field<T>(kind: FieldKind, options: FieldOptions<T>): Field<T> {
     jsonAbsent: options.jsonAbsent ?? (null as T),
     storedAbsent: options.storedAbsent ?? (null as T),
     stored: options.stored ?? true,
+    json: options.json ?? true,
   });
 }
 

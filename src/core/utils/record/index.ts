@@ -16,7 +16,8 @@
  * Field rows: `int`, `real`, `text`, `bool`, `dateTime`, `enumeration(E)`, `record(R)`,
  * `list(R)`, each nullable, with options `initial` (constructor value, or a function making
  * it), `jsonAbsent` (value for an absent or null JSON key), `storedAbsent` (value for an
- * absent or null stored property) and `stored` (false keeps it out of the store);
+ * absent or null stored property), `stored` (false keeps it out of the store) and `json` (false
+ * keeps it out of the JSON form: the device's own bookkeeping, which no server reads or sends);
  * `notNull(row, fallback)` makes a field that is never null. `BaseModel`'s `b_enabled`,
  * `dt_created_date` and `dt_modified_date` come first in every table.
  *

@@ -26,6 +26,7 @@ export function readJson<R extends object>(
   const target = new type();
   const values = target as Record<string, unknown>;
   for (const [name, row] of fieldEntries(type.fields)) {
+    if (!row.json) continue;
     const raw = json[name];
     values[name] =
       raw == null ? row.jsonAbsent : readValue(row, raw, () => `${spelt(path)}.${name}`);
@@ -91,7 +92,7 @@ export function writeJson(type: RecordType, source: object): JsonMap {
   const values = source as Record<string, unknown>;
   const json: JsonMap = {};
   for (const [name, row] of fieldEntries(type.fields)) {
-    json[name] = writeValue(row, values[name]);
+    if (row.json) json[name] = writeValue(row, values[name]);
   }
   return json;
 }

@@ -32,10 +32,12 @@ export type CollectionName = (typeof schemas)[number][0];
  * carries it as 0 or 1 under this name; a row whose flag is absent is in no index entry.
  */
 export const UPLOADED_KEY = 'uploadedKey';
-/** 1 on a circle row while one of its students waits for upload; absent otherwise. */
+/** 1 on a circle row while the own fields of one of its students wait for upload; absent otherwise. */
 export const STUDENTS_WAITING_KEY = 'studentsWaitingKey';
 /** The offline ids of a circle's students, so the highest one given is found by key. */
 export const STUDENT_OFFLINE_IDS_KEY = 'studentOfflineIdsKey';
+/** The server ids of a circle's students, so a student is found by key in whatever circle. */
+export const STUDENT_IDS_KEY = 'studentIdsKey';
 
 /** The students' histories, out of the circle rows that every attendance tap rewrites. */
 export const HISTORY_TABLE = 'StudentHistory';
@@ -117,6 +119,11 @@ export const CIRCLE_PRINT_INDEX = '[offline_id+print]';
 /** The circles' table with the index of their rows' fingerprints, added in a version of its own. */
 export function circlesWithPrints(): Pick<ReturnType<typeof dexieSchema>, 'Episode'> {
   return { Episode: `${dexieSchema().Episode},${CIRCLE_PRINT_INDEX}` };
+}
+
+/** The circles' table with the index of their students' server ids, added in a version of its own. */
+export function circlesWithStudentIds(): Pick<ReturnType<typeof dexieSchema>, 'Episode'> {
+  return { Episode: `${circlesWithPrints().Episode},*${STUDENT_IDS_KEY}` };
 }
 
 /** The history table with the index of its fingerprints, added in the fingerprints' version. */

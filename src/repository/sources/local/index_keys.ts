@@ -1,5 +1,6 @@
 import type { DBCore, Middleware } from 'dexie';
 import {
+  STUDENT_IDS_KEY,
   STUDENT_OFFLINE_IDS_KEY,
   STUDENTS_WAITING_KEY,
   UPLOADED_KEY,
@@ -8,8 +9,8 @@ import {
 
 /**
  * Adds to a row the index keys derived from its fields, in place: the indexable form of the
- * upload flag (`UPLOADED_KEY`) and, on a circle row, whether a student waits and the students'
- * offline ids. A row keeps them as long as it keeps the fields they come from.
+ * upload flag (`UPLOADED_KEY`) and, on a circle row, whether a student's own fields wait and the
+ * students' offline and server ids. A row keeps them as long as it keeps the fields they come from.
  */
 export function addIndexKeys(table: string, row: StoredObject): void {
   const flag = row.isUploaded;
@@ -18,14 +19,17 @@ export function addIndexKeys(table: string, row: StoredObject): void {
   if (table !== 'Episode') return;
   const students = Array.isArray(row.students) ? (row.students as unknown[]) : [];
   const offlineIds: number[] = [];
+  const serverIds: number[] = [];
   let waiting = false;
   for (const student of students) {
     if (typeof student !== 'object' || student === null) continue;
-    const { offline_id, isUploaded } = student as StoredObject;
+    const { offline_id, student_id, fieldsWaiting } = student as StoredObject;
     if (typeof offline_id === 'number') offlineIds.push(offline_id);
-    if (isUploaded === false) waiting = true;
+    if (typeof student_id === 'number') serverIds.push(student_id);
+    if (fieldsWaiting === true) waiting = true;
   }
   row[STUDENT_OFFLINE_IDS_KEY] = offlineIds;
+  row[STUDENT_IDS_KEY] = serverIds;
   if (waiting) row[STUDENTS_WAITING_KEY] = 1;
   else delete row[STUDENTS_WAITING_KEY];
 }

@@ -110,7 +110,7 @@ describe('whole store', () => {
           new Episode({
             offline_id: 1,
             teacher_id: 7,
-            students: [new Student({ isUploaded: false })],
+            students: [new Student({ isUploaded: false, fieldsWaiting: true })],
           }),
         ),
     ],

@@ -14,9 +14,19 @@ import { StudentBehaviorCache } from '../../models/student_behavior_cache';
 import { StudentPlanCache } from '../../models/student_plan_cache';
 import { StudentTestCache } from '../../models/student_test_cache';
 import { openDatabase } from '../data_base_service';
-import { HISTORY_PRINT_INDEX, dexieSchema, schemas } from './collections';
+import {
+  HISTORY_PRINT_INDEX,
+  circlesWithPrints,
+  dexieSchema,
+  historyWithPrints,
+  schemas,
+} from './collections';
 import { historyPrint } from './circle_rows';
-import { KEYED_STORAGE_VERSION } from './schema_upgrade';
+import {
+  CIRCLE_PRINTS_VERSION,
+  HISTORY_PRINTS_VERSION,
+  KEYED_STORAGE_VERSION,
+} from './schema_upgrade';
 
 const history = (from: number) =>
   new PlanLines({ listen: [new Plan({ id: from, from_aya: 1, to_aya: from })] });
@@ -148,4 +158,39 @@ test('an upgrade from keyed storage gives every history row its fingerprint and 
   expect(await db.StudentHistory.orderBy(HISTORY_PRINT_INDEX).keys()).toEqual([
     [4, 'o41', historyPrint(lines, null).print],
   ]);
+});
+
+test("an upgrade to the students' own marks keeps every waiting student waiting and finds him by his server id", async () => {
+  const name = `upgrade_${crypto.randomUUID()}`;
+  const before = new Dexie(name);
+  before.version(KEYED_STORAGE_VERSION).stores(dexieSchema());
+  before.version(HISTORY_PRINTS_VERSION).stores(historyWithPrints);
+  before.version(CIRCLE_PRINTS_VERSION).stores(circlesWithPrints());
+  await before.open();
+  const circle = new Episode({
+    offline_id: 4,
+    id: 40,
+    teacher_id: 7,
+    isUploaded: true,
+    students: [
+      new Student({ student_id: 41, isUploaded: false, name: 'waiting' }),
+      new Student({ student_id: 42, name: 'uploaded' }),
+    ],
+  }).toStored();
+  for (const student of circle.students as Record<string, unknown>[]) {
+    delete student.fieldsWaiting;
+  }
+  await before.table('Episode').add({ ...circle, uploadedKey: 1, studentsWaitingKey: 1 });
+  before.close();
+
+  const store = await openTestStore(await openDatabase(name));
+  signInTeacher(7);
+  expect((await store.findStudentsUnSynced()).map((student) => student.name)).toEqual(['waiting']);
+  const found = await store.findStudentAnywhere({
+    student_id: 42,
+    offline_id: null,
+    halaqa_id: 99,
+    halaqa_offline_id: 99,
+  });
+  expect([found?.student.name, found?.circle.offline_id]).toEqual(['uploaded', 4]);
 });

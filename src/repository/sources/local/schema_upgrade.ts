@@ -22,6 +22,11 @@ export const HISTORY_PRINTS_VERSION = 3;
  * before has none: the next write of its circle gives it one.
  */
 export const CIRCLE_PRINTS_VERSION = 4;
+/**
+ * A student carries whether his own fields wait for upload (`fieldsWaiting`), apart from his
+ * upload flag, and each circle row the index of its students' server ids.
+ */
+export const STUDENT_FIELDS_VERSION = 5;
 
 /**
  * From the first version to keyed storage: every flagged row takes its index keys (the
@@ -56,6 +61,28 @@ export async function upgradeToHistoryPrints(tx: Transaction): Promise<void> {
     .toCollection()
     .modify((row: Record<string, unknown>) => {
       row.print = historyPrint(row.plain_lines, row.student_behaviors).print;
+    });
+}
+
+/**
+ * A student stored waiting could have been changed on the device or only had a day's record
+ * taken: which one is not written anywhere, so each keeps his fields waiting, and none of the
+ * teacher's changes is left behind. A rewritten circle row drops its fingerprint, which its next
+ * write gives it again.
+ */
+export async function upgradeToStudentFields(tx: Transaction): Promise<void> {
+  await tx
+    .table('Episode')
+    .toCollection()
+    .modify((row: Record<string, unknown>) => {
+      const students = Array.isArray(row.students) ? (row.students as unknown[]) : [];
+      for (const student of students) {
+        if (typeof student !== 'object' || student === null) continue;
+        const entry = student as Record<string, unknown>;
+        entry.fieldsWaiting = entry.isUploaded === false;
+      }
+      delete row.print;
+      addIndexKeys('Episode', row);
     });
 }
 

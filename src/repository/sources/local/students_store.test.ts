@@ -134,18 +134,21 @@ describe('students inside circles', () => {
     expect(stored?.students?.[0]?.name).toBeNull();
   });
 
-  test('findStudentsUnSynced takes the waiting students circle by circle, in record-id order', async () => {
+  test('findStudentsUnSynced takes the students whose own fields wait, circle by circle, in record-id order', async () => {
+    const changed = { isUploaded: false, fieldsWaiting: true };
     await saveAll(
       circle({
         id: 1,
         offline_id: 20,
         students: [
-          student({ name: 'x', isUploaded: false }),
+          student({ name: 'x', ...changed }),
           student({ name: 'y', isUploaded: null }),
+          // Only a day's record of his waits: his fields are not the teacher's change.
+          student({ name: 'w', isUploaded: false }),
         ],
       }),
-      circle({ id: 2, offline_id: 10, students: [student({ name: 'z', isUploaded: false })] }),
-      circle({ offline_id: 30, teacher_id: 8, students: [student({ isUploaded: false })] }),
+      circle({ id: 2, offline_id: 10, students: [student({ name: 'z', ...changed })] }),
+      circle({ offline_id: 30, teacher_id: 8, students: [student(changed)] }),
     );
     expect((await store.findStudentsUnSynced()).map((s) => s.name)).toEqual(['z', 'x']);
   });

@@ -1,12 +1,18 @@
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 import { StoredQuery, isJsonMap } from '../../../core/utils/record';
 import { Episode } from '../../models/episode';
-import { sameRecord, studentIds } from '../../models/record_identity';
+import { circleIdsOf, ownIds, sameRecord, studentIds } from '../../models/record_identity';
 import { Student } from '../../models/student';
 import { PrefDataSource } from '../pref_data_source';
 import type { CircleTable } from './circle_table';
-import { STUDENT_OFFLINE_IDS_KEY, STUDENTS_WAITING_KEY, type StoredObject } from './collections';
+import {
+  STUDENT_IDS_KEY,
+  STUDENT_OFFLINE_IDS_KEY,
+  STUDENTS_WAITING_KEY,
+  type StoredObject,
+} from './collections';
 import { given, type Id } from './conditions';
+import type { IndexKey } from './store_context';
 import type { EpisodeQuery, PlacesStore } from './places_store';
 import type { StoreContext } from './store_context';
 import { logger } from '../../../core/utils/logger';
@@ -44,6 +50,29 @@ export class StudentsStore {
       reportBackgroundFailure('Reading a stored student')(error);
       return null;
     }
+  }
+
+  /**
+   * The student by his own ids, in whatever circle of the teacher's he stands now: a download
+   * moves a student whom another device moved. His circle as the probe names it comes first.
+   */
+  async findStudentAnywhere(
+    probe: StudentProbe,
+  ): Promise<{ student: Student; circle: Episode } | null> {
+    const keys: IndexKey[] = [];
+    if (given(probe.student_id)) keys.push([STUDENT_IDS_KEY, probe.student_id]);
+    if (given(probe.offline_id)) keys.push([STUDENT_OFFLINE_IDS_KEY, probe.offline_id]);
+    if (keys.length === 0) return null;
+    const circles = new StoredQuery(Episode, await this.context.rowsUnder(Episode, keys))
+      .equalTo('teacher_id', PrefDataSource.currentTeacherId)
+      .findAll();
+    const own = circles.filter((circle) => sameRecord(ownIds(circle), circleIdsOf(probe)));
+    for (const circle of [...own, ...circles]) {
+      const index = indexOfStudent(circle, probe);
+      const student = circle.students?.[index];
+      if (student !== undefined) return { student, circle };
+    }
+    return null;
   }
 
   /**
@@ -142,14 +171,17 @@ export class StudentsStore {
     student.offline_id = id;
   }
 
-  /** The current teacher's students waiting for upload, circle by circle in record-id order. */
+  /**
+   * The current teacher's students whose own fields wait for upload, circle by circle in
+   * record-id order.
+   */
   async findStudentsUnSynced(): Promise<Student[]> {
     const rows = await this.context.rowsUnder(Episode, [[STUDENTS_WAITING_KEY, 1]]);
     const circles = new StoredQuery(Episode, rows)
       .equalTo('teacher_id', PrefDataSource.currentTeacherId)
       .findAll();
     return circles.flatMap((circle) =>
-      (circle.students ?? []).filter((student) => student.isUploaded === false),
+      (circle.students ?? []).filter((student) => student.fieldsWaiting),
     );
   }
 

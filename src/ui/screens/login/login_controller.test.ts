@@ -4,6 +4,7 @@ import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { recordedButton } from '../../../test_support/recorded_button';
 import { useScreenWorld } from '../../../test_support/screen_world';
 import { CurrentView, LoginController } from './login_controller';
+import { otherTeacherWaitsText, signInLapsedText } from '../../../core/services/user_auth';
 
 const world = useScreenWorld();
 
@@ -18,6 +19,24 @@ function signInForm(id: string, pass: string): LoginController {
 }
 
 describe('sign-in', () => {
+  test('a teacher whose sign-in the server ended reads why, and another teacher is refused by name', async () => {
+    const { login, password } = world.server.standIn.signIn;
+    await signInForm(login, password).doLogin(recordedButton().controller);
+    const waiting = PrefDataSource.currentUser.value;
+    // What a 401 leaves while changes wait: the teacher stored, his token gone.
+    PrefDataSource.apiAccessToken.remove();
+
+    const controller = signInForm('khalid@example.com', password);
+    controller.initState();
+    expect(controller.loginError.value).toBe(signInLapsedText);
+    const button = recordedButton();
+    await controller.doLogin(button.controller);
+    expect(controller.loginError.value).toBe(otherTeacherWaitsText(waiting?.name ?? null));
+    expect(button.calls).toContain('error');
+    expect(PrefDataSource.currentUser.value?.teacherId).toBe(waiting?.teacherId);
+    expect(PrefDataSource.apiAccessToken.value).toBe('');
+  });
+
   test.each([
     ['', 'demo1234'],
     ['   ', 'demo1234'],

@@ -2,6 +2,7 @@ import { BaseController } from '../../../core/page_state';
 import type { BaseResponse } from '../../../api/base_response';
 import { handleException } from '../../../utils/helper_functions';
 import { Obs } from '../../../utils/obs';
+import { lapsedSignInText } from '../../../core/services/user_auth';
 import { messageOr } from '../../account/answer_message';
 import { buttonResetDelayMs, submitSignIn } from '../../account/sign_in_submit';
 import { isValidEmail } from '../../../utils/extension/string';
@@ -25,6 +26,11 @@ export class LoginController extends BaseController {
   id = '';
   forgetId = '';
   pass = '';
+
+  /** A teacher whose sign-in the server ended reads why he is asked to sign in again. */
+  override initState(): void {
+    this.loginError.value = lapsedSignInText();
+  }
 
   // Actions
 

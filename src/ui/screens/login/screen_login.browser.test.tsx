@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { BaseResponse } from '../../../api/base_response';
 import { renderInApp, unmountApp } from '../../../test_support/render_app';
+import { registerTestPreferences } from '../../../test_support/preferences_store';
 import { registerScreenServices } from '../../../test_support/screen_services';
 import ScreenLogin from './screen_login';
 
@@ -14,7 +15,9 @@ const server = {
   resets: [] as { answer: (response: BaseResponse) => void }[],
 };
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The page reads whether a lapsed sign-in waits for the teacher.
+  await registerTestPreferences();
   registerScreenServices({
     login: (_: string, password: string) =>
       new Promise<BaseResponse>((answer) => server.logins.push({ password, answer })),

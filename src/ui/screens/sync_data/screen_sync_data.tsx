@@ -43,8 +43,20 @@ export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactEl
         </dl>
         {refused.length > 0 && (
           <ul className="sync-data__refused" aria-label="ما لم يقبله الخادم">
-            {refused.map((text) => (
-              <li key={text}>{text}</li>
+            {refused.map((record) => (
+              <li key={`${record.list}:${String(record.id)}`}>
+                <span>{record.text}</span>
+                <IonButton
+                  className="sync-data__discard"
+                  fill="outline"
+                  size="small"
+                  color="danger"
+                  aria-label={`حذف ${record.what}`}
+                  onClick={() => controller.confirmDiscard(record)}
+                >
+                  حذف
+                </IonButton>
+              </li>
             ))}
           </ul>
         )}

@@ -2,12 +2,23 @@ import { describe, expect, test, vi } from 'vitest';
 import { SyncData } from '../../../core/services/sync_data';
 import { DataRepository } from '../../../repository/data_repository';
 import { AttendanceState } from '../../../configs/enum/attendance_state';
+import { PlanType } from '../../../configs/enum/plan_type';
+import { UserAuthService } from '../../../core/services/user_auth';
+import { DateTime } from '../../../core/utils/date_time';
+import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
+import { formatDate } from '../../../utils/extension/date_time';
+import type { Episode } from '../../../repository/models/episode';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { unhurried, useScreenWorld } from '../../../test_support/screen_world';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
-import { nothingToUpload, somethingToUpload, SyncDataController } from './sync_data_controller';
+import {
+  discardQuestion,
+  nothingToUpload,
+  somethingToUpload,
+  SyncDataController,
+} from './sync_data_controller';
 
 const world = useScreenWorld({ signedIn: true });
 
@@ -89,7 +100,11 @@ describe('upload', () => {
   });
 });
 
-test('a record the server refused is counted, listed with its reason and named by the toast', async () => {
+/**
+ * A circle shared with the teacher for writing, downloaded with a student of its owner's; the
+ * owner then lowers the share to viewing. Gives the circle and the student as stored.
+ */
+async function circleLoweredToView() {
   const { state } = world.server.standIn;
   const grant = state.grants.find((g) => g.kind === 'halaqa');
   const shared = state.circles.find((c) => c.id === grant?.objectId);
@@ -106,13 +121,22 @@ test('a record the server refused is counted, listed with its reason and named b
   await DataRepository.it.getTeacherDataAndSaveLocal(String(PrefDataSource.currentTeacherId));
   grant.perm = 'view';
   const [circle] = await LocalDataSource.it.findEpisodes({ id: shared.id });
-  await SyncData.it.saveStudentAttendanceForToday(
+  if (!circle) throw new Error('the shared circle was not downloaded');
+  return circle;
+}
+
+const markAbsent = (circle: Episode) =>
+  SyncData.it.saveStudentAttendanceForToday(
     AttendanceState.absent,
-    shared.id,
-    circle?.offline_id ?? null,
+    circle.id,
+    circle.offline_id,
     515151,
     null,
   );
+
+test('a record the server refused is counted, listed with its reason and named by the toast', async () => {
+  const circle = await circleLoweredToView();
+  await markAbsent(circle);
   await SyncData.it.wholeUpload.settled();
   world.overlay.toasts.length = 0;
   const controller = new SyncDataController(DataRepository.it);
@@ -122,6 +146,49 @@ test('a record the server refused is counted, listed with its reason and named b
     /^لم يقبل الخادم تحضير الطالب «سالم» ليوم .*: ليس لديك صلاحية على هذا العنصر$/,
   );
   expect(controller.attendanceCount.value).toBe(1);
-  expect(controller.refused.value).toEqual([told]);
+  expect(controller.refused.value.map((record) => record.text)).toEqual([told]);
   expect(world.overlay.toasts).toEqual([told]);
+});
+
+test('a refused record is let go after a confirmation that names it, and only it; then sign-out works', async () => {
+  const circle = await circleLoweredToView();
+  await markAbsent(circle);
+  await SyncData.it.saveStudentPlanForToday(
+    new StudentPlanCache({
+      ...{ type_work: PlanType.hifz, from_surah: 2, to_surah: 2, from_aya: 1, to_aya: 5 },
+      ...{ student_id: 515151, eposide_id: circle.id, offline_eposide_id: circle.offline_id },
+      isUploaded: false,
+    }),
+  );
+  await SyncData.it.wholeUpload.settled();
+  const controller = new SyncDataController(DataRepository.it);
+  await controller.initCounts();
+  // Every count the page shows is of what it lists: two day records, no student of his.
+  expect(counts(controller)).toMatchObject({ الطلاب: 0, 'تحضير الطلاب': 1, 'مقررات الطلاب': 1 });
+  const [absence, recitation] = controller.refused.value;
+  if (!absence || !recitation) throw new Error('both records are listed as refused');
+
+  controller.confirmDiscard(absence);
+  expect(world.overlay.openDialog?.title).toBe(
+    discardQuestion(`تحضير الطالب «سالم» ليوم \u2066${formatDate(DateTime.now())}\u2069`),
+  );
+  world.overlay.openDialog = null;
+  await controller.settled();
+  expect(controller.total).toBe(2);
+
+  controller.confirmDiscard(absence);
+  world.overlay.confirmDialog();
+  await controller.settled();
+  expect(counts(controller)).toMatchObject({ 'تحضير الطلاب': 0, 'مقررات الطلاب': 1 });
+  expect(controller.refused.value).toEqual([recitation]);
+  expect(await LocalDataSource.it.findStudentPlanCache({ isUploaded: false })).toHaveLength(1);
+
+  controller.confirmDiscard(recitation);
+  world.overlay.confirmDialog();
+  await controller.settled();
+  expect(controller.total).toBe(0);
+  expect(controller.refused.value).toEqual([]);
+  await UserAuthService.it.logout();
+  expect(world.navigations).toContain('replace ScreenLogin');
+  expect(PrefDataSource.currentUser.value).toBeNull();
 });

@@ -1,5 +1,7 @@
 import { BaseController } from '../../../core/page_state';
 import { SyncData } from '../../../core/services/sync_data';
+import type { RefusedRecord } from '../../../core/services/sync/upload_refusals';
+import { PresenterService } from '../../../core/services/presenter';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { AddStudentTestEvent } from '../../../utils/events/add_student_test_event';
 import { EventAddBehavior } from '../../../utils/events/behavior_events';
@@ -16,6 +18,8 @@ export interface SyncRow {
 
 export const nothingToUpload = 'لا توجد تغيرات لرفعها إلى السيرفر';
 export const somethingToUpload = 'لديك تغيرات يجب رفعها إلى السيرفر';
+export const discardQuestion = (what: string) =>
+  `هل تريد حذف ${what} من الجهاز؟ لن يصل إلى الخادم أبداً`;
 
 export class SyncDataController extends BaseController {
   readonly mogeme3Count = new Obs<number>(0);
@@ -29,7 +33,7 @@ export class SyncDataController extends BaseController {
   readonly testCount = new Obs<number>(0);
   readonly statusMessage = new Obs<string>('');
   /** The waiting records the server refused, each with its reason. */
-  readonly refused = new Obs<readonly string[]>([]);
+  readonly refused = new Obs<readonly RefusedRecord[]>([]);
 
   /** The rows of the page, in the order they are counted and shown. */
   readonly rows: readonly SyncRow[] = [
@@ -64,7 +68,9 @@ export class SyncDataController extends BaseController {
   private outcome(): string {
     if (this.total < 1) return 'تم بنجاح';
     const refused = this.refused.value ?? [];
-    return refused.length > 0 ? refused.join('\n') : ' فشلت العملية أعد المحاولة';
+    return refused.length > 0
+      ? refused.map((record) => record.text).join('\n')
+      : ' فشلت العملية أعد المحاولة';
   }
 
   /** Each count lands in its row as soon as it is read; the status line follows the last one. */
@@ -85,20 +91,32 @@ export class SyncDataController extends BaseController {
       if (row != null) row.count.value = await read();
     }
     this.statusMessage.value = this.total < 1 ? nothingToUpload : somethingToUpload;
-    this.refused.value = this.total < 1 ? [] : SyncData.it.wholeUpload.refusals.texts.value;
+    this.refused.value = this.total < 1 ? [] : SyncData.it.wholeUpload.refusals.records.value;
   }
 
   // Actions
+
+  /**
+   * A refused record would wait for ever, and keep the teacher from signing out, while the server
+   * refuses it: the teacher may let it go, once he has read which one it is.
+   */
+  confirmDiscard(record: RefusedRecord): void {
+    PresenterService.it.showAlertDialog(discardQuestion(record.what), 'حذف', 'إلغاء', () => {
+      this.unawaited(this.discard(record));
+    });
+  }
+
+  private async discard(record: RefusedRecord): Promise<void> {
+    await SyncData.it.discardRefused(record);
+    await this.initCounts();
+  }
 
   async startSync(): Promise<void> {
     try {
       await this.initCounts();
       this.showPopLoading(true);
       debugPrint(`total => ${String(this.total)}`);
-      const sync = SyncData.it;
-      await sync.syncAllData();
-      await sync._queueUploadStudentBehavior();
-      await sync.uploadStudentTests();
+      await SyncData.it.uploadAll();
       await this.initCounts();
       debugPrint(`total => ${String(this.total)}`);
     } catch (error) {
