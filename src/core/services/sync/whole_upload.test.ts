@@ -126,7 +126,7 @@ describe('rows the server refuses', () => {
     ]);
     const waitingLines = await world.device.local.findStudentPlanCache({ isUploaded: false });
     expect(waitingLines.map((r) => [r.type_work, r.to_aya])).toEqual([[PlanType.hifz, 5]]);
-    expect(world.device.sync.wholeUpload.refusals.texts.value).toHaveLength(2);
+    expect(refusedTexts()).toHaveLength(2);
 
     grant.perm = 'write';
     await world.device.sync.syncAllData();
@@ -330,6 +330,7 @@ describe('documents of bounded size', () => {
           name: `${'ب'.repeat(250)} ${String(n)}`,
           halaqa_offline_id: offlineId,
           isUploaded: false,
+          fieldsWaiting: true,
         }),
     );
     await world.device.local.saveEpisodeCache(
@@ -361,7 +362,7 @@ describe('documents of bounded size', () => {
     expect(sent.slice(1).flatMap((doc) => doc['students'] ?? []).length).toBeGreaterThan(0);
     const circle = state.circles.find((c) => c.offline_id === offlineId);
     expect(sentStudents().map((s) => s.halaqa_id)).toEqual(students.map(() => circle?.id));
-    expect(world.device.sync.wholeUpload.refusals.texts.value).toEqual([]);
+    expect(refusedTexts()).toEqual([]);
     expect(await world.device.local.countNotUploadedAll()).toBe(0);
   });
 
