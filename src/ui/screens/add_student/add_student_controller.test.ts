@@ -127,6 +127,17 @@ describe('the countries', () => {
     expect(controller.selectedCountry.value?.code).toBe('SA');
   });
 
+  test('a request never answered: the stored countries are offered at once', async () => {
+    await storeCountries();
+    world.server.standIn.addFault({ kind: 'hang', count: 1, path: '/get/countries' });
+    const { controller } = openForm(CurrentView.add);
+    await vi.waitFor(() => expect(controller.selectedCountry.value?.code).toBe('SA'), unhurried);
+    controller.typingName('سعد');
+    controller.typingGender('male');
+    expect(controller.isValidData()).toBe(true);
+    world.server.standIn.faults.clear();
+  });
+
   test('a refused answer falls back to the stored countries', async () => {
     await storeCountries();
     refusedCountries();
