@@ -26,7 +26,8 @@ import { Obs } from '../../../utils/obs';
 import { ScreenAddPlanSheetParam } from '../add_plan/screen_add_plan_sheet_param';
 import { ScreenChangeStudentSheetParam } from '../change_stuent/screen_change_student_sheet_param';
 import { findTodayRecords } from '../../records/today_records';
-import { isWritable } from '../../../repository/models/record_identity';
+import { circleIdsOf, isWritable } from '../../../repository/models/record_identity';
+import { showTodayAttendance } from '../../records/today_attendance';
 import { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
@@ -133,8 +134,10 @@ export class StudentDetailsController extends BaseController {
     const given = params.student;
     const stored = await LocalDataSource.it.getStudentCache(given);
     const circle = await this.findCircle(params.episode);
+    const shown = stored ?? given;
+    await showTodayAttendance(this.repository, circleIdsOf(shown), [shown]);
     if (read !== this.paramsReads) return;
-    this.student.value = stored ?? given;
+    this.student.value = shown;
     this.episode.value = circle;
   }
 

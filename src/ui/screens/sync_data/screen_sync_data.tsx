@@ -60,7 +60,6 @@ export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactEl
         <IonButton
           className="sync-data__button"
           expand="block"
-          aria-busy={uploading}
           onClick={() => void controller.startSync()}
         >
           {uploading ? (
@@ -70,7 +69,11 @@ export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactEl
           )}
           مزامنة
         </IonButton>
-        {uploading && <p className="sync-data__under-way">جاري رفع البيانات إلى السيرفر…</p>}
+        {uploading && (
+          <p className="sync-data__under-way" aria-live="polite">
+            جاري رفع البيانات إلى السيرفر…
+          </p>
+        )}
       </div>
     </div>
   );
