@@ -51,6 +51,11 @@ test('signed in at home, then offline: every tab, page and sheet opens, and a re
   context,
   standIn,
 }) => {
+  // Every picture a screen shows offline was loaded with the modules: none may fail to come.
+  const failedPictures: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'image') failedPictures.push(request.url());
+  });
   const main = await signInDemo(page);
   expect(await modulesPreloaded(page)).toBe(true);
   await context.setOffline(true);
@@ -109,6 +114,7 @@ test('signed in at home, then offline: every tab, page and sheet opens, and a re
   await student.save();
   await expect(student.card('حفظ')).toContainText('جاري المزامنة');
   await expect(page.getByText(needsConnection)).toHaveCount(0);
+  expect(failedPictures).toEqual([]);
 
   await context.setOffline(false);
   await student.goBack();

@@ -10,6 +10,8 @@ import { DateTime } from '../../../core/utils/date_time';
 import type { BaseResponse } from '../../../api/base_response';
 import type { Episode } from '../../../repository/models/episode';
 import type { Plan } from '../../../repository/models/plan';
+import type { PreparCount } from '../../../repository/models/prepare_count';
+import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import type { PlanRecord } from '../../../repository/models/plan_record';
 import type { Student } from '../../../repository/models/student';
 import { StudentBehavior } from '../../../repository/models/student_behavior';
@@ -28,6 +30,7 @@ import { ScreenChangeStudentSheetParam } from '../change_stuent/screen_change_st
 import { findTodayRecords } from '../../records/today_records';
 import { circleIdsOf, isWritable } from '../../../repository/models/record_identity';
 import { showTodayAttendance } from '../../records/today_attendance';
+import { withWaitingPages } from '../../records/waiting_counts';
 import { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
@@ -51,6 +54,7 @@ export class GeneralBehaviorValue {
 }
 
 export const lineRemovedText = 'تم حذف التسميع بنجاح';
+export const historyNotLoadedText = 'لم يُحمَّل سجل الطالب بعد، ويحتاج تحميله إلى الاتصال بالإنترنت.';
 
 /** Today's kinds of work in the order the follow-up tab lists them, with the server's list. */
 const todayOrder = [
@@ -85,6 +89,10 @@ export class StudentDetailsController extends BaseController {
   readonly selectedTab = new Obs<Tabs>(Tabs.plan);
   readonly student = new Obs<Student | null>(null);
   readonly todayPlans = new Obs<Plan[]>([]);
+  /** The student's counters as the header shows them: the server's, and what waits for upload. */
+  readonly counts = new Obs<PreparCount | null>(null);
+  /** Today's device records of the student, as last read. */
+  private todayRecords: readonly StudentPlanCache[] = [];
   private markRecordsReady: () => void = () => undefined;
   /** The records tab may be drawn before the page has read its student: loads wait for it. */
   private readonly recordsReady = new Promise<void>((resolve) => (this.markRecordsReady = resolve));
@@ -102,6 +110,11 @@ export class StudentDetailsController extends BaseController {
   );
   readonly studentBehaviors = new Obs<StudentBehavior[]>([]);
   readonly selectedRecordType = new Obs<PlanType>(PlanType.hifz);
+  /**
+   * The history could not be asked for and none was ever stored for the student: the records tab
+   * says so rather than that he has no records.
+   */
+  readonly historyNotLoaded = new Obs<boolean>(false);
   /** The newest read of each kind; an older one still running publishes nothing. */
   private paramsReads = 0;
   private planReads = 0;
@@ -139,6 +152,12 @@ export class StudentDetailsController extends BaseController {
     if (read !== this.paramsReads) return;
     this.student.value = shown;
     this.episode.value = circle;
+    this.showCounts();
+  }
+
+  private showCounts(): void {
+    const counts = this.student.value?.prepare_counts ?? null;
+    this.counts.value = withWaitingPages(counts, this.todayRecords);
   }
 
   private async findCircle(circle: Episode): Promise<Episode | null> {
@@ -160,10 +179,14 @@ export class StudentDetailsController extends BaseController {
     const student = this.student.value;
     if (student === null) {
       this.todayPlans.value = [];
+      this.todayRecords = [];
+      this.showCounts();
       return;
     }
     const cached = await findTodayRecords(this.repository, student);
     if (read !== this.planReads) return;
+    this.todayRecords = cached;
+    this.showCounts();
     const serverLines = student.plain_lines_today;
     const plans: Plan[] = [];
     for (const [kind, list] of todayOrder) {
@@ -356,6 +379,7 @@ export class StudentDetailsController extends BaseController {
       episodeId: student.halaqa_id,
       studentId: student.student_id,
     });
+    this.historyNotLoaded.value = answer === null && rows.length === 0;
     if (rows.length === 0) return null;
     const kind = this.selectedRecordType.value;
     return [...rows].sort(byDateNewestFirst).filter((row) => row.type_work === kind);
