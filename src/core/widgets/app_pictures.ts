@@ -10,19 +10,32 @@ const pictureUrls: readonly string[] = Object.keys(
 
 /** Referenced for the run, so that the browser keeps every picture in its memory. */
 const held: HTMLImageElement[] = [];
+/** The same pictures as local copies, by address, for the tints. */
+const localCopies = new Map<string, string>();
 
-function loadPicture(url: string, cors: boolean): Promise<void> {
+function holdPicture(url: string): Promise<void> {
   const picture = new Image();
-  if (cors) picture.crossOrigin = 'anonymous';
   picture.src = url;
   held.push(picture);
   return picture.decode();
 }
 
-// A tint paints its picture through a CSS mask, which the browser fetches in CORS mode, and a
-// picture loaded otherwise is not reused for it: each picture is loaded both ways.
+async function copyPicture(url: string): Promise<void> {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`The picture ${url} did not arrive: ${String(answer.status)}`);
+  localCopies.set(url, URL.createObjectURL(await answer.blob()));
+}
+
+// The browser keeps one picture an address: the copy is fetched first, so that the picture held
+// for the screens is the one it keeps.
 export const appPictures = new LazyModule(async () => {
-  await Promise.all(
-    pictureUrls.flatMap((url) => [loadPicture(url, false), loadPicture(url, true)]),
-  );
+  await Promise.all(pictureUrls.map((url) => copyPicture(url).then(() => holdPicture(url))));
 });
+
+/**
+ * Where a tint takes its picture from. A tint paints through a CSS mask, which the browser fetches
+ * in its own way and never from the pictures held above: once loaded, the local copy serves it.
+ */
+export function tintSource(url: string): string {
+  return localCopies.get(url) ?? url;
+}
