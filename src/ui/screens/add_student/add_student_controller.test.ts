@@ -25,7 +25,7 @@ beforeEach(async () => {
   void world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
 });
 
-/** Pushes the form's page and starts its controller as the view does; `answered` waits for the countries. */
+/** Pushes the form's page and starts its controller as the view does; `answered` waits for countries to offer. */
 function openForm(
   currentView: CurrentView,
   student: Student | null = null,
@@ -39,7 +39,7 @@ function openForm(
   controller.initState(param);
   const isOpen = () => world.router.top === controller.screenRoute;
   const answered = () =>
-    vi.waitFor(() => expect(controller.countries.version).toBeGreaterThan(0), unhurried);
+    vi.waitFor(() => expect(controller.countries.value.length).toBeGreaterThan(0), unhurried);
   return { controller, isOpen, answered };
 }
 
