@@ -5,8 +5,7 @@
 // waiting record keeps its own day and goes up with it.
 import { AttendanceState } from '../../configs/enum';
 import { DateTime } from '../../core/utils/date_time';
-import type { DataRepository } from '../../repository/data_repository';
-import { sameRecord, studentIds, type RecordIds } from '../../repository/models/record_identity';
+import { sameRecord, studentIds } from '../../repository/models/record_identity';
 import type { Student } from '../../repository/models/student';
 import type { StudentAttendanceCache } from '../../repository/models/student_attendance_cache';
 import { formatDate } from '../../utils/extension/date_time';
@@ -16,20 +15,26 @@ const recordOf = (record: StudentAttendanceCache) => ({
   offlineId: record.student_offline_id,
 });
 
+/** The student's own records among a circle's. */
+export function attendanceOf(
+  records: readonly StudentAttendanceCache[],
+  student: Student,
+): StudentAttendanceCache[] {
+  return records.filter((record) => sameRecord(recordOf(record), studentIds(student)));
+}
+
 /**
- * Shows on each of these students of the circle (copies read for one screen) today's attendance
- * only: a student whose waiting records are all of earlier days reads as not set.
+ * Shows on each of these students (copies read for one screen) today's attendance only, given
+ * their circle's records waiting for upload: a student whose waiting records are all of earlier
+ * days reads as not set.
  */
-export async function showTodayAttendance(
-  repository: DataRepository,
-  circle: RecordIds,
+export function showTodayAttendance(
+  waiting: readonly StudentAttendanceCache[],
   students: readonly Student[],
-): Promise<void> {
-  if (students.length === 0) return;
-  const waiting = await repository.findWaitingAttendance(circle);
+): void {
   const today = formatDate(DateTime.now());
   for (const student of students) {
-    const own = waiting.filter((record) => sameRecord(recordOf(record), studentIds(student)));
+    const own = attendanceOf(waiting, student);
     if (own.length > 0 && own.every((record) => record.sessionDate !== today)) {
       student.state = AttendanceState.not_set.name;
     }

@@ -247,8 +247,10 @@ export class EpisodeDetailsController extends BaseController {
       'id' in key ? { episodeId: key.id } : { episodeOfflineId: key.offlineId },
     );
     const circle = found.find((each) => matchesKey(ownIds(each), key)) ?? null;
-    if (circle !== null)
-      await showTodayAttendance(this.repository, ownIds(circle), circle.students ?? []);
+    if (circle !== null) {
+      const waiting = await this.repository.findWaitingAttendance(ownIds(circle));
+      showTodayAttendance(waiting, circle.students ?? []);
+    }
     return circle;
   }
 }

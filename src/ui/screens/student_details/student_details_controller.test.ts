@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../api/base_response';
-import { PermissionTypes, PlanType } from '../../../configs/enum';
+import { AttendanceState, PermissionTypes, PlanType } from '../../../configs/enum';
 import { RequestUiState } from '../../../core/page_state';
 import { EventBus } from '../../../core/services/event';
 import { SyncData } from '../../../core/services/sync_data';
@@ -12,6 +12,7 @@ import { PlanLines } from '../../../repository/models/plan_lines';
 import { PlanRecord } from '../../../repository/models/plan_record';
 import { PreparCount } from '../../../repository/models/prepare_count';
 import { Student } from '../../../repository/models/student';
+import { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
 import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { ScreenStudentDetailsRoute } from '../../../routes/app_router.gr';
@@ -133,6 +134,14 @@ describe("today's recitations", () => {
 
   test('an uploaded device entry takes the ranges of the server line that replaced it', async () => {
     await storeToday({ type_work: PlanType.tilawa, isUploaded: true });
+    await world.local.saveStudentAttendanceCache(
+      new StudentAttendanceCache({
+        sessionDate: '2026-12-20',
+        studentId: student.student_id,
+        eposideId: circle.id,
+        state: AttendanceState.present,
+      }),
+    );
     const { controller } = await openPage();
     controller.student.value = new Student({
       ...student.toJson(),
@@ -416,8 +425,12 @@ describe('the records tab', () => {
 });
 
 describe('the counters', () => {
-  test("a recitation waiting for upload counts its pages with the server's, and no more once uploaded", async () => {
-    student.prepare_counts = new PreparCount({ number_of_saved: 4, number_of_recitation: 2 });
+  test("records waiting for upload count with the server's: a recitation its pages, an attendance its day", async () => {
+    student.prepare_counts = new PreparCount({
+      number_of_saved: 4,
+      number_of_recitation: 2,
+      present_count: 5,
+    });
     await world.local.saveEpisodeCache(circle);
     offline();
     // Al-Mulk 1 to 30 lies on pages 562 to 564.
@@ -430,9 +443,19 @@ describe('the counters', () => {
       isUploaded: false,
     });
     await storeToday({ type_work: PlanType.tilawa, isUploaded: true });
+    await world.local.saveStudentAttendanceCache(
+      new StudentAttendanceCache({
+        sessionDate: '2026-12-20',
+        studentId: student.student_id,
+        eposideId: circle.id,
+        state: AttendanceState.present,
+      }),
+    );
     const { controller } = await openPage();
     await vi.waitFor(() => expect(controller.counts.value?.number_of_saved).toBe(4 + 3), unhurried);
     expect(controller.counts.value?.number_of_recitation).toBe(2);
+    expect(controller.counts.value?.present_count).toBe(5 + 1);
+    expect(controller.counts.value?.absent_count).toBeNull();
 
     memorised.isUploaded = true;
     await world.local.saveStudentPlanCache(memorised);

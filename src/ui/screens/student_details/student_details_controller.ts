@@ -11,6 +11,7 @@ import type { BaseResponse } from '../../../api/base_response';
 import type { Episode } from '../../../repository/models/episode';
 import type { Plan } from '../../../repository/models/plan';
 import type { PreparCount } from '../../../repository/models/prepare_count';
+import type { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
 import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import type { PlanRecord } from '../../../repository/models/plan_record';
 import type { Student } from '../../../repository/models/student';
@@ -29,8 +30,8 @@ import { ScreenAddPlanSheetParam } from '../add_plan/screen_add_plan_sheet_param
 import { ScreenChangeStudentSheetParam } from '../change_stuent/screen_change_student_sheet_param';
 import { findTodayRecords } from '../../records/today_records';
 import { circleIdsOf, isWritable } from '../../../repository/models/record_identity';
-import { showTodayAttendance } from '../../records/today_attendance';
-import { withWaitingPages } from '../../records/waiting_counts';
+import { attendanceOf, showTodayAttendance } from '../../records/today_attendance';
+import { withWaitingRecords } from '../../records/waiting_counts';
 import { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
@@ -91,8 +92,9 @@ export class StudentDetailsController extends BaseController {
   readonly todayPlans = new Obs<Plan[]>([]);
   /** The student's counters as the header shows them: the server's, and what waits for upload. */
   readonly counts = new Obs<PreparCount | null>(null);
-  /** Today's device records of the student, as last read. */
+  /** Today's device recitations of the student, and his attendance waiting for upload, as last read. */
   private todayRecords: readonly StudentPlanCache[] = [];
+  private waitingAttendance: readonly StudentAttendanceCache[] = [];
   private markRecordsReady: () => void = () => undefined;
   /** The records tab may be drawn before the page has read its student: loads wait for it. */
   private readonly recordsReady = new Promise<void>((resolve) => (this.markRecordsReady = resolve));
@@ -148,16 +150,18 @@ export class StudentDetailsController extends BaseController {
     const stored = await LocalDataSource.it.getStudentCache(given);
     const circle = await this.findCircle(params.episode);
     const shown = stored ?? given;
-    await showTodayAttendance(this.repository, circleIdsOf(shown), [shown]);
+    const waiting = await this.repository.findWaitingAttendance(circleIdsOf(shown));
+    showTodayAttendance(waiting, [shown]);
     if (read !== this.paramsReads) return;
     this.student.value = shown;
     this.episode.value = circle;
+    this.waitingAttendance = attendanceOf(waiting, shown);
     this.showCounts();
   }
 
   private showCounts(): void {
     const counts = this.student.value?.prepare_counts ?? null;
-    this.counts.value = withWaitingPages(counts, this.todayRecords);
+    this.counts.value = withWaitingRecords(counts, this.todayRecords, this.waitingAttendance);
   }
 
   private async findCircle(circle: Episode): Promise<Episode | null> {
