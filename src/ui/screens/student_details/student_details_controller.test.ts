@@ -134,14 +134,6 @@ describe("today's recitations", () => {
 
   test('an uploaded device entry takes the ranges of the server line that replaced it', async () => {
     await storeToday({ type_work: PlanType.tilawa, isUploaded: true });
-    await world.local.saveStudentAttendanceCache(
-      new StudentAttendanceCache({
-        sessionDate: '2026-12-20',
-        studentId: student.student_id,
-        eposideId: circle.id,
-        state: AttendanceState.present,
-      }),
-    );
     const { controller } = await openPage();
     controller.student.value = new Student({
       ...student.toJson(),
