@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 import { CirclePage } from './pages/circle_page';
-import { MorePage } from './pages/more_page';
 import { OtherPhone } from './pages/other_phone';
 import { RecitationStore } from './pages/recitation_store';
 import { modulesPreloaded, signInDemo } from './pages/signed_in';
@@ -20,14 +19,7 @@ const omarRenamed = 'عمر خالد الدوسري الابن';
 const lockedText = (state: string) =>
   `لايمكن تغيير تحضير طالب/ة إلى ${state} لانه بالفعل  لديه تسميع في هذا اليوم `;
 
-async function openCircle(page: Page): Promise<CirclePage> {
-  const more = new MorePage(page);
-  await more.openTab('الحلقات');
-  await more.shownTab.getByRole('button', { name: circleName }).click();
-  const circle = new CirclePage(page);
-  await expect(circle.name).toHaveText(circleName);
-  return circle;
-}
+const openCircle = (page: Page): Promise<CirclePage> => CirclePage.open(page, circleName);
 
 test('offline: attendance regroups the tabs, a recitation locks it, students added and edited stay after a reload, and one upload brings each change', async ({
   page,

@@ -45,12 +45,19 @@ const circleName = 'حلقة أبي بكر الصديق';
 const yusuf = 'يوسف أحمد الشمري';
 const newStudent = 'سعد بن علي';
 const needsConnection = 'تحتاج هذه الصفحة إلى الاتصال بالإنترنت لتحميلها أول مرة.';
+const statisticsNeedConnection = 'هذه الميزة فقط متوفرة في حال وجود إتصال بالإنترنت';
+const historyNotLoaded = 'لم يُحمَّل سجل الطالب بعد، ويحتاج تحميله إلى الاتصال بالإنترنت.';
 
 test('signed in at home, then offline: every tab, page and sheet opens, and a recitation and a new student are kept', async ({
   page,
   context,
   standIn,
 }) => {
+  // Every picture a screen shows offline was loaded with the modules: none may fail to come.
+  const failedPictures: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'image') failedPictures.push(request.url());
+  });
   const main = await signInDemo(page);
   expect(await modulesPreloaded(page)).toBe(true);
   await context.setOffline(true);
@@ -71,6 +78,7 @@ test('signed in at home, then offline: every tab, page and sheet opens, and a re
   await expect(main.cardNames).toHaveCount(3);
   await main.openTab('الإحصائيات');
   await expect(main.shownTab.locator('.qv-module-failure')).toHaveCount(0);
+  await expect(main.shownTab.getByText(statisticsNeedConnection)).toBeVisible();
   await main.openTab('المزيد');
   await main.shownTab.getByRole('button', { name: 'مزامنة البيانات' }).click();
   const sync = new SyncDataPage(page);
@@ -99,6 +107,7 @@ test('signed in at home, then offline: every tab, page and sheet opens, and a re
   await circle.card(yusuf).locator('.student-card__open').click();
   const student = new StudentPage(page);
   await expect(student.name).toHaveText(yusuf);
+  const memorised = Number(await student.counter('أوجه الحفظ').textContent());
   await student.openNewRecitation();
   await student.range(['الملك', '1'], ['الملك', '10']);
   await student.sheet.getByRole('button', { name: 'المصحف' }).click();
@@ -108,7 +117,12 @@ test('signed in at home, then offline: every tab, page and sheet opens, and a re
   await expect(reader).toBeHidden();
   await student.save();
   await expect(student.card('حفظ')).toContainText('جاري المزامنة');
+  // Al-Mulk 1 to 10 is one page.
+  await expect(student.counter('أوجه الحفظ')).toHaveText(String(memorised + 1));
+  await student.tab('السجلات').click();
+  await expect(student.root.getByText(historyNotLoaded)).toBeVisible();
   await expect(page.getByText(needsConnection)).toHaveCount(0);
+  expect(failedPictures).toEqual([]);
 
   await context.setOffline(false);
   await student.goBack();

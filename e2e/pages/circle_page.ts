@@ -1,10 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { AppPage } from './app_page';
+import { MorePage } from './more_page';
 
 /** The circle page: its header, search, attendance tabs and student cards. */
 export class CirclePage extends AppPage {
   constructor(page: Page) {
     super(page);
+  }
+
+  /** Opens the circle of that name from the circles tab of the main frame. */
+  static async open(page: Page, circleName: string): Promise<CirclePage> {
+    const more = new MorePage(page);
+    await more.openTab('الحلقات');
+    await more.shownTab.getByRole('button', { name: circleName }).click();
+    const circle = new CirclePage(page);
+    await expect(circle.name).toHaveText(circleName);
+    return circle;
   }
 
   get root(): Locator {

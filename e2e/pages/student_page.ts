@@ -25,6 +25,15 @@ export class StudentPage extends AppPage {
     return this.cards.filter({ has: this.page.locator('strong', { hasText: kindLabel }) });
   }
 
+  /** One figure of the counters in the page's header. */
+  counter(label: string): Locator {
+    return this.root.locator('.counters__cell', { hasText: label }).locator('dd');
+  }
+
+  tab(label: string): Locator {
+    return this.root.getByRole('tab', { name: label, exact: true });
+  }
+
   get sheet(): Locator {
     return this.page.locator('ion-modal .add-plan');
   }

@@ -94,20 +94,17 @@ export abstract class BaseController {
    * The end of a list's load: the teacher's data downloaded and merged (unless `download` is
    * false), then the list read again from the store. A failed download leaves the stored list and
    * says why, except without a connection, which the connectivity banner tells already; when even
-   * the store cannot be read, the list keeps the state its own load gave it. True when a download
-   * was asked for and failed.
+   * the store cannot be read, the list keeps the state its own load gave it.
    */
   async downloadThenList<T>(
     list: { replaceAll(items: T[]): void },
     findLocal: () => Promise<T[]>,
     download = true,
-  ): Promise<boolean> {
-    let failed = false;
+  ): Promise<void> {
     if (download) {
       try {
         await this.getAndSaveTeacherData();
       } catch (error) {
-        failed = true;
         this.showDownloadFailure(error);
       }
     }
@@ -116,7 +113,6 @@ export abstract class BaseController {
     } catch (error) {
       reportBackgroundFailure('Listing from the store')(error);
     }
-    return failed;
   }
 
   private showDownloadFailure(error: unknown): void {

@@ -398,6 +398,19 @@ export class DataRepository {
     return this.local.findStudentPlanCache({ ...query, date: formatDate(DateTime.now()) });
   }
 
+  /**
+   * The circle's attendance records still waiting for upload, of every day. A circle with
+   * neither id has none: a lookup without a key would find every circle's.
+   */
+  async findWaitingAttendance(circle: { id: Id; offlineId: Id }) {
+    if (circle.id == null && circle.offlineId == null) return [];
+    const records = await this.local.findStudentAttendanceCache({
+      episodeId: circle.id,
+      episode_offline_id: circle.offlineId,
+    });
+    return records.filter((record) => !record.isUploaded);
+  }
+
   /** The behaviour names that came with the teacher's data, as the server listed them. */
   findBehaviorTypes() {
     return this.local.findBehaviorTypes();

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { useEffect, type ReactElement } from 'react';
 import { getIt } from '../core/di/injection';
+import { sharedCrashReports, type LoggedCrashReports } from '../core/platform/crash_reports';
+import { backText, drawingFailedText } from '../core/widgets/drawing_boundary';
 import { NavigationService } from '../core/services/navigation';
 import { renderInApp, unmountApp } from '../test_support/render_app';
 import { BottomSheetDialog } from '../ui/widgets/bottom_sheet_dialog';
@@ -41,6 +43,12 @@ function Login(): ReactElement {
   return <h1>تسجيل الدخول</h1>;
 }
 
+const drawingFault = new Error('a page that cannot be drawn');
+
+function Broken(): ReactElement {
+  throw drawingFault;
+}
+
 const routes: AppRoute[] = [
   {
     page: 'Start',
@@ -61,9 +69,16 @@ const routes: AppRoute[] = [
     transition: slideInFromLeft,
     module: new LazyModule(() => Promise.resolve(Login)),
   },
+  {
+    page: 'Broken',
+    args: 'none',
+    transition: slideInFromLeft,
+    module: new LazyModule(() => Promise.resolve(Broken)),
+  },
 ];
 
 const startRoute = new PageRouteInfo('Start');
+const brokenRoute = new PageRouteInfo('Broken');
 const loginRoute = new PageRouteInfo('Login');
 const detailsRoute = (note: Note | null): PageRouteInfo<DetailsArgs> =>
   new PageRouteInfo('Details', new DetailsArgs(null, note));
@@ -239,6 +254,34 @@ describe('the stack navigator', () => {
       stop();
     }
   });
+});
+
+describe('a page or sheet that throws while drawing', () => {
+  const reported = () =>
+    (sharedCrashReports() as LoggedCrashReports).reports.filter(
+      (report) => report.error === drawingFault,
+    );
+
+  test.each([
+    ['a page', () => NavigationService.it.pushScreen(brokenRoute)],
+    ['a sheet', () => void BottomSheetDialog.show(<Broken />)],
+  ])(
+    '%s says so in its place, is reported, and its way back leaves the rest going on',
+    async (_kind, open) => {
+      await startApp();
+      NavigationService.it.pushScreen(detailsRoute(new Note('تبقى')));
+      await expect.element(page.getByRole('heading', { name: 'تفاصيل تبقى' })).toBeVisible();
+      const before = reported().length;
+      open();
+      const failure = page.getByRole('alert');
+      await expect.element(failure.getByText(drawingFailedText)).toBeVisible();
+      expect(reported().length).toBeGreaterThan(before);
+      await failure.getByRole('button', { name: backText }).click();
+      await expect.element(page.getByText(drawingFailedText)).not.toBeInTheDocument();
+      expect(pageNames()).toEqual(['Start', 'Details']);
+      await expect.element(page.getByRole('heading', { name: 'تفاصيل تبقى' })).toBeVisible();
+    },
+  );
 });
 
 test('Args print their class name, key and parameter', () => {

@@ -12,6 +12,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { AppRouter, PageEntry, SheetEntry, StackEntry } from './app_router';
+import { DrawingBoundary } from '../core/widgets/drawing_boundary';
 import { ModuleView } from '../core/widgets/module_view';
 import { PageContext, RouteEntryContext } from './page_context';
 import { pageAnimation } from './page_transitions';
@@ -58,6 +59,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
   const onLeft = useCallback((entry: PageEntry) => {
     setLeavingPages((now) => now.filter((page) => page !== entry));
   }, []);
+  const onClose = useCallback((entry: PageEntry) => void router.closePage(entry), [router]);
   // A tap beside the sheet or a drag down asks the router to close it; the toolkit then closes
   // it as it closes any sheet that leaves the stack, so both ways end the same.
   const closeThroughRouter = useCallback(
@@ -98,6 +100,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
             leaving={false}
             onAnimating={onAnimating}
             onLeft={onLeft}
+            onClose={onClose}
           />
         )),
         ...leavingPages.map((entry) => (
@@ -109,6 +112,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
             leaving
             onAnimating={onAnimating}
             onLeft={onLeft}
+            onClose={onClose}
           />
         )),
       ]}
@@ -124,7 +128,11 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
           onDidDismiss={() => onSheetClosed(entry)}
         >
           <RouteEntryContext.Provider value={entry}>
-            <div className="qv-sheet-body">{entry.content}</div>
+            <div className="qv-sheet-body">
+              <DrawingBoundary onBack={() => router.dismiss(entry)}>
+                {entry.content}
+              </DrawingBoundary>
+            </div>
           </RouteEntryContext.Provider>
         </IonModal>
       ))}
@@ -139,6 +147,7 @@ interface PageHostProps {
   readonly leaving: boolean;
   readonly onAnimating: (running: boolean) => void;
   readonly onLeft: (entry: PageEntry) => void;
+  readonly onClose: (entry: PageEntry) => void;
 }
 
 /**
@@ -146,7 +155,7 @@ interface PageHostProps {
  * pages changes the stack, and every page drawing itself again for it would delay the sheet.
  */
 const PageHost = memo(function PageHost(props: PageHostProps): ReactElement {
-  const { entry, covered, canGoBack, leaving, onAnimating, onLeft } = props;
+  const { entry, covered, canGoBack, leaving, onAnimating, onLeft, onClose } = props;
   const pageInfo = useMemo(() => ({ canGoBack }), [canGoBack]);
   const element = useRef<HTMLDivElement>(null);
 
@@ -177,9 +186,11 @@ const PageHost = memo(function PageHost(props: PageHostProps): ReactElement {
     >
       <PageContext.Provider value={pageInfo}>
         <RouteEntryContext.Provider value={entry}>
-          <ModuleView module={entry.config.module} spinnerClassName="qv-page-spinner">
-            {(Page) => <Page param={entry.param} />}
-          </ModuleView>
+          <DrawingBoundary onBack={canGoBack ? () => onClose(entry) : undefined}>
+            <ModuleView module={entry.config.module} spinnerClassName="qv-page-spinner">
+              {(Page) => <Page param={entry.param} />}
+            </ModuleView>
+          </DrawingBoundary>
         </RouteEntryContext.Provider>
       </PageContext.Provider>
     </div>

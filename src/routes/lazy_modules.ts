@@ -1,11 +1,12 @@
 // Every module the application loads on first use instead of with the first list, in one list.
 // The page stack and the main frame's tabs draw each page through its module (at once when it has
 // arrived); once the first list is shown, the rest is fetched in the background, so that a
-// device that opened the application online once has every page, sheet and the Quran text
-// offline.
+// device that opened the application online once has every page, sheet, picture and the Quran
+// text offline.
 import { toastOverlayModule } from '../core/platform/create_toast_overlay';
 import { deviceNoticesModule } from '../core/platform/device_notices';
 import { quranFont } from '../core/theme/fonts';
+import { appPictures } from '../core/widgets/app_pictures';
 import { firstListShown } from '../core/widgets/first_list';
 import { mainTabs } from '../ui/screens/main/main_tabs';
 import { quranText } from '../ui/widgets/quran_text';
@@ -24,6 +25,7 @@ export const lazyModules: readonly Loadable[] = [
   deviceNoticesModule,
   toastOverlayModule,
   ...pagesOf(appRoutes),
+  appPictures,
   quranText,
   quranFont,
 ];

@@ -36,19 +36,26 @@ export function ModuleView<T>(props: ModuleViewProps<T>): ReactElement {
   if (state.kind === 'arrived') return <>{children(state.value)}</>;
   if (state.kind === 'failed') {
     return (
-      <div className="qv-module-failure" role="alert">
-        <p>{failureText}</p>
-        <button
-          type="button"
-          className="qv-module-failure__retry"
-          onClick={() => void retry(module)}
-        >
-          {retryText}
-        </button>
-      </div>
+      <FailureNotice text={failureText} action={retryText} onAction={() => void retry(module)} />
     );
   }
   return <LoadingSpinner className={spinnerClassName} />;
+}
+
+/** What a page or sheet shows in place of itself when it cannot be shown: why, and one way on. */
+export function FailureNotice(props: {
+  readonly text: string;
+  readonly action: string;
+  readonly onAction: () => void;
+}): ReactElement {
+  return (
+    <div className="qv-module-failure" role="alert">
+      <p>{props.text}</p>
+      <button type="button" className="qv-module-failure__retry" onClick={props.onAction}>
+        {props.action}
+      </button>
+    </div>
+  );
 }
 
 /**

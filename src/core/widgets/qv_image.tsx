@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
+import { tintSource } from './app_pictures';
 import { LoadingSpinner } from './loading_spinner';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import './qv_image.css';
@@ -93,7 +94,7 @@ function AssetImage(props: QVImageProps): ReactElement {
   }
   if (color !== undefined) {
     // A tint keeps the picture's shape (its alpha) and replaces its colours.
-    const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
+    const mask = `url("${tintSource(url)}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
     return (
       <span
         role={alt ? 'img' : undefined}

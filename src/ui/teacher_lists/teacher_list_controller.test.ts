@@ -19,6 +19,15 @@ const world = useScreenWorld({ signedIn: true });
 const teacherDataRequests = () =>
   world.server.standIn.requests.filter((r) => r.path === '/teacher/data').length;
 
+/** A colleague renames the first complex, mosque and circle on the server. */
+function renameFirstOnServer(name: string): void {
+  const { complexes, mosques, circles } = world.server.standIn.state;
+  for (const row of [complexes[0], mosques[0], circles[0]]) if (row) row.name = name;
+}
+
+const shownNames = (controller: TeacherListController<unknown>) =>
+  controller.adapter.items.map((item) => (item as { name: string | null }).name);
+
 /** Opens the tab as its list view does: the first load starts when the list is first shown. */
 async function openedTab<T>(
   controller: TeacherListController<T>,
@@ -57,16 +66,20 @@ describe.each(tabs)('the %s tab', (_name, make, demoCount) => {
     expect(world.overlay.toasts).toEqual([]);
   });
 
-  test('after a reload event it lists from the store only, pull-to-refresh included', async () => {
+  test("a reload event lists from the store only; a pull-to-refresh asks for the server's copy every time", async () => {
     const controller = await openedTab<unknown>(make());
     await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(demoCount), unhurried);
     await controller.onEvents(new SyncAllData());
     await workEnded(controller);
-    await controller.adapter.refresh();
-    await workEnded(controller);
-    expect(controller.pullFromServer).toBe(false);
     expect(teacherDataRequests()).toBe(1);
-    expect(controller.adapter.items).toHaveLength(demoCount);
+    // A colleague renames the first record on the server: each pull brings the new name.
+    for (const name of ['اسم من زميل', 'اسم ثان من زميل']) {
+      renameFirstOnServer(name);
+      await controller.adapter.refresh();
+      await workEnded(controller);
+      expect(shownNames(controller)).toContain(name);
+    }
+    expect(teacherDataRequests()).toBe(3);
   });
 
   test('a saved profile changes the greeting without reloading the list', async () => {
@@ -125,7 +138,6 @@ describe('a failed download of the teacher data after sign-in', () => {
         const asked = teacherDataRequests();
         await tab.adapter.refresh();
         await vi.waitFor(() => expect(teacherDataRequests()).toBe(asked + 1), unhurried);
-        await vi.waitFor(() => expect(tab.pullFromServer).toBe(false), unhurried);
       } finally {
         client.defaults.timeout = timeout;
         world.server.standIn.faults.clear();
@@ -153,11 +165,11 @@ describe('reloads', () => {
     await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(4), unhurried);
     const states: RequestUiState[] = [];
     controller.adapter.state$.subscribe((state) => states.push(state.uiState));
+    const asked = teacherDataRequests();
     await controller.onEvents(new EventAddOrEditMogeme3(null));
-    expect(controller.pullFromServer).toBe(true);
     await controller.onEvents(new EventUpdateEpisode());
     await workEnded(controller);
-    expect(controller.pullFromServer).toBe(false);
+    expect(teacherDataRequests()).toBe(asked);
     expect(states.slice(1)).not.toContain(RequestUiState.loading);
   });
 

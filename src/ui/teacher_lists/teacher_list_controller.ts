@@ -10,17 +10,14 @@ import { Obs } from '../../utils/obs';
 type EventClass = abstract new (...args: never[]) => Event;
 
 /**
- * The pattern of the three list tabs: the teacher's records from the local store at once, one
- * pull of the teacher's data from the server at the end of each load until the first reload
- * event (and after it while a failed pull is owed), and reloads from the store when the bus
- * reports a change.
+ * The pattern of the three list tabs: the teacher's records from the local store at once, a pull
+ * of the teacher's data from the server at the end of every load the teacher asked for (the
+ * first one and each pull-to-refresh), and reloads from the store alone when the bus reports a
+ * change.
  */
 export abstract class TeacherListController<T> extends BaseController {
   readonly user = new Obs<User | null>(null);
-  private reloaded = false;
   private reloading = false;
-  /** The last download asked for failed: the next pull-to-refresh asks again. */
-  private downloadOwed = false;
   /** The records the tab lists: made with the controller, so the first view already has it. */
   readonly adapter: RequestListAdapter<T> = new RequestListAdapter<T>({
     request: null,
@@ -41,7 +38,6 @@ export abstract class TeacherListController<T> extends BaseController {
 
   override async onEvents(event: Event): Promise<void> {
     if (this.reloadEvents.some((kind) => event instanceof kind)) {
-      this.reloaded = true;
       this.reloading = true;
       try {
         await (this.clearOnReload
@@ -56,24 +52,15 @@ export abstract class TeacherListController<T> extends BaseController {
   }
 
   /**
-   * Whether the end of the next load pulls the teacher's data: until the first reload event, and
-   * after it while a download that failed is owed.
-   */
-  get pullFromServer(): boolean {
-    return !this.reloaded || this.downloadOwed;
-  }
-
-  /**
    * The end of every load: merge the server's copy of the teacher's data, then list again. A
-   * reload event's own load only lists, even while a download is owed, so that a failing server
-   * is not asked again, and its failure told again, after every change. The download starts once
-   * the stored list is drawn: its request and merge would otherwise hold back the frame that first
-   * shows it.
+   * pull-to-refresh is the teacher asking for the server's copy, so it always downloads; a reload
+   * event's own load only lists, so that a failing server is not asked again, and its failure
+   * told again, after every change. The download starts once the stored list is drawn: its
+   * request and merge would otherwise hold back the frame that first shows it.
    */
   async pull(): Promise<void> {
-    const asked = this.pullFromServer && !this.reloading;
+    const asked = !this.reloading;
     if (asked) await afterNextFrame();
-    const failed = await this.downloadThenList(this.adapter, () => this.findLocal(), asked);
-    if (asked) this.downloadOwed = failed;
+    await this.downloadThenList(this.adapter, () => this.findLocal(), asked);
   }
 }

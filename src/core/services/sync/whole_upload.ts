@@ -4,6 +4,7 @@ import { DataRepository } from '../../../repository/data_repository';
 import type { Episode } from '../../../repository/models/episode';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
+import { Obs } from '../../../utils/obs';
 import { AsyncQueue } from '../../../utils/libs/async_queue/async_queue_base';
 import { QueueEventType } from '../../../utils/libs/async_queue/queue_event';
 import { reportBackgroundFailure } from '../../utils/background_failure';
@@ -36,7 +37,8 @@ export interface UploadMark {
 export class WholeUpload {
   queue = AsyncQueue.autoStart();
   readonly refusals = new UploadRefusals();
-  private running = false;
+  /** Whether a pass runs: the synchronisation page shows it, as a pass may wait minutes for an answer. */
+  readonly underWay = new Obs<boolean>(false);
   private scheduled = false;
   private wanted = false;
   private idleWaiters: (() => void)[] = [];
@@ -49,11 +51,11 @@ export class WholeUpload {
   /** Completes once the pass's jobs are queued, or at once when a pass is running already. */
   async request(): Promise<void> {
     if (this.scheduled) return;
-    if (this.running) {
+    if (this.underWay.value) {
       this.wanted = true;
       return;
     }
-    this.running = true;
+    this.underWay.value = true;
     this.scheduled = true;
     try {
       await afterNextFrame();
@@ -68,7 +70,7 @@ export class WholeUpload {
 
   /** Resolves when no pass runs and none is waiting to run. */
   settled(): Promise<void> {
-    if (!this.running) return Promise.resolve();
+    if (!this.underWay.value) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
@@ -118,7 +120,7 @@ export class WholeUpload {
   }
 
   private passEnded(): void {
-    this.running = false;
+    this.underWay.value = false;
     if (this.wanted) {
       this.wanted = false;
       void this.request();

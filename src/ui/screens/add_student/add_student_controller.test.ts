@@ -25,7 +25,7 @@ beforeEach(async () => {
   void world.router.push(ScreenEpisodeDetailsRoute(new ScreenEpisodeDetailsParams(circle)));
 });
 
-/** Pushes the form's page and starts its controller as the view does; `answered` waits for the countries. */
+/** Pushes the form's page and starts its controller as the view does; `answered` waits for countries to offer. */
 function openForm(
   currentView: CurrentView,
   student: Student | null = null,
@@ -39,7 +39,7 @@ function openForm(
   controller.initState(param);
   const isOpen = () => world.router.top === controller.screenRoute;
   const answered = () =>
-    vi.waitFor(() => expect(controller.countries.version).toBeGreaterThan(0), unhurried);
+    vi.waitFor(() => expect(controller.countries.value.length).toBeGreaterThan(0), unhurried);
   return { controller, isOpen, answered };
 }
 
@@ -125,6 +125,17 @@ describe('the countries', () => {
     expect(names).toEqual([...names].sort());
     expect(names.length).toBeGreaterThan(0);
     expect(controller.selectedCountry.value?.code).toBe('SA');
+  });
+
+  test('a request never answered: the stored countries are offered at once', async () => {
+    await storeCountries();
+    world.server.standIn.addFault({ kind: 'hang', count: 1, path: '/get/countries' });
+    const { controller } = openForm(CurrentView.add);
+    await vi.waitFor(() => expect(controller.selectedCountry.value?.code).toBe('SA'), unhurried);
+    controller.typingName('سعد');
+    controller.typingGender('male');
+    expect(controller.isValidData()).toBe(true);
+    world.server.standIn.faults.clear();
   });
 
   test('a refused answer falls back to the stored countries', async () => {

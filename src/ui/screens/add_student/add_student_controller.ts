@@ -85,21 +85,21 @@ export class AddStudentController extends BaseController {
   }
 
   /**
-   * The server's countries, else (no connection, an error, a refused answer) the stored ones,
-   * sorted by name; then the country to start with. Nothing is applied after the page closed.
+   * The stored countries at once, sorted by name, then the server's list when its answer comes: a
+   * weak signal may take the request and never answer, and the form must not wait for that. A
+   * failed or refused answer leaves the stored list. Nothing is applied after the page closed.
    */
   async getCountries(): Promise<void> {
-    let list: Country[];
+    this.showCountries(await this.repository.findCountries());
     try {
       const answer: BaseResponse | null = await this.repository.getCountries();
-      list =
-        answer?.status?.success === true
-          ? (answer.countries ?? [])
-          : await this.repository.findCountries();
+      if (answer?.status?.success === true) this.showCountries(answer.countries ?? []);
     } catch (error) {
-      list = await this.repository.findCountries();
       debugPrint(`Error => ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  private showCountries(list: Country[]): void {
     if (this.disposed) return;
     this.countries.value = list;
     this.chooseCountry(list);

@@ -6,6 +6,7 @@ import { RequestUiState } from '../../../core/page_state';
 import { DataRepository } from '../../../repository/data_repository';
 import { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
+import { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
 import { User } from '../../../repository/models/user';
 import { ownIds, type RecordIds } from '../../../repository/models/record_identity';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
@@ -23,6 +24,8 @@ import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { EventUploadedPlan } from '../../../utils/events/uploaded_plane';
+import { formatDate } from '../../../utils/extension/date_time';
+import { DateTime } from '../../../core/utils/date_time';
 import { EpisodeDetailsController } from './episode_details_controller';
 import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 
@@ -61,6 +64,49 @@ async function storeCircle(
   await world.local.saveEpisodeCache(circle);
   return circle;
 }
+
+test("an earlier day's attendance still waiting is not shown as today's, nor counted", async () => {
+  const circle = await storeCircle([
+    { student_id: 1, name: 'أمس حاضر', state: 'present' },
+    { student_id: 2, name: 'أمس واليوم', state: 'present' },
+    { student_id: 3, name: 'من الخادم', state: 'late' },
+  ]);
+  const today = formatDate(DateTime.now());
+  const waiting = [
+    [1, '2026-12-20', AttendanceState.present],
+    [2, '2026-12-20', AttendanceState.absent],
+    [2, today, AttendanceState.present],
+  ] as const;
+  for (const [studentId, sessionDate, state] of waiting) {
+    await world.local.saveStudentAttendanceCache(
+      new StudentAttendanceCache({
+        sessionDate,
+        studentId,
+        eposide_offline_id: circle.offline_id,
+        state,
+      }),
+    );
+  }
+  const controller = await openPage(circle);
+  await workEnded(controller);
+  const states = controller.studentAdapter.items.map((student) => [
+    student.name,
+    student.stateView,
+  ]);
+  expect(Object.fromEntries(states)).toEqual({
+    'أمس حاضر': AttendanceState.not_set,
+    'أمس واليوم': AttendanceState.present,
+    'من الخادم': AttendanceState.late,
+  });
+  expect(controller.episode.value?.totalSetAttendance).toBe(2);
+  expect(controller.episode.value?.totalUnSetAttendance).toBe(1);
+  // The earlier day's records keep their day, waiting for upload.
+  const kept = await world.local.findStudentAttendanceCache({ date: '2026-12-20' });
+  expect(kept.map((record) => record.state)).toEqual([
+    AttendanceState.present,
+    AttendanceState.absent,
+  ]);
+});
 
 describe('the student list', () => {
   const students: Partial<Student>[] = [

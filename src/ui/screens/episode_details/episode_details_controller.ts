@@ -27,6 +27,7 @@ import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { Obs } from '../../../utils/obs';
 import { ScreenAddStudentParams } from '../add_student/screen_add_student_params';
 import { studentsOfTab } from '../../records/student_list';
+import { showTodayAttendance } from '../../records/today_attendance';
 import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
@@ -35,7 +36,7 @@ const downloadQuietMs = 1500;
 
 /**
  * The circle page: the circle read again from the local store at every load of its list, its
- * students by today's attendance and a name search. It never waits for the server.
+ * students by today's attendance (never an earlier day's still waiting) and a name search. It never waits for the server.
  */
 export class EpisodeDetailsController extends BaseController {
   searchText = '';
@@ -236,12 +237,20 @@ export class EpisodeDetailsController extends BaseController {
     return studentsOfTab(students, this.selectedAttendanceState.value, this.searchText);
   }
 
-  /** Never a lookup without a key: that would find every circle of the teacher. */
+  /**
+   * The circle with today's attendance of its students. Never a lookup without a key: that would
+   * find every circle of the teacher.
+   */
   private async findCircle(key: RecordKey | null): Promise<Episode | null> {
     if (key === null) return null;
     const found = await this.repository.findEpisodes(
       'id' in key ? { episodeId: key.id } : { episodeOfflineId: key.offlineId },
     );
-    return found.find((circle) => matchesKey(ownIds(circle), key)) ?? null;
+    const circle = found.find((each) => matchesKey(ownIds(each), key)) ?? null;
+    if (circle !== null) {
+      const waiting = await this.repository.findWaitingAttendance(ownIds(circle));
+      showTodayAttendance(waiting, circle.students ?? []);
+    }
+    return circle;
   }
 }

@@ -6,6 +6,7 @@ import {
   type StatefulWidgetWithParams,
   registerScreenController,
 } from '../../../core/widgets/controller_state';
+import { DrawingBoundary } from '../../../core/widgets/drawing_boundary';
 import { ModuleView } from '../../../core/widgets/module_view';
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
@@ -95,7 +96,9 @@ export default function ScreenMain(props: StatefulWidgetWithParams): ReactElemen
               hidden={!shown}
             >
               {page === undefined ? null : (
-                <ModuleView module={page}>{(Page) => <Page param={null} />}</ModuleView>
+                <DrawingBoundary>
+                  <ModuleView module={page}>{(Page) => <Page param={null} />}</ModuleView>
+                </DrawingBoundary>
               )}
             </div>
           );

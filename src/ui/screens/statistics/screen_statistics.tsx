@@ -11,6 +11,7 @@ import { QVButton } from '../../../core/widgets/qv_button';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { useObs } from '../../../core/widgets/use_obs';
 import { appColors } from '../../../core/theme/theme_color';
+import { onlineOnlyText } from '../../../core/services/connectivity';
 import { BottomSheetDialog } from '../../widgets/bottom_sheet_dialog';
 import { ScreenStatisticsFilterSheet } from '../statistics_filter/screen_statistics_filter_sheet';
 import { StatisticsBody } from './statistics_body';
@@ -23,6 +24,7 @@ export default function ScreenStatistics(props: StatefulWidgetWithParams): React
   const controller = useControllerState(StatisticsController, props);
   const loading = useObs(controller.loading);
   const statistics = useObs(controller.statistics);
+  const needsConnection = useObs(controller.needsConnection);
 
   const openFilter = (): void => {
     void BottomSheetDialog.show(<ScreenStatisticsFilterSheet filter={controller.filter} />);
@@ -34,6 +36,8 @@ export default function ScreenStatistics(props: StatefulWidgetWithParams): React
         <div className="statistics-progress">
           <LoadingSpinner />
         </div>
+      ) : needsConnection ? (
+        <p className="statistics-offline">{onlineOnlyText}</p>
       ) : (
         <StatisticsBody statistics={statistics} />
       )}

@@ -165,6 +165,41 @@ describe('answers that are not accepted', () => {
   });
 });
 
+describe('without a connection', () => {
+  const loadEnded = (controller: StatisticsController) =>
+    vi.waitFor(() => expect(controller.loading.value).toBe(false), unhurried);
+
+  test.each([
+    ['no answer ever came: the tab says statistics need a connection', 'fail', false, true],
+    ['a server error is no missing connection', 'status', false, false],
+    ['figures already received stay shown', 'fail', true, false],
+  ] as const)('%s', async (_case, fault, loadedBefore, needsConnection) => {
+    const controller = loadedBefore
+      ? await openedTab()
+      : new StatisticsController(DataRepository.it);
+    world.server.standIn.addFault({ kind: fault, status: 500, count: 1, path: '/get_statistics' });
+    if (loadedBefore) {
+      await controller.getStatistics();
+    } else {
+      controller.initState();
+      await loadEnded(controller);
+    }
+    expect(controller.needsConnection.value).toBe(needsConnection);
+    expect(controller.statistics.value !== null).toBe(loadedBefore);
+  });
+
+  test('the first answer after a failed load brings the figures back', async () => {
+    const controller = new StatisticsController(DataRepository.it);
+    world.server.standIn.addFault({ kind: 'fail', count: 1, path: '/get_statistics' });
+    controller.initState();
+    await loadEnded(controller);
+    expect(controller.needsConnection.value).toBe(true);
+    await controller.onEvents(new SyncAllData());
+    expect(controller.needsConnection.value).toBe(false);
+    expect(controller.statistics.value?.number_of_episode).toBe(3);
+  });
+});
+
 describe('overlapping loads', () => {
   test('an older answer that arrives after the newest one is dropped', async () => {
     const controller = await openedTab();

@@ -19,6 +19,11 @@ export class StatisticsController extends BaseController {
   readonly loading = new Obs<boolean>(false);
   /** What the server last gave for the latest load that ended with an answer. */
   readonly statistics = new Obs<Statistics | null>(null);
+  /**
+   * The latest load got no answer and none came before: the tab says that statistics need a
+   * connection, as zeros and empty charts would read as the teacher's figures.
+   */
+  readonly needsConnection = new Obs<boolean>(false);
   /** Lives as long as the tab; the filter sheet writes into this very object. */
   readonly filter = new StatisticsFilter();
   /** Counts the loads begun; only the newest may touch the page. */
@@ -58,11 +63,13 @@ export class StatisticsController extends BaseController {
     this.loading.value = true;
     try {
       const answer = await this.get_statistics();
+      if (isLatest()) this.needsConnection.value = false;
       if (isLatest() && answer.status?.success === true) this.statistics.value = answer.statistics;
     } catch (error) {
       if (isLatest()) {
         const failure = requestErrorOf(error);
         if (failure !== null) this.showToast(failure.message);
+        this.needsConnection.value = failure?.status === null && this.statistics.value === null;
       }
     } finally {
       if (isLatest()) this.loading.value = false;

@@ -27,7 +27,7 @@ import { AttendanceSheetControllerParam } from '../attendance_sheet/attendance_s
 import ScreenAttendanceSheet from '../attendance_sheet/screen_attendance_sheet';
 import ScreenChangeStudentSheet from '../change_stuent/screen_change_student_sheet';
 import { AttendanceStateView } from '../../widgets/attendance_state_view';
-import { StudentDetailsController, Tabs } from './student_details_controller';
+import { historyNotLoadedText, StudentDetailsController, Tabs } from './student_details_controller';
 import type { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { CountersPanel } from './widgets/counters_panel';
 import { PlanCard } from './widgets/plan_card';
@@ -55,6 +55,7 @@ export default function ScreenStudentDetails(
   const controller = useControllerState(StudentDetailsController, props);
   const episode = useObs(controller.episode);
   const student = useObs(controller.student);
+  const counts = useObs(controller.counts);
   const selectedTab = useObs(controller.selectedTab);
   const writable = controller.canWrite;
 
@@ -146,7 +147,7 @@ export default function ScreenStudentDetails(
               </div>
             )}
           </div>
-          <CountersPanel student={student} />
+          <CountersPanel counts={counts} />
         </section>
         <main className="student-page__body">
           {/* The records tab's pull-down reloads only inside the toolkit's scrolling content. */}
@@ -258,6 +259,7 @@ function PlansTab({ controller }: { controller: StudentDetailsController }): Rea
 
 function RecordsTab({ controller }: { controller: StudentDetailsController }): ReactElement {
   const kind = useObs(controller.selectedRecordType);
+  const notLoaded = useObs(controller.historyNotLoaded);
   return (
     <div className="student-page__records">
       <div className="student-page__kinds" role="tablist" aria-label="نوع السجل">
@@ -278,6 +280,7 @@ function RecordsTab({ controller }: { controller: StudentDetailsController }): R
         <RemoteSliverList
           adapter={controller.studentPlanRecords}
           emptyHeight="100px"
+          emptyWidget={notLoaded ? <p>{historyNotLoadedText}</p> : undefined}
           itemBuilder={(record) => (
             <PlanCard plan={record} dates={[record.actual_date, record.actual_date_hijri]} />
           )}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../api/base_response';
-import { PermissionTypes, PlanType } from '../../../configs/enum';
+import { AttendanceState, PermissionTypes, PlanType } from '../../../configs/enum';
 import { RequestUiState } from '../../../core/page_state';
 import { EventBus } from '../../../core/services/event';
 import { SyncData } from '../../../core/services/sync_data';
@@ -10,7 +10,9 @@ import type { Episode } from '../../../repository/models/episode';
 import { Plan } from '../../../repository/models/plan';
 import { PlanLines } from '../../../repository/models/plan_lines';
 import { PlanRecord } from '../../../repository/models/plan_record';
+import { PreparCount } from '../../../repository/models/prepare_count';
 import { Student } from '../../../repository/models/student';
+import { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
 import { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { ScreenStudentDetailsRoute } from '../../../routes/app_router.gr';
@@ -353,12 +355,29 @@ describe('the records tab', () => {
     expect(listed(controller)).toBe('RequestUiState.empty');
   });
 
-  test('offline without a stored history the tab is empty', async () => {
+  test('offline without a stored history the tab is empty and says the history is not loaded yet', async () => {
     await storeHistory(classmate, ['2026-02-01']);
     offline();
     const { controller } = await openPage();
     await controller.studentPlanRecords.refresh();
     expect(listed(controller)).toBe('RequestUiState.empty');
+    expect(controller.historyNotLoaded.value).toBe(true);
+  });
+
+  test.each([
+    ['offline with a stored history of another kind', true],
+    ['online with an answer', false],
+  ])('%s, the empty tab is no history never loaded', async (_case, isOffline) => {
+    await storeHistory(student, ['2026-01-03'], PlanType.tilawa);
+    if (isOffline) offline();
+    const { controller } = await openPage();
+    await controller.studentPlanRecords.refresh();
+    controller.selecteRecordType(PlanType.mourajaa_g);
+    await vi.waitFor(
+      () => expect(listed(controller)).not.toBe('RequestUiState.loading'),
+      unhurried,
+    );
+    expect(controller.historyNotLoaded.value).toBe(false);
   });
 
   test("online the answer's lines replace the stored history; each kind is asked again", async () => {
@@ -394,6 +413,46 @@ describe('the records tab', () => {
     await controller.studentPlanRecords.refresh();
     expect(requestsTo('/teacher/past_educational_plan')).toEqual([]);
     expect(listed(controller)).toBe('RequestUiState.empty');
+  });
+});
+
+describe('the counters', () => {
+  test("records waiting for upload count with the server's: a recitation its pages, an attendance its day", async () => {
+    student.prepare_counts = new PreparCount({
+      number_of_saved: 4,
+      number_of_recitation: 2,
+      present_count: 5,
+    });
+    await world.local.saveEpisodeCache(circle);
+    offline();
+    // Al-Mulk 1 to 30 lies on pages 562 to 564.
+    const memorised = await storeToday({
+      type_work: PlanType.hifz,
+      from_surah: 67,
+      from_aya: 1,
+      to_surah: 67,
+      to_aya: 30,
+      isUploaded: false,
+    });
+    await storeToday({ type_work: PlanType.tilawa, isUploaded: true });
+    await world.local.saveStudentAttendanceCache(
+      new StudentAttendanceCache({
+        sessionDate: '2026-12-20',
+        studentId: student.student_id,
+        eposideId: circle.id,
+        state: AttendanceState.present,
+      }),
+    );
+    const { controller } = await openPage();
+    await vi.waitFor(() => expect(controller.counts.value?.number_of_saved).toBe(4 + 3), unhurried);
+    expect(controller.counts.value?.number_of_recitation).toBe(2);
+    expect(controller.counts.value?.present_count).toBe(5 + 1);
+    expect(controller.counts.value?.absent_count).toBeNull();
+
+    memorised.isUploaded = true;
+    await world.local.saveStudentPlanCache(memorised);
+    await controller.initLocalPlans();
+    expect(controller.counts.value?.number_of_saved).toBe(4);
   });
 });
 

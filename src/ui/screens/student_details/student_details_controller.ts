@@ -10,6 +10,9 @@ import { DateTime } from '../../../core/utils/date_time';
 import type { BaseResponse } from '../../../api/base_response';
 import type { Episode } from '../../../repository/models/episode';
 import type { Plan } from '../../../repository/models/plan';
+import type { PreparCount } from '../../../repository/models/prepare_count';
+import type { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
+import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import type { PlanRecord } from '../../../repository/models/plan_record';
 import type { Student } from '../../../repository/models/student';
 import { StudentBehavior } from '../../../repository/models/student_behavior';
@@ -26,7 +29,9 @@ import { Obs } from '../../../utils/obs';
 import { ScreenAddPlanSheetParam } from '../add_plan/screen_add_plan_sheet_param';
 import { ScreenChangeStudentSheetParam } from '../change_stuent/screen_change_student_sheet_param';
 import { findTodayRecords } from '../../records/today_records';
-import { isWritable } from '../../../repository/models/record_identity';
+import { circleIdsOf, isWritable } from '../../../repository/models/record_identity';
+import { attendanceOf, showTodayAttendance } from '../../records/today_attendance';
+import { withWaitingRecords } from '../../records/waiting_counts';
 import { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
@@ -50,6 +55,7 @@ export class GeneralBehaviorValue {
 }
 
 export const lineRemovedText = 'تم حذف التسميع بنجاح';
+export const historyNotLoadedText = 'لم يُحمَّل سجل الطالب بعد، ويحتاج تحميله إلى الاتصال بالإنترنت.';
 
 /** Today's kinds of work in the order the follow-up tab lists them, with the server's list. */
 const todayOrder = [
@@ -84,6 +90,11 @@ export class StudentDetailsController extends BaseController {
   readonly selectedTab = new Obs<Tabs>(Tabs.plan);
   readonly student = new Obs<Student | null>(null);
   readonly todayPlans = new Obs<Plan[]>([]);
+  /** The student's counters as the header shows them: the server's, and what waits for upload. */
+  readonly counts = new Obs<PreparCount | null>(null);
+  /** Today's device recitations of the student, and his attendance waiting for upload, as last read. */
+  private todayRecords: readonly StudentPlanCache[] = [];
+  private waitingAttendance: readonly StudentAttendanceCache[] = [];
   private markRecordsReady: () => void = () => undefined;
   /** The records tab may be drawn before the page has read its student: loads wait for it. */
   private readonly recordsReady = new Promise<void>((resolve) => (this.markRecordsReady = resolve));
@@ -101,6 +112,11 @@ export class StudentDetailsController extends BaseController {
   );
   readonly studentBehaviors = new Obs<StudentBehavior[]>([]);
   readonly selectedRecordType = new Obs<PlanType>(PlanType.hifz);
+  /**
+   * The history could not be asked for and none was ever stored for the student: the records tab
+   * says so rather than that he has no records.
+   */
+  readonly historyNotLoaded = new Obs<boolean>(false);
   /** The newest read of each kind; an older one still running publishes nothing. */
   private paramsReads = 0;
   private planReads = 0;
@@ -133,9 +149,19 @@ export class StudentDetailsController extends BaseController {
     const given = params.student;
     const stored = await LocalDataSource.it.getStudentCache(given);
     const circle = await this.findCircle(params.episode);
+    const shown = stored ?? given;
+    const waiting = await this.repository.findWaitingAttendance(circleIdsOf(shown));
+    showTodayAttendance(waiting, [shown]);
     if (read !== this.paramsReads) return;
-    this.student.value = stored ?? given;
+    this.student.value = shown;
     this.episode.value = circle;
+    this.waitingAttendance = attendanceOf(waiting, shown);
+    this.showCounts();
+  }
+
+  private showCounts(): void {
+    const counts = this.student.value?.prepare_counts ?? null;
+    this.counts.value = withWaitingRecords(counts, this.todayRecords, this.waitingAttendance);
   }
 
   private async findCircle(circle: Episode): Promise<Episode | null> {
@@ -157,10 +183,14 @@ export class StudentDetailsController extends BaseController {
     const student = this.student.value;
     if (student === null) {
       this.todayPlans.value = [];
+      this.todayRecords = [];
+      this.showCounts();
       return;
     }
     const cached = await findTodayRecords(this.repository, student);
     if (read !== this.planReads) return;
+    this.todayRecords = cached;
+    this.showCounts();
     const serverLines = student.plain_lines_today;
     const plans: Plan[] = [];
     for (const [kind, list] of todayOrder) {
@@ -353,6 +383,7 @@ export class StudentDetailsController extends BaseController {
       episodeId: student.halaqa_id,
       studentId: student.student_id,
     });
+    this.historyNotLoaded.value = answer === null && rows.length === 0;
     if (rows.length === 0) return null;
     const kind = this.selectedRecordType.value;
     return [...rows].sort(byDateNewestFirst).filter((row) => row.type_work === kind);

@@ -1,5 +1,5 @@
 import { toastAnchor } from '../../../core/platform/toast_anchor';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { sync } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import {
@@ -29,6 +29,7 @@ export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactEl
   const controller = useControllerState(SyncDataController, props);
   const status = useObs(controller.statusMessage);
   const refused = useObs(controller.refused);
+  const uploading = useObs(controller.uploading);
   const body = (
     <div className="sync-data">
       <div className="sync-data__card">
@@ -67,14 +68,24 @@ export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactEl
     <div className="sync-data-page">
       <QVScaffold title="مزامنة البيانات" body={body} />
       <div className="sync-data__bottom" {...toastAnchor}>
+        {/* The button stays enabled: a press while an upload runs asks for one more after it. */}
         <IonButton
           className="sync-data__button"
           expand="block"
           onClick={() => void controller.startSync()}
         >
-          <IonIcon slot="start" icon={sync} aria-hidden="true" />
+          {uploading ? (
+            <IonSpinner slot="start" name="circular" aria-hidden="true" />
+          ) : (
+            <IonIcon slot="start" icon={sync} aria-hidden="true" />
+          )}
           مزامنة
         </IonButton>
+        {uploading && (
+          <p className="sync-data__under-way" aria-live="polite">
+            جاري رفع البيانات إلى السيرفر…
+          </p>
+        )}
       </div>
     </div>
   );

@@ -89,6 +89,23 @@ describe('upload', () => {
     expect(world.server.standIn.state.complexes.some((c) => c.name === 'مجمع الفرقان')).toBe(true);
   });
 
+  test('a hung upload shows that it is under way until it ends, and then what became of it', async () => {
+    await complexWrittenOffline();
+    world.server.standIn.addFault({ kind: 'hang', count: 1, path: '/sync/up' });
+    const controller = new SyncDataController(DataRepository.it);
+    world.overlay.toasts.length = 0;
+    world.events.length = 0;
+    await controller.startSync();
+    await vi.waitFor(() => expect(world.server.standIn.faults.pending()).toEqual([]), unhurried);
+    expect(controller.uploading.value).toBe(true);
+
+    world.server.standIn.faults.clear();
+    await vi.waitFor(() => expect(controller.uploading.value).toBe(false), unhurried);
+    for (const event of world.events) await controller.onEvents(event);
+    expect(controller.total).toBe(0);
+    expect(world.overlay.toasts.at(-1)).toBe('تم بنجاح');
+  });
+
   test('with the server unreachable the counts stay and the page says it failed', async () => {
     await complexWrittenOffline();
     world.server.standIn.addFault({ kind: 'fail', count: 4, path: '/sync/up' });

@@ -47,6 +47,11 @@ export class SyncDataController extends BaseController {
     { label: 'اختبارات الطلاب', count: this.testCount },
   ];
 
+  /** An upload under way, this page's or one a change started; it may wait minutes for an answer. */
+  get uploading(): Obs<boolean> {
+    return SyncData.it.wholeUpload.underWay;
+  }
+
   get total(): number {
     return this.rows.reduce((sum, row) => sum + (row.count.value ?? 0), 0);
   }

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import type { Student } from '../../../../repository/models/student';
+import type { PreparCount } from '../../../../repository/models/prepare_count';
 
 /** The six counters of the shown student; a missing counter reads 0. */
-export function CountersPanel({ student }: { student: Student | null }): ReactElement {
-  const counts = student?.prepare_counts;
+export function CountersPanel({ counts }: { counts: PreparCount | null }): ReactElement {
   const cells: readonly [string, number, number][] = [
     ['غائب', counts?.absent_count ?? 0, 1],
     ['حاضر', counts?.present_count ?? 0, 1],
