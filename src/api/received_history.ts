@@ -4,7 +4,7 @@ import type { Episode } from '../repository/models/episode';
 import type { PlanLines } from '../repository/models/plan_lines';
 import type { StudentBehavior } from '../repository/models/student_behavior';
 import { STUDENT_HISTORY_FIELDS, Student } from '../repository/models/student';
-import { historyKeyOf } from '../repository/sources/local/circle_rows';
+import { historyKeyOf } from '../repository/models/record_identity';
 
 /**
  * A student's two history lists (its recitation lines and its behaviours) as a server answer

@@ -59,3 +59,13 @@ export function isWritable<T extends { readonly permission: PermissionTypes | nu
 ): record is T {
   return record?.permission === PermissionTypes.write;
 }
+
+/** A student's key within its circle: its offline id, else its server id; none without both. */
+export function historyKeyOf(student: {
+  readonly offline_id?: unknown;
+  readonly student_id?: unknown;
+}): string | null {
+  if (typeof student.offline_id === 'number') return `o${String(student.offline_id)}`;
+  if (typeof student.student_id === 'number') return `s${String(student.student_id)}`;
+  return null;
+}

@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../../core/utils/record';
 import { jsonPrint } from '../../../core/utils/json_print';
+import { historyKeyOf } from '../../models/record_identity';
 import { STUDENT_HISTORY_FIELDS } from '../../models/student';
 import type { HistoryRow, StoredObject } from './collections';
 
@@ -8,16 +9,6 @@ import type { HistoryRow, StoredObject } from './collections';
 // circle's offline id and the student's key within it. A student with no key, or whose key
 // another student of the circle shares, keeps its history inside the circle row, so that
 // nothing is lost; the record read back is the same either way.
-
-/** A student's key within its circle: its offline id, else its server id; none without both. */
-export function historyKeyOf(student: {
-  readonly offline_id?: unknown;
-  readonly student_id?: unknown;
-}): string | null {
-  if (typeof student.offline_id === 'number') return `o${String(student.offline_id)}`;
-  if (typeof student.student_id === 'number') return `s${String(student.student_id)}`;
-  return null;
-}
 
 export interface SplitCircle {
   /** The circle row: its students without the history kept in rows of their own. */

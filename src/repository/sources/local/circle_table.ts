@@ -10,7 +10,8 @@ import {
   type HistoryRow,
   type StoredObject,
 } from './collections';
-import { historyKeyOf, joinCircle, splitCircle, uniqueKeys, withHistory } from './circle_rows';
+import { historyKeyOf } from '../../models/record_identity';
+import { joinCircle, splitCircle, uniqueKeys, withHistory } from './circle_rows';
 import type { StoreContext } from './store_context';
 
 /**
