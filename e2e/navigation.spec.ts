@@ -30,7 +30,7 @@ test("the browser's back on the mosques tab shows the complexes tab and stays in
   await expect(main.root).toBeVisible();
 });
 
-test('the bar draws the selected label in full green and the others at alpha 80', async ({
+test('the bar draws the selected label in full green and the others in a lighter green still read', async ({
   page,
 }) => {
   const main = await signInDemo(page);
@@ -38,6 +38,6 @@ test('the bar draws the selected label in full green and the others at alpha 80'
   const labelColor = (label: 'مجمعات' | 'المساجد') =>
     main.tab(label).evaluate((tab) => getComputedStyle(tab.lastElementChild ?? tab).color);
   await expect.poll(() => labelColor('المساجد')).toBe('rgb(57, 103, 92)');
-  // 80 of 255, as the browser rounds it.
-  expect(await labelColor('مجمعات')).toBe('rgba(57, 103, 92, 0.314)');
+  // 220 of 255, as the browser rounds it: the lightest that keeps 4.5:1 on the white bar.
+  expect(await labelColor('مجمعات')).toBe('rgba(57, 103, 92, 0.863)');
 });
