@@ -55,6 +55,32 @@ export class AppPage {
     }
   }
 
+  /**
+   * Starts noting the text of every text toast made from now on, one entry per toast, and gives
+   * what reads them: a toast that shows and goes leaves its entry.
+   */
+  async recordTextToasts(): Promise<() => Promise<string[]>> {
+    await this.page.evaluate(() => {
+      const made: string[] = [];
+      (window as { madeTextToasts?: string[] }).madeTextToasts = made;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            // The toolkit sets a toast's classes once it has drawn it: its options come first.
+            const toast = node as Element & { cssClass?: unknown; message?: unknown };
+            if (toast.tagName === 'ION-TOAST' && toast.cssClass === 'qv-text-toast') {
+              made.push(String(toast.message));
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    return () =>
+      this.page.evaluate(() => [
+        ...((window as { madeTextToasts?: string[] }).madeTextToasts ?? []),
+      ]);
+  }
+
   /** The page on top of the navigator's stack. */
   get topPage(): Locator {
     return this.page.locator('.qv-page:not([aria-hidden="true"])').last();
