@@ -29,7 +29,19 @@ export class AppPage {
    * the controls.
    */
   async expectToastClearOf(controls: Locator): Promise<void> {
-    const box = this.toast.locator('.toast-wrapper');
+    await this.expectClearOf(this.toast.locator('.toast-wrapper'), controls);
+  }
+
+  /** The red banner at the top of the screen. */
+  banner(text: string): Locator {
+    return this.page.locator('ion-toast:not(.qv-text-toast)', { hasText: text });
+  }
+
+  /**
+   * Waits until the overlay's box has settled where it stays (no toast moves any more), then
+   * checks that it hides none of the controls.
+   */
+  async expectClearOf(box: Locator, controls: Locator): Promise<void> {
     await expect(box).toBeVisible();
     await this.page.waitForFunction(() =>
       document.getAnimations().every((animation) => {
@@ -41,17 +53,18 @@ export class AppPage {
         );
       }),
     );
-    const toast = await box.boundingBox();
-    expect(toast).not.toBeNull();
+    const overlay = await box.boundingBox();
+    expect(overlay).not.toBeNull();
     for (const control of await controls.all()) {
       const area = await control.boundingBox();
-      if (toast === null || area === null) continue;
+      if (overlay === null || area === null) continue;
       const apart =
-        toast.x + toast.width <= area.x ||
-        area.x + area.width <= toast.x ||
-        toast.y + toast.height <= area.y ||
-        area.y + area.height <= toast.y;
-      expect(apart, `the toast hides ${await control.textContent()}`).toBe(true);
+        overlay.x + overlay.width <= area.x ||
+        area.x + area.width <= overlay.x ||
+        overlay.y + overlay.height <= area.y ||
+        area.y + area.height <= overlay.y;
+      const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
+      expect(apart, `the overlay hides ${name}`).toBe(true);
     }
   }
 

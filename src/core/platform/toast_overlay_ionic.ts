@@ -66,6 +66,15 @@ export class IonicToastOverlay implements ToastOverlay {
       });
   }
 
+  closeTextToast(text: string): void {
+    if (text !== this.toastText) return;
+    // One still being made is dropped when it arrives.
+    this.toastTurn += 1;
+    dismiss(this.toast);
+    this.toast = null;
+    this.toastText = null;
+  }
+
   showLoadingVeil(): void {
     const epoch = this.veilEpoch;
     void loadingController

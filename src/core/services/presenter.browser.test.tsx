@@ -72,6 +72,14 @@ describe('text toasts', () => {
     await expect.element(page.getByText('الأول')).not.toBeInTheDocument();
   });
 
+  test('a toast closed by its text goes before its time', async () => {
+    presenter.showTextToast('تم بنجاح');
+    await expect.element(page.getByText('تم بنجاح')).toBeVisible();
+    presenter.closeTextToast('تم بنجاح');
+    // Well before the five seconds a toast shows for.
+    await expect.element(page.getByText('تم بنجاح'), { timeout: 3000 }).not.toBeInTheDocument();
+  });
+
   test('the same text asked for again while it shows stays one toast, shown once', async () => {
     const made: string[] = [];
     const watch = new MutationObserver((changes) => {

@@ -1,4 +1,5 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { appBarMark } from '../../core/platform/toast_anchor';
 import type { ReactElement, ReactNode } from 'react';
 import { cssVars } from '../../core/theme/css_vars';
 import { appColors } from '../../core/theme/theme_color';
@@ -13,7 +14,7 @@ export interface CustomAppBarProps {
 /** A plain white bar with a centred green title (the password-reset page). */
 export function CustomAppBar({ title, leading, height = 50 }: CustomAppBarProps): ReactElement {
   return (
-    <IonHeader className="ion-no-border">
+    <IonHeader className="ion-no-border" {...appBarMark}>
       <IonToolbar
         style={cssVars({ '--background': appColors().white, '--min-height': `${height}px` })}
       >

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { appBarMark } from '../../../core/platform/toast_anchor';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { NavigationService } from '../../../core/services/navigation';
@@ -23,7 +24,7 @@ function QuoranPage(props: StatefulWidgetWithParams<ScreenQuoranParam>): ReactEl
   const blocks = [...useObs(controller.ayatBySurah)];
   return (
     <div className="quoran-page">
-      <header className="quoran-page__bar">
+      <header className="quoran-page__bar" {...appBarMark}>
         <button
           type="button"
           className="quoran-page__back"

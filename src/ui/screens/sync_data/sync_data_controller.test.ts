@@ -76,6 +76,9 @@ describe('upload', () => {
     expect(controller.statusMessage.value).toBe(nothingToUpload);
     expect(world.overlay.toasts.at(-1)).toBe('تم بنجاح');
     expect(world.server.standIn.state.complexes.some((c) => c.name === 'مجمع الفرقان')).toBe(true);
+    // The outcome is this page's: it does not follow the teacher onto the next one.
+    controller.screenGone();
+    expect(world.overlay.closedToasts).toEqual(['تم بنجاح']);
   });
 
   test('with the server unreachable the counts stay and the page says it failed', async () => {
