@@ -2,7 +2,9 @@ import { expect, test } from './fixtures';
 import { AccountPage } from './pages/account_page';
 import { CirclePage } from './pages/circle_page';
 import { MorePage } from './pages/more_page';
+import { PlacePage, PlaceSheet } from './pages/place_pages';
 import { modulesPreloaded, signInDemo } from './pages/signed_in';
+import { StudentFormPage } from './pages/student_form_page';
 import { SyncDataPage } from './pages/sync_data_page';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -63,4 +65,35 @@ test('the upload outcome stays on the sync page: it does not follow the teacher 
   // Well before the five seconds the toast would have stayed.
   await expect(account.toast).toHaveCount(0, { timeout: 3000 });
   await page.screenshot({ path: testInfo.outputPath('account-after-upload.png') });
+});
+
+test('a message under the circle sheet or the student form goes once its field is filled', async ({
+  page,
+}, testInfo) => {
+  const main = await signInDemo(page);
+  await main.openTab('المساجد');
+  await main.shownTab.getByRole('button', { name: 'مسجد التقوى' }).click();
+  const mosque = new PlacePage(page, 'ScreenMosqueDetails');
+  await expect(mosque.header).toBeVisible();
+  await mosque.addButton.click();
+  const sheet = new PlaceSheet(page);
+  await sheet.root.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(sheet.error).toHaveText('عذراً، اسم الحلقة مطلوب.');
+  await page.screenshot({ path: testInfo.outputPath('circle-sheet-message.png') });
+  await sheet.field('اسم الحلقة').fill('حلقة الفجر');
+  await expect(sheet.error).toHaveText('');
+  await page.screenshot({ path: testInfo.outputPath('circle-sheet-filled.png') });
+  await sheet.goBack();
+  await expect(sheet.root).toBeHidden();
+  await mosque.goBack();
+
+  await main.openTab('الحلقات');
+  await main.shownTab.getByRole('button', { name: 'حلقة أبي بكر الصديق' }).click();
+  await new CirclePage(page).addStudentButton.click();
+  const form = new StudentFormPage(page);
+  await form.saveButton('إضافة').click();
+  await expect(form.error).toHaveText('عذراً، الاسم مطلوب.');
+  await form.nameField.fill('سعد بن علي');
+  await expect(form.error).toHaveText('');
+  await page.screenshot({ path: testInfo.outputPath('student-form-filled.png') });
 });

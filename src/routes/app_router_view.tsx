@@ -14,6 +14,7 @@ import {
 import type { AppRouter, PageEntry, SheetEntry, StackEntry } from './app_router';
 import { ModuleView } from '../core/widgets/module_view';
 import { PageContext, RouteEntryContext } from './page_context';
+import { SheetBody } from './sheet_body';
 import { pageAnimation } from './page_transitions';
 import './app_router_view.css';
 
@@ -124,7 +125,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
           onDidDismiss={() => onSheetClosed(entry)}
         >
           <RouteEntryContext.Provider value={entry}>
-            <div className="qv-sheet-body">{entry.content}</div>
+            <SheetBody>{entry.content}</SheetBody>
           </RouteEntryContext.Provider>
         </IonModal>
       ))}

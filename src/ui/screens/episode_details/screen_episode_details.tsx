@@ -139,7 +139,8 @@ function EpisodeHeader({
               aria-label="حذف الحلقة"
               onClick={() => controller.confirmRemoveEpisode()}
             >
-              {asSVGIcon('ic_remove.svg', 24, { width: 24 })}
+              {/* The picture's minus is a hole in its disc, so it stays seen once tinted. */}
+              {asSVGIcon('ic_remove.svg', 24, { width: 24, color: 'var(--app-white)' })}
             </button>
           )}
           <PrintButton reportType={ReportType.episode} id={episode?.id ?? null} />
