@@ -62,24 +62,29 @@ test('the reader keeps every verse readable over its background, and its frame t
   const main = await signInDemo(page);
   const student = await openStudentOf(main, circleName, 'يوسف أحمد الشمري');
   await student.openNewRecitation();
-  await student.range(['الفاتحة', '1'], ['الفاتحة', '7']);
+  // Al-Fatiha whole, over the picture, and enough of Al-Baqara for the frame to scroll.
+  await student.range(['الفاتحة', '1'], ['البقرة', '20']);
   await student.sheet.getByRole('button', { name: 'المصحف' }).click();
   const reader = page.locator('[data-page="ScreenQuoran"]');
-  const verses = reader.locator('.quoran-page__verses');
-  await expect(reader.locator('.quoran-page__marker')).toHaveCount(7);
+  const verses = reader.locator('.quoran-page__verses').first();
+  await expect(reader.locator('.quoran-page__marker')).toHaveCount(27);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('quran-reader.png') });
-  await expectAccessible(page);
-  const frame = reader.getByRole('region', { name: 'مقدار الآيات من القرآن' });
-  await frame.focus();
-  await expect(frame).toBeFocused();
 
   // Each ink of the verses against every pixel of the ground it is written on.
   const inks = await verses.evaluate((element) => [
     ...new Set([element, ...element.querySelectorAll('*')].map((e) => getComputedStyle(e).color)),
   ]);
-  await page.addStyleTag({ content: '.quoran-page__verses * { color: transparent !important; }' });
+  const hidden = await page.addStyleTag({
+    content: '.quoran-page__verses * { color: transparent !important; }',
+  });
   for (const ink of inks) {
     expect(await lowestContrastWith(verses, ink), `verses in ${ink}`).toBeGreaterThanOrEqual(4.5);
   }
+  await hidden.evaluate((style) => style.parentNode?.removeChild(style));
+
+  await expectAccessible(page);
+  const frame = reader.getByRole('region', { name: 'مقدار الآيات من القرآن' });
+  await frame.focus();
+  await expect(frame).toBeFocused();
 });
