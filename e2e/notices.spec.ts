@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { AccountPage } from './pages/account_page';
 import { CirclePage } from './pages/circle_page';
 import { MorePage } from './pages/more_page';
@@ -36,7 +36,7 @@ test('the offline banner stands below the bar of the page, clear of its title an
         .or(sync.root.getByText('مزامنة البيانات', { exact: true })),
       open: async () => {
         await circle.goBack();
-        await SyncDataPage.open(page);
+        await (await SyncDataPage.open(page)).uploadButton.waitFor();
       },
     },
   ];
@@ -47,6 +47,7 @@ test('the offline banner stands below the bar of the page, clear of its title an
     const banner = main.banner(offlineText);
     await main.expectClearOf(banner.locator('.toast-wrapper'), bar);
     await page.screenshot({ path: testInfo.outputPath(`offline-banner-${name}.png`) });
+    await expectAccessible(page);
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);
   }

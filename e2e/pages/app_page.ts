@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { toastsSettled } from './drawn';
 
 /** The application as a whole: opening it and what every screen shares. */
 export class AppPage {
@@ -43,16 +44,7 @@ export class AppPage {
    */
   async expectClearOf(box: Locator, controls: Locator): Promise<void> {
     await expect(box).toBeVisible();
-    await this.page.waitForFunction(() =>
-      document.getAnimations().every((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        const host = target?.getRootNode() instanceof ShadowRoot ? target.getRootNode() : null;
-        return (
-          (host as ShadowRoot | null)?.host.tagName !== 'ION-TOAST' ||
-          animation.playState !== 'running'
-        );
-      }),
-    );
+    await toastsSettled(this.page);
     const overlay = await box.boundingBox();
     expect(overlay).not.toBeNull();
     for (const control of await controls.all()) {

@@ -1,10 +1,24 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface Box {
   readonly x: number;
   readonly y: number;
   readonly width: number;
   readonly height: number;
+}
+
+/** Resolves once no toast or banner moves or fades any more. */
+export async function toastsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      const host = target?.getRootNode() instanceof ShadowRoot ? target.getRootNode() : null;
+      return (
+        (host as ShadowRoot | null)?.host.tagName !== 'ION-TOAST' ||
+        animation.playState !== 'running'
+      );
+    }),
+  );
 }
 
 export async function boxOf(locator: Locator): Promise<Box> {

@@ -32,7 +32,10 @@ export function toastPlace(root: ParentNode = document): ToastPlace {
 
 /** The bar at the top of the page in front, which a banner must leave clear; none without one. */
 export function frontAppBar(root: ParentNode = document): HTMLElement | undefined {
-  return [...frontPage(root).querySelectorAll<HTMLElement>(`[${appBarAttribute}]`)].find(shown);
+  // Laid out is enough: a page still fading in already holds its bar where it stays.
+  return [...frontPage(root).querySelectorAll<HTMLElement>(`[${appBarAttribute}]`)].find((bar) =>
+    bar.checkVisibility({ visibilityProperty: true }),
+  );
 }
 
 function frontPage(root: ParentNode): ParentNode {
