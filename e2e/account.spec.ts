@@ -10,9 +10,6 @@ import { SyncDataPage } from './pages/sync_data_page';
 
 const unsentDataText = 'لا يمكنك تسجيل الخروج هناك بيانات يجب رفعها,اذهب لشاشة للمزامنة وقم بالرفع';
 
-/** The sheet's frame carries no name of its own yet; the sheet's content is named. */
-const sheetScan = { allowedRules: ['aria-dialog-name'] };
-
 /** A teacher whose mobile number carries its country code, as the account form asks. */
 const saeed = {
   name: 'سعيد بن علي',
@@ -128,7 +125,7 @@ test('the password changes against the old one and signs in afterwards', async (
   await account.passwordRow.click();
   const sheet = new PasswordSheet(page);
   await expect(sheet.root).toBeVisible();
-  await expectAccessible(page, sheetScan);
+  await expectAccessible(page);
 
   await sheet.field('كلمة المرور القديمة').fill('shown');
   await sheet.eye('كلمة المرور القديمة').click();
@@ -162,7 +159,7 @@ test('the account is deleted only once nothing waits for upload', async ({ page 
   await account.deletionCard.click();
   const sheet = new DeleteAccountSheet(page);
   await expect(sheet.root).toBeVisible();
-  await expectAccessible(page, sheetScan);
+  await expectAccessible(page);
   await sheet.deleteButton.click();
   await expect(account.toast).toContainText(unsentDataText);
   await expect(sheet.root).toBeVisible();

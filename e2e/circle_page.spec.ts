@@ -62,8 +62,7 @@ test('offline: attendance regroups the tabs, a recitation locks it, students add
   await circle.setAttendance(salman, 'حاضر');
   await expect(circle.toast).toContainText(lockedText('حاضر').trim());
   await expect(circle.attendanceSheet).toBeVisible();
-  // The navigator's sheet frame names no dialog; the sheet inside it names itself.
-  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await expectAccessible(page);
   await circle.goBack();
   await expect(circle.attendanceSheet).toBeHidden();
   await expect(circle.chip(salman)).toHaveText('تحضير');

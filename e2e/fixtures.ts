@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { ControlClient } from '../server/control_client.ts';
+import { toastsSettled } from './pages/drawn';
 
 export const test = base.extend<{ standIn: ControlClient }>({
   standIn: [
@@ -25,14 +26,16 @@ export interface AccessibilityOptions {
 
 /**
  * Scans the page with axe and fails on any serious or critical violation. The scan waits for
- * every lazily loaded page to be drawn: a scan of the loading state checks nothing the teacher
- * works with.
+ * every lazily loaded page to be drawn, and for the toasts to stand still: a scan of the loading
+ * state checks nothing the teacher works with.
  */
 export async function expectAccessible(
   page: Page,
   options: AccessibilityOptions = {},
 ): Promise<void> {
   await expect(page.locator('.qv-page-spinner')).toHaveCount(0);
+  // A fading toast blends with what lies under it, which its own colours do not.
+  await toastsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const allowed = new Set(options.allowedRules ?? []);
   const blocking = results.violations

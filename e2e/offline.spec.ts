@@ -5,11 +5,13 @@ import { MorePage } from './pages/more_page';
 import { PlacePage } from './pages/place_pages';
 import { PrintSheet } from './pages/share_sheets';
 import { modulesPreloaded, signInDemo } from './pages/signed_in';
+import { StatisticsPage } from './pages/statistics_page';
 import { StudentFormPage } from './pages/student_form_page';
 import { StudentPage } from './pages/student_page';
 import { SyncDataPage } from './pages/sync_data_page';
 
 const offlineText = 'يوجد مشكلة  في  الاتصال بالشبكة تأكد من  اتصالك.';
+const lostConnectionText = ' تحقق من  إتصالك بالنت';
 
 test('a reload keeps the teacher signed in and shows the stored lists', async ({ page }) => {
   await signInDemo(page);
@@ -39,6 +41,35 @@ test('the offline banner appears and clears with the network', async ({ page, co
   await expect(banner).toBeVisible();
   await context.setOffline(false);
   await expect(banner).toBeHidden();
+});
+
+test('offline, one toast says the connection is lost, however many pages ask the server', async ({
+  page,
+  context,
+}) => {
+  const statistics = new StatisticsPage(page);
+  await signInDemo(page);
+  await modulesPreloaded(page);
+  const madeToasts = await statistics.recordTextToasts();
+  await context.setOffline(true);
+
+  await statistics.openStatistics();
+  await expect(statistics.toast).toHaveText(lostConnectionText);
+  await expect(statistics.toast).toBeHidden();
+  // The filter sheet asks for the circles, and its filter for the statistics again.
+  const sheet = await statistics.openFilter();
+  await sheet.button('فلترة').click();
+  await expect(sheet.root).toHaveCount(0);
+  await statistics.waitLoaded();
+  expect(await madeToasts()).toEqual([lostConnectionText]);
+
+  // Once the connection has come back, a new loss is told again.
+  await context.setOffline(false);
+  await expect(page.locator('ion-toast', { hasText: offlineText })).toBeHidden();
+  await context.setOffline(true);
+  await statistics.openFilter();
+  await expect(statistics.toast).toHaveText(lostConnectionText);
+  expect(await madeToasts()).toEqual([lostConnectionText, lostConnectionText]);
 });
 
 const circleName = 'حلقة أبي بكر الصديق';

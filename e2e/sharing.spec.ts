@@ -35,12 +35,12 @@ test('a circle is shared with a second teacher for viewing, changed to writing, 
   const sheet = new ShareSheet(page);
   await sheet.openFrom(main.shownTab, circle);
   await expect(sheet.row('منشئ')).toHaveCount(1);
-  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await expectAccessible(page);
   // The permission menu open: it finds its entries by the value's text form and by the label.
   await sheet.root.getByRole('button', { name: /^الصلاحية/ }).click();
   await page.getByRole('searchbox', { name: 'بحث' }).fill('view');
   await expect(page.getByRole('option')).toHaveText(['عرض']);
-  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('option')).toHaveCount(0);
 
@@ -96,16 +96,16 @@ test("a circle's PDF and a mosque's spreadsheet arrive as real files; empty and 
   const report = new PrintSheet(page);
   await report.openFrom(report.topPage);
   await expect(report.root.getByRole('button', { name: /^نوع الملف/ })).toContainText('PDF');
-  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await expectAccessible(page);
   await report.root.getByRole('button', { name: /^نوع الملف/ }).click();
   await expect(page.getByRole('option', { name: 'Excel' })).toBeVisible();
-  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('option')).toHaveCount(0);
   await report.dateField('من').click();
   const picker = page.locator('ion-datetime.datetime-ready');
   await expect(picker).toBeVisible();
-  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await expectAccessible(page);
   await picker.getByRole('button', { name: 'إلغاء' }).click();
   await expect(picker).toBeHidden();
 

@@ -44,8 +44,7 @@ test('the statistics tab shows the counts and both charts, filters and resets', 
   await sheet.pickDate('من', daysAgo(10));
   await sheet.pickDate('إلى', daysAgo(2));
   await page.screenshot({ path: testInfo.outputPath('filter_sheet.png') });
-  // The sheet frame of the navigator names none of its sheets yet.
-  await expectAccessible(page, { allowedRules: ['aria-dialog-name'] });
+  await expectAccessible(page);
   await sheet.button('فلترة').click();
   await expect(sheet.root).toHaveCount(0);
   await statistics.waitLoaded();

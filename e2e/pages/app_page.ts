@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { toastsSettled } from './drawn';
 
 /** The application as a whole: opening it and what every screen shares. */
 export class AppPage {
@@ -29,30 +30,60 @@ export class AppPage {
    * the controls.
    */
   async expectToastClearOf(controls: Locator): Promise<void> {
-    const box = this.toast.locator('.toast-wrapper');
+    await this.expectClearOf(this.toast.locator('.toast-wrapper'), controls);
+  }
+
+  /** The red banner at the top of the screen. */
+  banner(text: string): Locator {
+    return this.page.locator('ion-toast:not(.qv-text-toast)', { hasText: text });
+  }
+
+  /**
+   * Waits until the overlay's box has settled where it stays (no toast moves any more), then
+   * checks that it hides none of the controls.
+   */
+  async expectClearOf(box: Locator, controls: Locator): Promise<void> {
     await expect(box).toBeVisible();
-    await this.page.waitForFunction(() =>
-      document.getAnimations().every((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        const host = target?.getRootNode() instanceof ShadowRoot ? target.getRootNode() : null;
-        return (
-          (host as ShadowRoot | null)?.host.tagName !== 'ION-TOAST' ||
-          animation.playState !== 'running'
-        );
-      }),
-    );
-    const toast = await box.boundingBox();
-    expect(toast).not.toBeNull();
+    await toastsSettled(this.page);
+    const overlay = await box.boundingBox();
+    expect(overlay).not.toBeNull();
     for (const control of await controls.all()) {
       const area = await control.boundingBox();
-      if (toast === null || area === null) continue;
+      if (overlay === null || area === null) continue;
       const apart =
-        toast.x + toast.width <= area.x ||
-        area.x + area.width <= toast.x ||
-        toast.y + toast.height <= area.y ||
-        area.y + area.height <= toast.y;
-      expect(apart, `the toast hides ${await control.textContent()}`).toBe(true);
+        overlay.x + overlay.width <= area.x ||
+        area.x + area.width <= overlay.x ||
+        overlay.y + overlay.height <= area.y ||
+        area.y + area.height <= overlay.y;
+      const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
+      expect(apart, `the overlay hides ${name}`).toBe(true);
     }
+  }
+
+  /**
+   * Starts noting the text of every text toast made from now on, one entry per toast, and gives
+   * what reads them: a toast that shows and goes leaves its entry.
+   */
+  async recordTextToasts(): Promise<() => Promise<string[]>> {
+    await this.page.evaluate(() => {
+      const made: string[] = [];
+      (window as { madeTextToasts?: string[] }).madeTextToasts = made;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            // The toolkit sets a toast's classes once it has drawn it: its options come first.
+            const toast = node as Element & { cssClass?: unknown; message?: unknown };
+            if (toast.tagName === 'ION-TOAST' && toast.cssClass === 'qv-text-toast') {
+              made.push(String(toast.message));
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    return () =>
+      this.page.evaluate(() => [
+        ...((window as { madeTextToasts?: string[] }).madeTextToasts ?? []),
+      ]);
   }
 
   /** The page on top of the navigator's stack. */

@@ -1,10 +1,24 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface Box {
   readonly x: number;
   readonly y: number;
   readonly width: number;
   readonly height: number;
+}
+
+/** Resolves once no toast or banner moves or fades any more. */
+export async function toastsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      const host = target?.getRootNode() instanceof ShadowRoot ? target.getRootNode() : null;
+      return (
+        (host as ShadowRoot | null)?.host.tagName !== 'ION-TOAST' ||
+        animation.playState !== 'running'
+      );
+    }),
+  );
 }
 
 export async function boxOf(locator: Locator): Promise<Box> {
@@ -28,34 +42,69 @@ export function groundOf(locator: Locator): Promise<string> {
   });
 }
 
+/** The element as drawn on screen: its pixels, four numbers (red, green, blue, alpha) each. */
+export async function pixelsOf(locator: Locator): Promise<number[]> {
+  const png = (await locator.screenshot()).toString('base64');
+  return locator.page().evaluate(async (data) => {
+    const bitmap = await createImageBitmap(
+      await (await fetch(`data:image/png;base64,${data}`)).blob(),
+    );
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (context === null) return [];
+    context.drawImage(bitmap, 0, 0);
+    return [...context.getImageData(0, 0, bitmap.width, bitmap.height).data];
+  }, png);
+}
+
+/** How many of the element's drawn pixels match `test`, given each pixel's red, green and blue. */
+export async function countPixels(
+  locator: Locator,
+  test: (r: number, g: number, b: number) => boolean,
+): Promise<number> {
+  const pixels = await pixelsOf(locator);
+  let count = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (test(pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0)) count += 1;
+  }
+  return count;
+}
+
 /**
  * How many of the element's drawn pixels differ clearly from the colour it stands on: 0 for a
  * picture drawn in its own ground's colour, which the teacher cannot see.
  */
 export async function pixelsApartFromGround(locator: Locator): Promise<number> {
-  const png = (await locator.screenshot()).toString('base64');
-  const ground = await groundOf(locator);
-  return locator.page().evaluate(
-    async ({ png: data, ground: colour }) => {
-      const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
-      const bitmap = await createImageBitmap(
-        await (await fetch(`data:image/png;base64,${data}`)).blob(),
-      );
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (context === null || r === undefined || g === undefined || b === undefined) return 0;
-      context.drawImage(bitmap, 0, 0);
-      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      let apart = 0;
-      for (let i = 0; i < pixels.length; i += 4) {
-        const distance =
-          Math.abs((pixels[i] ?? 0) - r) +
-          Math.abs((pixels[i + 1] ?? 0) - g) +
-          Math.abs((pixels[i + 2] ?? 0) - b);
-        if (distance > 96) apart += 1;
-      }
-      return apart;
-    },
-    { png, ground },
+  const [r, g, b] = ((await groundOf(locator)).match(/\d+/g) ?? []).map(Number);
+  if (r === undefined || g === undefined || b === undefined) return 0;
+  return countPixels(
+    locator,
+    (pr, pg, pb) => Math.abs(pr - r) + Math.abs(pg - g) + Math.abs(pb - b) > 96,
   );
+}
+
+/** The relative luminance of a colour, as contrast ratios are counted. */
+function luminance(r: number, g: number, b: number): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
+export function contrast(a: readonly number[], b: readonly number[]): number {
+  const [la, lb] = [a, b].map(([r = 0, g = 0, bl = 0]) => luminance(r, g, bl)) as [number, number];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The lowest contrast that `colour` (an "rgb(…)" text) has with any pixel drawn in the element. */
+export async function lowestContrastWith(locator: Locator, colour: string): Promise<number> {
+  const ink = (colour.match(/\d+/g) ?? []).map(Number);
+  const pixels = await pixelsOf(locator);
+  let lowest = 21;
+  for (let i = 0; i < pixels.length; i += 4) {
+    lowest = Math.min(lowest, contrast(ink, pixels.slice(i, i + 3)));
+  }
+  return lowest;
 }

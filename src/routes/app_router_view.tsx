@@ -15,6 +15,7 @@ import type { AppRouter, PageEntry, SheetEntry, StackEntry } from './app_router'
 import { DrawingBoundary } from '../core/widgets/drawing_boundary';
 import { ModuleView } from '../core/widgets/module_view';
 import { PageContext, RouteEntryContext } from './page_context';
+import { SheetBody } from './sheet_body';
 import { pageAnimation } from './page_transitions';
 import './app_router_view.css';
 
@@ -128,11 +129,11 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
           onDidDismiss={() => onSheetClosed(entry)}
         >
           <RouteEntryContext.Provider value={entry}>
-            <div className="qv-sheet-body">
+            <SheetBody>
               <DrawingBoundary onBack={() => router.dismiss(entry)}>
                 {entry.content}
               </DrawingBoundary>
-            </div>
+            </SheetBody>
           </RouteEntryContext.Provider>
         </IonModal>
       ))}

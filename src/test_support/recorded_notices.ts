@@ -5,6 +5,7 @@ export class RecordedNotices implements UserNotices {
   readonly toasts: string[] = [];
   readonly banners: { title: string; text: string; open: boolean }[] = [];
   readonly dialogs: { title: string; body: string; buttonText: string; press: () => void }[] = [];
+  readonly connections: boolean[] = [];
 
   showTextToast(text: string): void {
     this.toasts.push(text);
@@ -20,5 +21,9 @@ export class RecordedNotices implements UserNotices {
 
   showUpdateDialog(title: string, body: string, buttonText: string, onUpdate: () => void): void {
     this.dialogs.push({ title, body, buttonText, press: onUpdate });
+  }
+
+  connectionChanged(connected: boolean): void {
+    this.connections.push(connected);
   }
 }

@@ -31,6 +31,7 @@ describe('ConnectivityService', () => {
     expect(notices.banners.map((b) => b.open)).toEqual([true, false]);
     changes.next(true);
     expect(notices.banners).toHaveLength(2);
+    expect(notices.connections).toEqual([false, false, true, true]);
   });
 
   test('init again replaces the subscription, so a change is handled once', async () => {

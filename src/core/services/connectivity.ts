@@ -39,6 +39,7 @@ export class ConnectivityService extends Service {
 
   private onStatus(connected: boolean): void {
     this.isConnected = connected;
+    this.notices.connectionChanged(connected);
     if (connected) {
       this.closeBanner?.();
       return;

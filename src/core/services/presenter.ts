@@ -1,5 +1,6 @@
 // Transient feedback for every screen and service: text toasts, the loading veil and the
 // confirmation dialog, plus the theme and locale holders that code without a view can reach.
+import { unreachableText } from '../../api/interceptors/error_interceptors';
 import { getIt } from '../di/injection';
 import { AppLocale } from '../l10n/app_locale';
 import {
@@ -15,6 +16,12 @@ export class PresenterService extends Service {
   readonly themeManager: ThemeManager;
   readonly appLocale: AppLocale;
   private current: AppLocalizations | null = null;
+  /**
+   * While the device is offline, whether the toast of a lost connection has been shown: none
+   * while it is online. The banner already says the connection is gone; one toast repeating it
+   * is enough, however many pages the teacher opens before it comes back.
+   */
+  private offlineToastShown: boolean | null = null;
 
   /** `stored`: the preferences "isDark" and "currentLanguage" as they are stored. */
   constructor(
@@ -52,7 +59,21 @@ export class PresenterService extends Service {
   }
 
   showTextToast(text: string): void {
+    if (text === unreachableText && this.offlineToastShown !== null) {
+      if (this.offlineToastShown) return;
+      this.offlineToastShown = true;
+    }
     this.overlay.showTextToast(text);
+  }
+
+  /** Closes the text toast showing `text`; nothing when another one shows, or none. */
+  closeTextToast(text: string): void {
+    this.overlay.closeTextToast(text);
+  }
+
+  /** Told by the connectivity watch at each change it reports. */
+  connectionChanged(connected: boolean): void {
+    this.offlineToastShown = connected ? null : (this.offlineToastShown ?? false);
   }
 
   /** True adds a loading veil; false closes every open veil. */

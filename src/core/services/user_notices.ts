@@ -10,6 +10,8 @@ export interface UserNotices {
   /** Shows the red banner at the top of the screen and gives the function that closes it. */
   showErrorBanner(title: string, text: string): () => void;
   showUpdateDialog(title: string, body: string, buttonText: string, onUpdate: () => void): void;
+  /** The connection the device reports, at each change. */
+  connectionChanged(connected: boolean): void;
 }
 
 export const screenNotices: UserNotices = {
@@ -29,6 +31,9 @@ export const screenNotices: UserNotices = {
       closed = true;
       close?.();
     };
+  },
+  connectionChanged(connected) {
+    PresenterService.it.connectionChanged(connected);
   },
   showUpdateDialog(title, body, buttonText, onUpdate) {
     void loadDeviceNotices().then((notices) =>

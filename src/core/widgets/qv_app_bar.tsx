@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { appBarMark } from '../platform/toast_anchor';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { usePageInfo } from '../../routes/page_context';
@@ -37,7 +38,7 @@ export function QVAppBar({
   const rightToLeft = PresenterService.it.appLocale.isRightToLeft;
   useAppBarStatusIcons();
   return (
-    <IonHeader className="qv-app-bar ion-no-border">
+    <IonHeader className="qv-app-bar ion-no-border" {...appBarMark}>
       <img
         className="qv-app-bar-picture"
         src="/assets/images/ic_header_top_left.png"

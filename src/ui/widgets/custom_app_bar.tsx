@@ -1,4 +1,5 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { appBarMark } from '../../core/platform/toast_anchor';
 import type { ReactElement, ReactNode } from 'react';
 import { cssVars } from '../../core/theme/css_vars';
 import { appColors } from '../../core/theme/theme_color';
@@ -15,7 +16,7 @@ export interface CustomAppBarProps {
 export function CustomAppBar({ title, leading, height = 50 }: CustomAppBarProps): ReactElement {
   useAppBarStatusIcons();
   return (
-    <IonHeader className="ion-no-border">
+    <IonHeader className="ion-no-border" {...appBarMark}>
       <IonToolbar
         style={cssVars({ '--background': appColors().white, '--min-height': `${height}px` })}
       >

@@ -28,26 +28,28 @@ function DatePickerSheet({ initial }: { readonly initial: DateTime }): ReactElem
     };
   }, []);
   return (
-    <IonDatetime
-      ref={calendar}
-      presentation="date"
-      locale="ar"
-      min={firstDate}
-      max={lastDate}
-      value={isoDate(initial)}
-      showDefaultButtons
-      doneText="تم"
-      cancelText="إلغاء"
-      onIonChange={(event) => {
-        const value = event.detail.value;
-        const text = Array.isArray(value) ? value[0] : value;
-        const match = text ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-        if (!match) return;
-        const picked = DateTime.local(Number(match[1]), Number(match[2]), Number(match[3]));
-        void NavigationService.it.popBack({ result: picked });
-      }}
-      onIonCancel={() => void NavigationService.it.popBack()}
-    />
+    <section aria-label="اختيار التاريخ">
+      <IonDatetime
+        ref={calendar}
+        presentation="date"
+        locale="ar"
+        min={firstDate}
+        max={lastDate}
+        value={isoDate(initial)}
+        showDefaultButtons
+        doneText="تم"
+        cancelText="إلغاء"
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          const text = Array.isArray(value) ? value[0] : value;
+          const match = text ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+          if (!match) return;
+          const picked = DateTime.local(Number(match[1]), Number(match[2]), Number(match[3]));
+          void NavigationService.it.popBack({ result: picked });
+        }}
+        onIonCancel={() => void NavigationService.it.popBack()}
+      />
+    </section>
   );
 }
 

@@ -155,6 +155,31 @@ describe('saving', () => {
     },
   );
 
+  test('a message goes once its own field is filled; the next failing check waits for a press', async () => {
+    const controller = await filled('', null, null);
+    const pressed = async (message: string) => {
+      await controller.addEditOffLine();
+      expect(controller.errorMessage.value).toBe(message);
+    };
+
+    await pressed(episodeNameRequired);
+    controller.typingEpisodeName('   ');
+    expect(controller.errorMessage.value).toBe(episodeNameRequired);
+    controller.typingEpisodeName('حلقة الفجر');
+    expect(controller.errorMessage.value).toBeNull();
+
+    await pressed(episodeTypeRequired);
+    controller.selectEpisodeTime(EpisodeTime.magrib);
+    expect(controller.errorMessage.value).toBe(episodeTypeRequired);
+    controller.selectEpisodeType(EpisodeType.learn);
+    expect(controller.errorMessage.value).toBeNull();
+
+    await pressed(episodeMosqueRequired);
+    controller.selectMosque(places.demo.fahd);
+    expect(controller.errorMessage.value).toBeNull();
+    expect(await createdCircles()).toEqual([]);
+  });
+
   test('a valid circle is stored waiting for upload, announced, and the sheet closes', async () => {
     const controller = await filled('  حلقة الفجر  ', EpisodeType.correction, places.demo.taqwa);
     controller.selectEpisodeTime(EpisodeTime.magrib);

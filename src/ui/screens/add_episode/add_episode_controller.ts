@@ -1,5 +1,6 @@
 import { EpisodeTime, EpisodeType, PermissionTypes } from '../../../configs/enum';
 import { CurrentView } from '../../../configs/enum/form_modes';
+import { firstFailure, stillStanding, type FormCheck } from '../../../core/form_checks';
 import { SyncData } from '../../../core/services/sync_data';
 import { logger } from '../../../core/utils/logger';
 import { Episode } from '../../../repository/models/episode';
@@ -60,10 +61,12 @@ export class AddEpisodeController extends PlaceSheetController {
   selectMosque(mosque: Mosque | null): void {
     this.mosqueChosen = true;
     this.selectedMosque.value = mosque;
+    this.dropAnsweredMessage();
   }
 
   selectEpisodeType(type: EpisodeType | null): void {
     this.selectedType.value = type;
+    this.dropAnsweredMessage();
   }
 
   selectEpisodeTime(time: EpisodeTime | null): void {
@@ -72,6 +75,7 @@ export class AddEpisodeController extends PlaceSheetController {
 
   typingEpisodeName(text: string): void {
     this.episodeName = text;
+    this.dropAnsweredMessage();
   }
 
   /** Whether the picker draws `entry` as the chosen mosque. */
@@ -81,13 +85,20 @@ export class AddEpisodeController extends PlaceSheetController {
 
   // Validation
 
+  private readonly checks: readonly FormCheck[] = [
+    [episodeNameRequired, () => this.episodeName.trim() !== ''],
+    [episodeTypeRequired, () => this.selectedType.value !== null],
+    [episodeMosqueRequired, () => this.selectedMosque.value !== null],
+  ];
+
   isValidData(): boolean {
-    const failed =
-      (this.episodeName.trim() === '' && episodeNameRequired) ||
-      (this.selectedType.value === null && episodeTypeRequired) ||
-      (this.selectedMosque.value === null && episodeMosqueRequired);
-    this.errorMessage.value = failed || '';
-    return !failed;
+    const failure = firstFailure(this.checks);
+    this.errorMessage.value = failure ?? '';
+    return failure === null;
+  }
+
+  private dropAnsweredMessage(): void {
+    this.errorMessage.value = stillStanding(this.errorMessage.value, this.checks);
   }
 
   protected save(): Promise<boolean> {
@@ -98,6 +109,7 @@ export class AddEpisodeController extends PlaceSheetController {
     const preset = this.preset;
     if (this.mosqueChosen || preset === null || this.selectedMosque.value !== null) return;
     this.selectedMosque.value = findPreset(this.mosques.value ?? [], preset);
+    this.dropAnsweredMessage();
   }
 
   private newEpisode(): Episode {

@@ -183,6 +183,33 @@ describe('the form', () => {
     expect(controller.errorText.value).toBe(message);
   });
 
+  test('a message goes once its own field is filled; a change elsewhere leaves it', () => {
+    const { controller } = openForm(CurrentView.add);
+    const refused = (message: string) => {
+      expect(controller.isValidData()).toBe(false);
+      expect(controller.errorText.value).toBe(message);
+    };
+
+    refused(validationTexts.name);
+    controller.typingGender('male');
+    controller.typingName('   ');
+    expect(controller.errorText.value).toBe(validationTexts.name);
+    controller.typingName('سعد');
+    expect(controller.errorText.value).toBeNull();
+
+    controller.selectedCountry.value = null;
+    refused(validationTexts.country);
+    controller.typingName('سعد بن علي');
+    expect(controller.errorText.value).toBe(validationTexts.country);
+    controller.selectCountry(new Country({ id: 1, name: 'السعودية', code: 'SA' }));
+    expect(controller.errorText.value).toBeNull();
+
+    controller.gender.value = null;
+    refused(validationTexts.gender);
+    controller.typingGender('female');
+    expect(controller.errorText.value).toBeNull();
+  });
+
   test('refuses a form without a country before it looks at the gender', () => {
     const { controller } = openForm(CurrentView.add);
     controller.typingName('سعد');

@@ -1,6 +1,7 @@
 import { CurrentView, GenderTypes, PermissionTypes, PlanType } from '../../../configs/enum';
 import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
+import { firstFailure, stillStanding, type FormCheck } from '../../../core/form_checks';
 import { SyncData } from '../../../core/services/sync_data';
 import { debugPrint } from '../../../core/utils/debug_print';
 import type { BaseResponse } from '../../../api/base_response';
@@ -130,6 +131,7 @@ export class AddStudentController extends BaseController {
 
   typingName(text: string): void {
     this.name.value = text;
+    this.dropAnsweredMessage();
   }
 
   typingMobile(text: string): void {
@@ -138,12 +140,14 @@ export class AddStudentController extends BaseController {
 
   typingGender(key: string | null): void {
     if (key !== null) this.gender.value = key;
+    this.dropAnsweredMessage();
   }
 
   selectCountry(country: Country | null): void {
     if (country === null) return;
     this.countryPicked = true;
     this.selectedCountry.value = country;
+    this.dropAnsweredMessage();
   }
 
   /** Adds the kind or takes it away; the only kind left stays chosen. */
@@ -177,19 +181,21 @@ export class AddStudentController extends BaseController {
 
   // Validation
 
+  private readonly checks: readonly FormCheck[] = [
+    [validationTexts.name, () => this.name.value.trim() !== ''],
+    [validationTexts.country, () => this.selectedCountry.value !== null],
+    [validationTexts.gender, () => this.gender.value !== null],
+    [validationTexts.planTypes, () => this.selectedPlanType.value.length > 0],
+  ];
+
   isValidData(): boolean {
-    const problem =
-      this.name.value.trim() === ''
-        ? validationTexts.name
-        : this.selectedCountry.value === null
-          ? validationTexts.country
-          : this.gender.value === null
-            ? validationTexts.gender
-            : this.selectedPlanType.value.length === 0
-              ? validationTexts.planTypes
-              : null;
+    const problem = firstFailure(this.checks);
     this.errorText.value = problem ?? '';
     return problem === null;
+  }
+
+  private dropAnsweredMessage(): void {
+    this.errorText.value = stillStanding(this.errorText.value, this.checks);
   }
 
   private buildStudent(episode: Episode): Student {

@@ -1,4 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
+import { appBarMark } from '../../../core/platform/toast_anchor';
 import { IonFab, IonFabButton, IonInput } from '../../../core/widgets/ionic_screen_components';
 import { add, arrowForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
@@ -121,7 +122,7 @@ function EpisodeHeader({
   ];
   return (
     <header className="episode-header">
-      <div className="episode-header__bar">
+      <div className="episode-header__bar" {...appBarMark}>
         <button
           type="button"
           className="header-button header-button--veiled"
@@ -138,7 +139,8 @@ function EpisodeHeader({
               aria-label="حذف الحلقة"
               onClick={() => controller.confirmRemoveEpisode()}
             >
-              {asSVGIcon('ic_remove.svg', 24, { width: 24 })}
+              {/* The picture's minus is a hole in its disc, so it stays seen once tinted. */}
+              {asSVGIcon('ic_remove.svg', 24, { width: 24, color: 'var(--app-white)' })}
             </button>
           )}
           <PrintButton reportType={ReportType.episode} id={episode?.id ?? null} />

@@ -3,6 +3,7 @@ import { failureKind } from '../../../api/failure_kind';
 import { unreachableText } from '../../../api/interceptors/error_interceptors';
 import type { ReportType } from '../../../configs/enum/report_type';
 import { ReportFileType } from '../../../configs/enum/report_type';
+import { firstFailure, stillStanding, type FormCheck } from '../../../core/form_checks';
 import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
 import { createAppFiles, type AppFiles } from '../../../core/platform/app_files';
@@ -102,13 +103,8 @@ export class PrintController extends BaseController {
     this.dropAnsweredError();
   }
 
-  /** A message asking for a date no longer stands once that date is picked. */
   private dropAnsweredError(): void {
-    const error = this.error.value;
-    const answered =
-      (error === fromDateRequiredText && this.fromDate.value !== null) ||
-      (error === toDateRequiredText && this.toDate.value !== null);
-    if (answered) this.error.value = null;
+    this.error.value = stillStanding(this.error.value, this.checks);
   }
 
   reset(): void {
@@ -131,17 +127,15 @@ export class PrintController extends BaseController {
 
   // Validation
 
+  private readonly checks: readonly FormCheck[] = [
+    [fromDateRequiredText, () => this.fromDate.value !== null],
+    [toDateRequiredText, () => this.toDate.value !== null],
+  ];
+
   isValidData(): boolean {
-    if (this.fromDate.value === null) {
-      this.error.value = fromDateRequiredText;
-      return false;
-    }
-    if (this.toDate.value === null) {
-      this.error.value = toDateRequiredText;
-      return false;
-    }
-    this.error.value = '';
-    return true;
+    const failure = firstFailure(this.checks);
+    this.error.value = failure ?? '';
+    return failure === null;
   }
 
   // Requests

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { appBarMark } from '../../../core/platform/toast_anchor';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { NavigationService } from '../../../core/services/navigation';
@@ -23,7 +24,7 @@ function QuoranPage(props: StatefulWidgetWithParams<ScreenQuoranParam>): ReactEl
   const blocks = [...useObs(controller.ayatBySurah)];
   return (
     <div className="quoran-page">
-      <header className="quoran-page__bar">
+      <header className="quoran-page__bar" {...appBarMark}>
         <button
           type="button"
           className="quoran-page__back"
@@ -32,11 +33,19 @@ function QuoranPage(props: StatefulWidgetWithParams<ScreenQuoranParam>): ReactEl
         >
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
-        <h1 className="quoran-page__title">مقدار الآيات من القرآن</h1>
+        <h1 className="quoran-page__title" id="quoran-page-title">
+          مقدار الآيات من القرآن
+        </h1>
         <div className="quoran-page__corner">{asImageIcon('ic_header_top_left.png')}</div>
       </header>
       <main className="quoran-page__body">
-        <div className="quoran-page__frame">
+        {/* Focusable, so that the verses scroll from the keyboard too. */}
+        <div
+          className="quoran-page__frame"
+          tabIndex={0}
+          role="region"
+          aria-labelledby="quoran-page-title"
+        >
           {blocks.map(([surahId, verses]) => (
             <section key={surahId} className="quoran-page__block" data-surah={surahId}>
               <div className="quoran-page__header">

@@ -14,8 +14,9 @@ import {
 import type { ChartData } from './chart_data';
 
 const chartHeight = 260;
-// Room at the left for the last category's turned label.
-const margin = { top: 16, right: 8, bottom: 8, left: 48 };
+// Room at the left for the last category's turned label, clear of the filter button that floats
+// over the left of the page: no scrolling brings a label under it.
+const margin = { top: 16, right: 8, bottom: 8, left: 104 };
 const gradientId = 'statistics-operations-fill';
 
 /** Category labels turned by −45°, ending under their point. */

@@ -1,4 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
+import { appBarMark } from '../../../core/platform/toast_anchor';
 import { add, arrowForward, createOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AttendanceState, CurrentView, PlanType } from '../../../configs/enum';
@@ -91,7 +92,7 @@ export default function ScreenStudentDetails(
   return (
     <HideKeyBoardOnClick>
       <div className="student-page">
-        <header className="student-page__header">
+        <header className="student-page__header" {...appBarMark}>
           <button
             type="button"
             className="header-button header-button--veiled"
