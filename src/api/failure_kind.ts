@@ -16,6 +16,9 @@ export type FailureKind =
   | 'unreachable'
   | 'unknown';
 
+/** What the teacher reads when the server cannot be reached at all. */
+export const unreachableText = ' تحقق من  إتصالك بالنت';
+
 const unreachableCodes = new Set([
   AxiosError.ERR_NETWORK,
   'ENOTFOUND',

@@ -10,7 +10,8 @@ import { startStandInClient, testDevice } from '../../test_support/stand_in_clie
 import { createApiService } from '../api_service';
 import { RequestFailure, requestErrorOf } from '../request_error';
 import { unreadableReplyText } from './custom_background_transformer';
-import { ErrorInterceptors, signInAgainText, unreachableText } from './error_interceptors';
+import { unreachableText } from '../failure_kind';
+import { ErrorInterceptors, signInAgainText } from './error_interceptors';
 
 let server: StandInClient;
 

@@ -4,7 +4,7 @@ import { ApiConfig } from '../../configs/api/api_config';
 import { buildSettings } from '../../configs/api/build_settings';
 import { logger } from '../../core/utils/logger';
 import { Status } from '../base_response';
-import { failureKind } from '../failure_kind';
+import { failureKind, unreachableText } from '../failure_kind';
 import type { FailureKind } from '../failure_kind';
 import { RequestFailure } from '../request_error';
 
@@ -24,7 +24,6 @@ const textOfKind: Partial<Record<FailureKind, string>> = {
   cancel: 'تم  إلغاء  الاتصال',
 };
 
-export const unreachableText = ' تحقق من  إتصالك بالنت';
 export const signInAgainText = ' يجب  عليك تسجيل الدخول';
 const hostLookupFailed = 'Failed host lookup';
 

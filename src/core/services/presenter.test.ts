@@ -1,5 +1,5 @@
+import { unreachableText } from '../../api/failure_kind';
 import { expect, test } from 'vitest';
-import { unreachableText } from '../../api/interceptors/error_interceptors';
 import { RecordingToastOverlay } from '../platform/toast_overlay';
 import { PresenterService } from './presenter';
 

@@ -1,6 +1,6 @@
 // Transient feedback for every screen and service: text toasts, the loading veil and the
 // confirmation dialog, plus the theme and locale holders that code without a view can reach.
-import { unreachableText } from '../../api/interceptors/error_interceptors';
+import { unreachableText } from '../../api/failure_kind';
 import { getIt } from '../di/injection';
 import { AppLocale } from '../l10n/app_locale';
 import {

@@ -1,6 +1,5 @@
 import { DownloadClient, type QueryPair } from '../../../api/download_client';
-import { failureKind } from '../../../api/failure_kind';
-import { unreachableText } from '../../../api/interceptors/error_interceptors';
+import { failureKind, unreachableText } from '../../../api/failure_kind';
 import type { ReportType } from '../../../configs/enum/report_type';
 import { ReportFileType } from '../../../configs/enum/report_type';
 import { firstFailure, stillStanding, type FormCheck } from '../../../core/form_checks';
