@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { untilStill } from './drawn';
 
 /** The application as a whole: opening it and what every screen shares. */
 export class AppPage {
@@ -31,16 +32,7 @@ export class AppPage {
   async expectToastClearOf(controls: Locator): Promise<void> {
     const box = this.toast.locator('.toast-wrapper');
     await expect(box).toBeVisible();
-    await this.page.waitForFunction(() =>
-      document.getAnimations().every((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        const host = target?.getRootNode() instanceof ShadowRoot ? target.getRootNode() : null;
-        return (
-          (host as ShadowRoot | null)?.host.tagName !== 'ION-TOAST' ||
-          animation.playState !== 'running'
-        );
-      }),
-    );
+    await untilStill(this.page);
     const toast = await box.boundingBox();
     expect(toast).not.toBeNull();
     for (const control of await controls.all()) {
