@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumFlags, findChromium } from './scripts/chromium.ts';
+import { freePortAndNext } from './scripts/free_ports.ts';
 
-// Several suites may run on one machine at once: each run picks its own port once, and the
-// workers, which load this file again, inherit it through the environment.
-process.env['E2E_PORT'] ??= String(8800 + (process.pid % 1000));
+// Several suites may run on one machine at once: each run takes ports the system has free, once,
+// and the workers, which load this file again, inherit them through the environment.
+process.env['E2E_PORT'] ??= String(await freePortAndNext());
 const port = Number(process.env['E2E_PORT']);
 // The release checks run against the production build, which a second stand-in serves.
 const releasePort = port + 1;
@@ -34,7 +35,8 @@ export default defineConfig({
       executablePath: findChromium() ?? 'chromium',
       args: chromiumFlags,
     },
-    trace: 'off',
+    // What a failure on a busy machine saw, kept for the failing tests alone.
+    trace: 'retain-on-failure',
   },
   projects: [
     { name: 'chromium', testIgnore: releaseSpecs },

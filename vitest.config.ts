@@ -14,6 +14,10 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
           setupFiles: ['fake-indexeddb/auto'],
+          // A test of a few hundred milliseconds takes seconds on a machine whose cores are all
+          // taken; the default five seconds fails tests that are only slow there.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {

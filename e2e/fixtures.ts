@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { ControlClient } from '../server/control_client.ts';
-import { toastsSettled } from './pages/drawn';
+import { untilStill } from './pages/drawn';
 
 export const test = base.extend<{ standIn: ControlClient }>({
   standIn: [
@@ -34,8 +34,8 @@ export async function expectAccessible(
   options: AccessibilityOptions = {},
 ): Promise<void> {
   await expect(page.locator('.qv-page-spinner')).toHaveCount(0);
-  // A fading toast blends with what lies under it, which its own colours do not.
-  await toastsSettled(page);
+  // A fading toast or a sliding page blends with what lies under it, which its own colours do not.
+  await untilStill(page);
   const results = await new AxeBuilder({ page }).analyze();
   const allowed = new Set(options.allowedRules ?? []);
   const blocking = results.violations

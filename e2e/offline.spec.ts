@@ -168,13 +168,19 @@ test('signed in at home, then offline: every tab, page and sheet opens, and a re
   );
 });
 
-test('a page whose code never arrived says it needs a connection, the rest goes on, and a retry online brings it', async ({
+const syncPageCode = /\/assets\/screen_sync_data-[^/]*\.js$/;
+
+test('a page whose code never arrived says it needs a connection, the rest goes on, and online it opens', async ({
   page,
   context,
   standIn,
 }) => {
   // Refused by the server rather than by a route, so that start-up runs as in the other tests.
   await standIn.addFault({ kind: 'fail', file: 'screen_sync_data-' });
+  let codeAddress = '';
+  page.on('request', (request) => {
+    if (syncPageCode.test(request.url())) codeAddress = request.url();
+  });
   const main = await signInDemo(page);
   expect(await modulesPreloaded(page)).toBe(false);
   await context.setOffline(true);
@@ -191,14 +197,55 @@ test('a page whose code never arrived says it needs a connection, the rest goes 
   await main.openTab('المساجد');
   await expect(main.cardNames).toHaveCount(3);
 
-  // Online again, the browser still refuses the code it once failed to fetch: the retry loads
-  // the application afresh, and the page opens.
+  // Online again. Some browsers keep a module whose fetch failed as failed for the life of the
+  // page: there the page opens through its retry, which loads the application afresh. Others
+  // fetch the code again at the next opening, and the page simply opens.
   await standIn.clearFaults();
   await context.setOffline(false);
-  await more.openTab('المزيد');
-  await more.entry('مزامنة البيانات').click();
+  const browserKeepsFailure = await page.evaluate(
+    (address) =>
+      import(address).then(
+        () => false,
+        () => true,
+      ),
+    codeAddress,
+  );
+  let sync = await SyncDataPage.open(page);
+  if (browserKeepsFailure) {
+    await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(main.cardNames.first()).toBeVisible();
+    sync = await SyncDataPage.open(page);
+  }
+  await expect(sync.uploadButton).toBeVisible();
+});
+
+test('a page whose code fails to come while the server answers: its retry loads the application afresh, and the page opens', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.addFault({ kind: 'fail', file: 'screen_sync_data-' });
+  const main = await signInDemo(page);
+  expect(await modulesPreloaded(page)).toBe(false);
+  await SyncDataPage.open(page);
+  const failure = page.locator('[data-page="ScreenSyncData"]').getByRole('alert');
+  await expect(failure).toContainText(needsConnection);
+
+  // From here the server answers, but the fetch the retry makes fails too, in every browser; the
+  // application's own address still answers, so the retry loads the application afresh, and
+  // with it the code. The route is there only until that reload, which starts as the others do.
+  let reloaded = false;
+  page.on('request', (request) => {
+    if (!request.isNavigationRequest() || reloaded) return;
+    reloaded = true;
+    void page.unroute(syncPageCode);
+  });
+  await page.route(syncPageCode, (route) =>
+    reloaded ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await standIn.clearFaults();
   await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(main.cardNames.first()).toBeVisible();
+  expect(reloaded).toBe(true);
   const sync = await SyncDataPage.open(page);
   await expect(sync.uploadButton).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { MainPage } from './pages/main_page';
+import { boxOf } from './pages/drawn';
 import { ShareSheet } from './pages/share_sheets';
 import { signInDemo } from './pages/signed_in';
 import { openStudentOf } from './pages/student_page';
@@ -12,8 +13,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 /** Drags down from the top of the list, as a finger pulls it, and lets go. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('the list is not drawn');
+  const box = await boxOf(list);
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   await page.mouse.move(x, y);

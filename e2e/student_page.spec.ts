@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
+import { boxOf } from './pages/drawn';
 import { MorePage } from './pages/more_page';
 import { signInDemo } from './pages/signed_in';
 import { StudentPage } from './pages/student_page';
@@ -132,7 +133,6 @@ test('a past record shows its listening date and its corner dates apart', async 
   const corner = record.locator('.plan-card__dates');
   await expect(listened).not.toBeEmpty();
   await expect(corner).not.toBeEmpty();
-  const [a, b] = [await listened.boundingBox(), await corner.boundingBox()];
-  if (a === null || b === null) throw new Error('a date is not drawn');
+  const [a, b] = [await boxOf(listened), await boxOf(corner)];
   expect(a.x >= b.x + b.width || b.x >= a.x + a.width).toBe(true);
 });

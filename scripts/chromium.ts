@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -30,4 +31,13 @@ export function findChromium(): string | undefined {
     if (isExecutable(candidate)) return candidate;
   }
   return undefined;
+}
+
+/**
+ * What the browser says it is: browsers update on their own, and a run that names the one it ran
+ * on shows when an update is what changed its outcome.
+ */
+export function chromiumVersion(path: string): string {
+  const answer = spawnSync(path, ['--version'], { encoding: 'utf8' });
+  return answer.stdout?.trim() || `an unknown version (${path} --version answered nothing)`;
 }

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from './chromium.ts';
+import { chromiumVersion, findChromium } from './chromium.ts';
 
 interface Tally {
   passed: number;
@@ -52,6 +52,8 @@ function hasFiles(dir: string, suffix: string): boolean {
 
 const reports = mkdtempSync(join(tmpdir(), 'test-reports-'));
 const chromium = ensureChromium();
+const browser = `The browser tests run on ${chromiumVersion(chromium)} (${chromium}).`;
+console.log(browser);
 const env = { CHROMIUM_PATH: chromium };
 
 if (!run('type-check', 'tsc', ['-b'])) tally.failed += 1;
@@ -123,7 +125,8 @@ if (testBuilt) {
   }
 }
 
-if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${browser}`);
+if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
 const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : '';
 console.log(`\n${tally.passed} passed, ${tally.failed} failed${skipped}`);
 process.exit(failedSteps.length > 0 || tally.failed > 0 ? 1 : 0);

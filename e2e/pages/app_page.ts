@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { toastsSettled } from './drawn';
+import { untilStill } from './drawn';
 
 /** The application as a whole: opening it and what every screen shares. */
 export class AppPage {
@@ -39,12 +39,12 @@ export class AppPage {
   }
 
   /**
-   * Waits until the overlay's box has settled where it stays (no toast moves any more), then
+   * Waits until the overlay's box has settled where it stays (nothing moves any more), then
    * checks that it hides none of the controls.
    */
   async expectClearOf(box: Locator, controls: Locator): Promise<void> {
     await expect(box).toBeVisible();
-    await toastsSettled(this.page);
+    await untilStill(this.page);
     const overlay = await box.boundingBox();
     expect(overlay).not.toBeNull();
     for (const control of await controls.all()) {

@@ -7,21 +7,52 @@ export interface Box {
   readonly height: number;
 }
 
-/** Resolves once no toast or banner moves or fades any more. */
-export async function toastsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
-      const target = (animation.effect as KeyframeEffect | null)?.target;
-      const host = target?.getRootNode() instanceof ShadowRoot ? target.getRootNode() : null;
-      return (
-        (host as ShadowRoot | null)?.host.tagName !== 'ION-TOAST' ||
-        animation.playState !== 'running'
-      );
-    }),
+/**
+ * Waits until nothing on the page moves: a box read while a page slides in or a sheet slides up,
+ * or before the fonts have arrived, is where the element passes, not where it stays. Animations
+ * that never end (a spinner's) are left out.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
   );
 }
 
+/**
+ * Waits until every picture in the element, its own <img>s and its CSS pictures (a tint is a
+ * mask), has arrived and is decoded, and a frame has been drawn with them: a screenshot taken
+ * before shows the picture's box empty.
+ */
+async function picturesDrawn(locator: Locator): Promise<void> {
+  await locator.evaluate(async (element) => {
+    const pictures: HTMLImageElement[] = [];
+    const addresses = new Set<string>();
+    for (const at of [element, ...element.querySelectorAll('*')]) {
+      if (at instanceof HTMLImageElement) pictures.push(at);
+      const style = getComputedStyle(at);
+      for (const layers of [style.backgroundImage, style.maskImage]) {
+        for (const [, address] of layers.matchAll(/url\("([^"]+)"\)/g)) {
+          if (address) addresses.add(address);
+        }
+      }
+    }
+    // A CSS picture has no element to ask; asked for again, it comes with the page's own fetch.
+    for (const address of addresses) pictures.push(Object.assign(new Image(), { src: address }));
+    await Promise.all(pictures.map((picture) => picture.decode()));
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+  });
+}
+
 export async function boxOf(locator: Locator): Promise<Box> {
+  await untilStill(locator.page());
   const box = await locator.boundingBox();
   if (box === null) throw new Error('the element is not drawn');
   return box;
@@ -32,7 +63,8 @@ export function overlap(a: Box, b: Box): boolean {
 }
 
 /** The colour the element stands on: its own background, else the nearest one behind it. */
-export function groundOf(locator: Locator): Promise<string> {
+export async function groundOf(locator: Locator): Promise<string> {
+  await untilStill(locator.page());
   return locator.evaluate((element) => {
     for (let at: Element | null = element; at !== null; at = at.parentElement) {
       const colour = getComputedStyle(at).backgroundColor;
@@ -44,6 +76,8 @@ export function groundOf(locator: Locator): Promise<string> {
 
 /** The element as drawn on screen: its pixels, four numbers (red, green, blue, alpha) each. */
 export async function pixelsOf(locator: Locator): Promise<number[]> {
+  await untilStill(locator.page());
+  await picturesDrawn(locator);
   const png = (await locator.screenshot()).toString('base64');
   return locator.page().evaluate(async (data) => {
     const bitmap = await createImageBitmap(

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { pickDate } from './date_picker';
+import { boxOf } from './drawn';
 import { MainPage } from './main_page';
 
 export type ChartKind = 'operations' | 'pages';
@@ -39,11 +40,8 @@ export class StatisticsPage extends MainPage {
     await expect(ticks).toHaveCount(4);
     const result: { text: string; x: number }[] = [];
     for (const tick of await ticks.all()) {
-      const box = await tick.boundingBox();
-      result.push({
-        text: (await tick.textContent()) ?? '',
-        x: (box?.x ?? 0) + (box?.width ?? 0) / 2,
-      });
+      const box = await boxOf(tick);
+      result.push({ text: (await tick.textContent()) ?? '', x: box.x + box.width / 2 });
     }
     return result;
   }

@@ -59,9 +59,10 @@ export function FailureNotice(props: {
 }
 
 /**
- * The browser keeps a module that could not be fetched as failed for the life of the page, so a
- * second try may fail at once even online: then, once the application's own address answers, the
- * page is loaded afresh (everything the teacher saved is in the store already).
+ * Some browsers keep a module that could not be fetched as failed for the life of the page (others
+ * fetch it again at the next try), and a fetch may also fail again while the server answers: so
+ * when a second try fails too, once the application's own address answers, the page is loaded
+ * afresh (everything the teacher saved is in the store already).
  */
 async function retry<T>(module: LazyModule<T>): Promise<void> {
   try {
