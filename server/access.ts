@@ -2,6 +2,7 @@
 import type {
   CircleRow,
   ComplexRow,
+  Grant,
   MosqueRow,
   Permission,
   ServerState,
@@ -79,6 +80,45 @@ export function permissionOn(
       return h ? circlePermission(state, h, teacher) : null;
     }
   }
+}
+
+/**
+ * Records a share: it replaces only the one its maker gave that teacher before, never another
+ * teacher's, so lowering a teacher leaves what others gave him.
+ */
+export function putGrant(state: ServerState, share: Grant): void {
+  const same = (g: Grant) =>
+    g.kind === share.kind &&
+    g.objectId === share.objectId &&
+    g.teacher === share.teacher &&
+    g.grantedBy === share.grantedBy;
+  const at = state.grants.findIndex(same);
+  if (at === -1) state.grants.push(share);
+  else state.grants[at] = share;
+}
+
+/**
+ * Keeps only the grants and invitations whose maker still writes their object, counting only
+ * rights that reach him from an owner or a circle's teacher through grants that stand: a right
+ * passed on never outlives the right it came from, and two grants made through each other do not
+ * hold each other up. Whatever took the maker's right away (a lowered or revoked share, a parent's
+ * share, a removed circle teacher, a move, a deletion), what he passed on goes with it.
+ */
+export function settleGrants(state: ServerState): void {
+  let standing: Grant[] = [];
+  for (;;) {
+    const known = { ...state, grants: standing };
+    const next = state.grants.filter(
+      (g) => permissionOn(known, g.kind, g.objectId, g.grantedBy) === 'write',
+    );
+    // More grants only ever give more rights, so the list grows until it holds still.
+    if (next.length === standing.length) break;
+    standing = next;
+  }
+  state.grants = standing;
+  state.invitations = state.invitations.filter(
+    (i) => permissionOn(state, i.kind, i.objectId, i.invitedBy) === 'write',
+  );
 }
 
 export function ownerOf(state: ServerState, kind: ShareKind, objectId: number): number | null {

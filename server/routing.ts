@@ -1,4 +1,5 @@
 // How a route reads its input and who is calling: one place for the token check and the fields.
+import { settleGrants } from './access.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json } from './envelope.ts';
 import { Fields, FormBody, failWith } from './envelope.ts';
@@ -65,7 +66,11 @@ export class Routes {
         const state = this.world.state;
         const teacher = accountOfToken(state, request.headers.authorization);
         if (!teacher) return failWith(reply, 401, signInAgain);
-        return handler({ state, fields: fieldsOf(request), request, reply, teacher });
+        const answer = await handler({ state, fields: fieldsOf(request), request, reply, teacher });
+        // Whatever the call took from somebody, what he had passed on goes with it. A call never
+        // takes its caller's own rights, so its answer, made before, still tells him the truth.
+        settleGrants(state);
+        return answer;
       },
     });
   }

@@ -18,14 +18,25 @@ export interface Row {
 }
 
 export interface Answer {
-  status: { success: boolean; errors?: Record<string, { index: number; message: string }[]> };
+  status: {
+    success: boolean;
+    message: string;
+    errors?: Record<string, { index: number; message: string }[]>;
+  };
   code?: number;
   user: { id: number; access_token: string };
   mogeme3s: Row[];
   mosques: Row[];
   episodes: Row[];
   behaviors_names: unknown[];
+  teachers: { teacher_id: number; is_owner: boolean; permission: string | null }[];
   statistics: { operations: { number_of_saved: number } };
+}
+
+/** A row the demo data is known to hold; the test cannot go on without it. */
+export function seeded<T>(value: T | null | undefined): T {
+  if (value == null) throw new Error('the demo data changed');
+  return value;
 }
 
 export function emptyDoc() {

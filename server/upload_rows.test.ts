@@ -6,17 +6,12 @@ import { parentNotUsable } from './routes/sync.ts';
 import { longestName } from './upload_fields.ts';
 import type { ShareKind, StudentRow } from './state.ts';
 import { localDay, newId } from './state.ts';
-import { attendanceRow, emptyDoc, lineRow, standInForThisFile } from './test_calls.ts';
+import { attendanceRow, emptyDoc, lineRow, seeded, standInForThisFile } from './test_calls.ts';
 
 const { running, call, signIn, syncUp } = standInForThisFile();
 beforeEach(() => running.standIn.reset());
 
 const badRow = 'بيانات السجل غير صالحة';
-
-function seeded<T>(value: T | null | undefined): T {
-  if (value == null) throw new Error('the demo data changed');
-  return value;
-}
 
 function demoWorld() {
   const { state } = running.standIn;

@@ -1,5 +1,5 @@
 // Accounts: sign-in, registration, profile, password, deletion, and the teacher's own messages.
-import { isShareKind } from '../access.ts';
+import { isShareKind, putGrant } from '../access.ts';
 import { ok, refused } from '../envelope.ts';
 import type { Routes } from '../routing.ts';
 import type { ServerState } from '../state.ts';
@@ -14,7 +14,7 @@ export const serverDatabase = 'tolvik';
 function redeemInvitations(state: ServerState, teacher: number, addresses: string[]) {
   const wanted = addresses.map((a) => a.trim().toLowerCase()).filter((a) => a !== '');
   for (const invitation of state.invitations.filter((i) => wanted.includes(i.address))) {
-    state.grants.push({
+    putGrant(state, {
       kind: invitation.kind,
       objectId: invitation.objectId,
       teacher,
