@@ -24,6 +24,13 @@ export class FormBody {
   }
 }
 
+/** A field no record can be named by: the request is refused whole, before it changes anything. */
+export class BadInput extends Error {
+  constructor(readonly field: string) {
+    super(`malformed field "${field}"`);
+  }
+}
+
 /** Reads a named value from the form body or the query, as text, or null when absent. */
 export class Fields {
   constructor(private readonly source: URLSearchParams) {}
@@ -32,11 +39,17 @@ export class Fields {
     return this.source.get(name);
   }
 
-  int(name: string): number | null {
-    const value = this.source.get(name);
-    if (value === null || value.trim() === '') return null;
+  /**
+   * An id: a whole number from one up, written in digits; null when absent or empty. Anything
+   * else cannot name a record, and reading it refuses the whole request (`BadInput`), so that no
+   * call takes a malformed id for an absent one and makes or widens something on it.
+   */
+  id(name: string): number | null {
+    const value = this.source.get(name)?.trim() ?? '';
+    if (value === '') return null;
     const n = Number(value);
-    return Number.isInteger(n) ? n : null;
+    if (!/^[1-9]\d*$/.test(value) || !Number.isSafeInteger(n)) throw new BadInput(name);
+    return n;
   }
 
   bool(name: string): boolean | null {

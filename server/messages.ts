@@ -2,3 +2,4 @@
 export const noRight = 'ليس لديك صلاحية على هذا العنصر';
 export const notFound = 'العنصر غير موجود';
 export const done = 'تمت العملية بنجاح';
+export const badInput = 'بيانات الطلب غير صالحة';

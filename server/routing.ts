@@ -2,7 +2,8 @@
 import { settleGrants } from './access.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json } from './envelope.ts';
-import { Fields, FormBody, failWith } from './envelope.ts';
+import { BadInput, Fields, FormBody, failWith } from './envelope.ts';
+import { badInput } from './messages.ts';
 import type { Account, ServerState } from './state.ts';
 
 export interface World {
@@ -37,6 +38,16 @@ export function accountOfToken(state: ServerState, header: string | undefined) {
   return id === undefined ? undefined : state.accounts.find((a) => a.id === id);
 }
 
+/** A request with a field no record can be named by is answered 400, like a malformed upload. */
+async function refusingBadInput<T>(reply: FastifyReply, answer: () => T | Promise<T>) {
+  try {
+    return await answer();
+  } catch (error) {
+    if (error instanceof BadInput) return failWith(reply, 400, badInput);
+    throw error;
+  }
+}
+
 export class Routes {
   constructor(
     private readonly app: FastifyInstance,
@@ -49,7 +60,9 @@ export class Routes {
       method,
       url: path,
       handler: async (request, reply) =>
-        handler({ state: this.world.state, fields: fieldsOf(request), request, reply }),
+        refusingBadInput(reply, () =>
+          handler({ state: this.world.state, fields: fieldsOf(request), request, reply }),
+        ),
     });
   }
 
@@ -66,7 +79,9 @@ export class Routes {
         const state = this.world.state;
         const teacher = accountOfToken(state, request.headers.authorization);
         if (!teacher) return failWith(reply, 401, signInAgain);
-        const answer = await handler({ state, fields: fieldsOf(request), request, reply, teacher });
+        const answer = await refusingBadInput(reply, () =>
+          handler({ state, fields: fieldsOf(request), request, reply, teacher }),
+        );
         // Whatever the call took from somebody, what he had passed on goes with it. A call never
         // takes its caller's own rights, so its answer, made before, still tells him the truth.
         settleGrants(state);

@@ -8,7 +8,7 @@ import { addAccount } from './seed.ts';
 import { YEAR_CIRCLE_NAME } from './seed_year.ts';
 import { buildServer } from './app.ts';
 import { ControlClient } from './control_client.ts';
-import { emptyDoc, standInForThisFile } from './test_calls.ts';
+import { emptyDoc, seeded, standInForThisFile } from './test_calls.ts';
 
 const { running, call, signIn, syncUp } = standInForThisFile();
 beforeEach(() => running.standIn.reset());
@@ -206,6 +206,56 @@ describe('the whole upload', () => {
     const { code, body } = await call('POST', '/sync/up', { data: '{nope' }, await signIn());
     expect(code).toBe(400);
     expect(body.status.success).toBe(false);
+  });
+});
+
+describe('an id in a request that is not a whole number from one up', () => {
+  const student = () => seeded(running.standIn.state.students[0]);
+  test.each([
+    [
+      "a behaviour whose kind's id has a fraction",
+      'POST',
+      '/teacher/add_behavior',
+      () => ({ plan_id: String(student().id), behavior_id: '1.5', other_text: 'هادئ' }),
+    ],
+    [
+      'a nomination whose test is named by text',
+      'POST',
+      '/test/add_student_test_session_offline',
+      () => ({ student_id: String(student().id), test_type_id: 'first' }),
+    ],
+    [
+      'a share with a teacher id that has a fraction',
+      'POST',
+      '/share/share',
+      () => ({
+        type: 'halaqa',
+        id: String(student().halaqa_id),
+        teacher_id: '1001.5',
+        email_or_mobile: 'new@example.com',
+        perm: 'view',
+      }),
+    ],
+    [
+      'a removal of a student written with a fraction',
+      'DELETE',
+      '/delete_student',
+      () => ({ id: `${student().id}.0` }),
+    ],
+    ['statistics of a circle named by text', 'GET', '/get_statistics', () => ({ episode: 'all' })],
+    [
+      'a share link object of id nought',
+      'GET',
+      '/teacher/data',
+      () => ({ type: 'halaqa', id: '0' }),
+    ],
+  ] as const)('is refused, and changes nothing: %s', async (_, method, path, fields) => {
+    const token = await signIn();
+    const before = JSON.stringify(running.standIn.state);
+    const { code, body } = await call(method, path, fields(), token);
+    expect(code).toBe(400);
+    expect(body.status).toMatchObject({ success: false, message: 'بيانات الطلب غير صالحة' });
+    expect(JSON.stringify(running.standIn.state)).toBe(before);
   });
 });
 

@@ -8,12 +8,17 @@ export const text = (v: unknown) => (typeof v === 'string' ? v : null);
 export const flag = (v: unknown) => (typeof v === 'boolean' ? v : null);
 
 /**
- * Whether every offline id the row carries is one the device can match again: a number that
- * survives the trip through JSON unrounded. An absent one is fine.
+ * Whether every id the row carries, the server's and the device's, is one that can name a
+ * record: a whole number from one up that survives the trip through JSON unrounded. An absent
+ * one is fine; any other is refused, so that a row never becomes a new record, or loses its
+ * parent, because its id was written wrong.
  */
-export function offlineIdsSound(item: Item): boolean {
+export function idsSound(item: Item): boolean {
   return Object.entries(item).every(
-    ([key, value]) => !key.endsWith('offline_id') || value == null || Number.isSafeInteger(value),
+    ([key, value]) =>
+      !(key === 'id' || key.endsWith('_id')) ||
+      value == null ||
+      (typeof value === 'number' && Number.isSafeInteger(value) && value > 0),
   );
 }
 

@@ -83,6 +83,35 @@ describe('values that cannot be what their key names refuse their row alone', ()
       'students',
       (s: StudentRow) => named({ id: s.id, student_id: s.id, halaqa_id: s.halaqa_id }),
     ],
+    ['a complex id that is text', 'mogeme3s', () => ({ ...complex(5), id: '1001' })],
+    ['a circle id with a fraction', 'episodes', () => ({ ...circleFor(null), id: 1.5 })],
+    ['a mosque id of nought', 'mosques', () => ({ ...complex(6), id: 0, mogeme3_id: null })],
+    ['an offline id below one', 'mogeme3s', () => complex(-5)],
+    [
+      'a student id that is text',
+      'students',
+      (s: StudentRow) => ({ ...s, id: String(s.id), student_id: String(s.id), offline_id: 7 }),
+    ],
+    [
+      "a mosque's complex named by text",
+      'mosques',
+      (s: StudentRow) => {
+        const { state } = running.standIn;
+        const circle = seeded(state.circles.find((h) => h.id === s.halaqa_id));
+        const mosque = seeded(state.mosques.find((m) => m.id === circle.mosque_id));
+        return { ...mosque, offline_id: mosque.id, mogeme3_id: String(mosque.mogeme3_id) };
+      },
+    ],
+    [
+      "a day's record naming its student by text",
+      'attendance',
+      (s: StudentRow) => ({ ...day(s, today), student_id: String(s.id) }),
+    ],
+    [
+      "a student's country named with a fraction",
+      'students',
+      (s: StudentRow) => ({ ...s, student_id: s.id, country_id: 1.5 }),
+    ],
   ] as const)('%s', async (_, list, row) => {
     const { student } = demoWorld();
     const { state } = running.standIn;

@@ -42,7 +42,7 @@ export function accountRoutes(routes: Routes): void {
     const email = fields.text('email')?.trim() ?? '';
     const mobile = fields.text('mobile')?.trim() ?? '';
     const password = fields.text('password') ?? '';
-    const countryId = fields.int('country_id');
+    const countryId = fields.id('country_id');
     if (name === '' || (email === '' && mobile === '')) {
       return refused('الاسم والبريد الإلكتروني أو رقم الجوال مطلوبة');
     }
@@ -76,6 +76,7 @@ export function accountRoutes(routes: Routes): void {
     const name = fields.text('name')?.trim() ?? '';
     const email = fields.text('email')?.trim() ?? '';
     const mobile = fields.text('mobile')?.trim() ?? '';
+    const countryId = fields.id('country_id');
     if (name === '' || email === '' || mobile === '') return refused('جميع الحقول مطلوبة');
     const clash = [email, mobile]
       .map((a) => findAccountByAddress(state, a))
@@ -85,7 +86,7 @@ export function accountRoutes(routes: Routes): void {
     teacher.email = email;
     teacher.mobile = mobile;
     teacher.gender = fields.text('gender') ?? teacher.gender;
-    teacher.country_id = fields.int('country_id') ?? teacher.country_id;
+    teacher.country_id = countryId ?? teacher.country_id;
     return ok('تم تحديث البيانات بنجاح', {
       user: userJson(teacher, request.headers.authorization ?? null),
     });

@@ -75,13 +75,11 @@ export function placeRoutes(routes: Routes): void {
   routes.signedIn('GET', '/teacher/data', ({ state, fields, teacher }) => {
     const type = fields.text('type');
     if (type !== null) {
-      const shared = sharedObject(state, teacher.id, type, fields.int('id'));
+      const shared = sharedObject(state, teacher.id, type, fields.id('id'));
       return shared ? ok('', shared) : refused(noRight);
     }
-    const asked = fields.text('teacher_id');
-    if (asked !== null && asked !== '' && Number(asked) !== teacher.teacher_id) {
-      return refused(noRight);
-    }
+    const asked = fields.id('teacher_id');
+    if (asked !== null && asked !== teacher.teacher_id) return refused(noRight);
     return ok('', { ...teacherView(state, teacher.id), behaviors_names: withBase(behaviorNames) });
   });
 
@@ -94,7 +92,8 @@ export function placeRoutes(routes: Routes): void {
   );
 
   routes.signedIn('DELETE', '/delete_mogeme3', ({ state, fields, teacher }) => {
-    const c = state.complexes.find((r) => r.id === fields.int('id'));
+    const id = fields.id('id');
+    const c = state.complexes.find((r) => r.id === id);
     if (!c) return refused(notFound);
     if (c.owner !== teacher.id) return refused(noRight);
     state.complexes = state.complexes.filter((r) => r !== c);
@@ -104,7 +103,8 @@ export function placeRoutes(routes: Routes): void {
   });
 
   routes.signedIn('DELETE', '/delete_mosque', ({ state, fields, teacher }) => {
-    const m = state.mosques.find((r) => r.id === fields.int('id'));
+    const id = fields.id('id');
+    const m = state.mosques.find((r) => r.id === id);
     if (!m) return refused(notFound);
     if (m.owner !== teacher.id) return refused(noRight);
     if (state.circles.some((h) => h.mosque_id === m.id)) {
@@ -116,7 +116,8 @@ export function placeRoutes(routes: Routes): void {
   });
 
   routes.signedIn('DELETE', '/delete_episode', ({ state, fields, teacher }) => {
-    const h = state.circles.find((r) => r.id === fields.int('id'));
+    const id = fields.id('id');
+    const h = state.circles.find((r) => r.id === id);
     if (!h) return refused(notFound);
     if (h.owner !== teacher.id) return refused(noRight);
     state.circles = state.circles.filter((r) => r !== h);
@@ -128,7 +129,8 @@ export function placeRoutes(routes: Routes): void {
   });
 
   routes.signedIn('DELETE', '/delete_student', ({ state, fields, teacher }) => {
-    const s = state.students.find((r) => r.id === fields.int('id'));
+    const id = fields.id('id');
+    const s = state.students.find((r) => r.id === id);
     if (!s) return refused(notFound);
     const circle = state.circles.find((h) => h.id === s.halaqa_id);
     if (!circle || circlePermission(state, circle, teacher.id) !== 'write') return refused(noRight);
@@ -137,7 +139,8 @@ export function placeRoutes(routes: Routes): void {
   });
 
   routes.signedIn('DELETE', '/teacher/delete_line', ({ state, fields, teacher }) => {
-    const line = state.lines.find((l) => l.id === fields.int('line_id'));
+    const lineId = fields.id('line_id');
+    const line = state.lines.find((l) => l.id === lineId);
     const student = state.students.find((s) => s.id === line?.student);
     if (!line || !student || !ofStudent(student)(line)) return refused(notFound);
     const circle = state.circles.find((h) => h.id === line.circle);
@@ -147,10 +150,11 @@ export function placeRoutes(routes: Routes): void {
   });
 
   routes.signedIn('POST', '/add_teacher_to_halaqa', ({ state, fields, teacher }) => {
-    const circle = state.circles.find((h) => h.id === fields.int('halaqa_id'));
+    const [circleId, teacherId] = [fields.id('halaqa_id'), fields.id('teacher_id')];
+    const circle = state.circles.find((h) => h.id === circleId);
     if (!circle) return refused(notFound);
     if (circle.owner !== teacher.id) return refused(noRight);
-    const added = state.accounts.find((a) => a.teacher_id === fields.int('teacher_id'));
+    const added = state.accounts.find((a) => a.teacher_id === teacherId);
     if (!added) return refused('المعلم غير موجود');
     const already = state.circleTeachers.some(
       (c) => c.circle === circle.id && c.teacher === added.id,
@@ -162,10 +166,10 @@ export function placeRoutes(routes: Routes): void {
   });
 
   routes.signedIn('DELETE', '/delete_teacher_from_halaqa', ({ state, fields, teacher }) => {
-    const circle = state.circles.find((h) => h.id === fields.int('halaqa_id'));
+    const [circleId, removed] = [fields.id('halaqa_id'), fields.id('teacher_id')];
+    const circle = state.circles.find((h) => h.id === circleId);
     if (!circle) return refused(notFound);
     if (circle.owner !== teacher.id) return refused(noRight);
-    const removed = fields.int('teacher_id');
     state.circleTeachers = state.circleTeachers.filter(
       (c) =>
         !(
@@ -188,14 +192,15 @@ export function placeRoutes(routes: Routes): void {
   });
 
   routes.signedIn('GET', '/halaqa_teachers', ({ state, fields, teacher }) => {
-    const circle = state.circles.find((h) => h.id === fields.int('halaqa_id'));
+    const circleId = fields.id('halaqa_id');
+    const circle = state.circles.find((h) => h.id === circleId);
     if (!circle || circlePermission(state, circle, teacher.id) === null) return refused(notFound);
     return ok('', { halaqa_teachers: circleTeachers(state, circle) });
   });
 
   routes.signedIn('GET', '/teacher/past_educational_plan', ({ state, fields, teacher }) => {
-    const s = state.students.find((r) => r.id === fields.int('student_id'));
-    const named = fields.int('episode_id');
+    const [studentId, named] = [fields.id('student_id'), fields.id('episode_id')];
+    const s = state.students.find((r) => r.id === studentId);
     if (!s || (named !== null && named !== s.halaqa_id)) return refused(notFound);
     if (studentPermission(state, s, teacher.id) === null) return refused(notFound);
     const lines = state.lines.filter(ofStudent(s)).sort((a, b) => b.date.localeCompare(a.date));
@@ -203,7 +208,8 @@ export function placeRoutes(routes: Routes): void {
   });
 
   routes.signedIn('POST', '/teacher/add_behavior', ({ state, fields, teacher }) => {
-    const student = state.students.find((s) => s.id === fields.int('plan_id'));
+    const [studentId, behaviorId] = [fields.id('plan_id'), fields.id('behavior_id')];
+    const student = state.students.find((s) => s.id === studentId);
     if (!student) return refused('الطالب غير موجود');
     const circle = state.circles.find((h) => h.id === student.halaqa_id);
     if (!circle || circlePermission(state, circle, teacher.id) !== 'write') return refused(noRight);
@@ -211,7 +217,7 @@ export function placeRoutes(routes: Routes): void {
       id: newId(state),
       student: student.id,
       circle: circle.id,
-      behavior_id: fields.int('behavior_id'),
+      behavior_id: behaviorId,
       date: localDay(),
       other_text: fields.text('other_text'),
       send_to_parent: fields.bool('send_to_parent') ?? false,
@@ -227,8 +233,8 @@ export function placeRoutes(routes: Routes): void {
   routes.signedIn('GET', '/get_statistics', ({ state, fields, teacher }) => {
     const from = fields.text('from');
     const to = fields.text('to');
-    const episode = fields.int('episode');
-    const mosque = fields.int('mosque');
+    const episode = fields.id('episode');
+    const mosque = fields.id('mosque');
     const shared = fields.bool('include_shared_data') === true;
     const circles = state.circles.filter(
       (h) =>

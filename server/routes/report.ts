@@ -29,7 +29,7 @@ export function reportRoutes(routes: Routes): void {
     const from = fields.text('start_date') ?? '';
     const to = fields.text('end_date') ?? '';
     const type = fields.text('type');
-    const id = fields.int('id');
+    const id = fields.id('id');
     const fileType = fields.text('file_type');
     if (!day.test(from) || !day.test(to) || (fileType !== 'pdf' && fileType !== 'excel')) {
       return failWith(reply, 400, 'بيانات التقرير غير مكتملة');

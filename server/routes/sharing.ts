@@ -12,14 +12,13 @@ export function sharingRoutes(routes: Routes): void {
   routes.signedIn('POST', '/share/share', ({ state, fields, teacher }) => {
     const kind = fields.text('type');
     const perm = fields.text('perm');
-    const objectId = fields.int('id');
+    const [objectId, byId] = [fields.id('id'), fields.id('teacher_id')];
     if (!isShareKind(kind) || !isPermission(perm) || objectId === null) {
       return refused('بيانات المشاركة غير مكتملة');
     }
     const own = permissionOn(state, kind, objectId, teacher.id);
     if (own === null) return refused(notFound);
     if (own !== 'write') return refused(noRight);
-    const byId = fields.int('teacher_id');
     const address = fields.text('email_or_mobile')?.trim() ?? '';
     const invitee =
       byId !== null
@@ -59,10 +58,10 @@ export function sharingRoutes(routes: Routes): void {
 
   routes.signedIn('DELETE', '/share/delete', ({ state, fields, teacher }) => {
     const kind = fields.text('type');
-    const objectId = fields.int('id');
+    const [objectId, teacherId] = [fields.id('id'), fields.id('teacher_id')];
     if (!isShareKind(kind) || objectId === null) return refused('بيانات المشاركة غير مكتملة');
     if (ownerOf(state, kind, objectId) !== teacher.id) return refused(noRight);
-    const removed = state.accounts.find((a) => a.teacher_id === fields.int('teacher_id'));
+    const removed = state.accounts.find((a) => a.teacher_id === teacherId);
     if (!removed) return refused('المعلم غير موجود');
     // Every grant he holds on it goes, whoever gave it; what he passed on goes after the call.
     state.grants = state.grants.filter(
@@ -73,7 +72,7 @@ export function sharingRoutes(routes: Routes): void {
 
   routes.signedIn('POST', '/share/access_details', ({ state, fields, teacher }) => {
     const kind = fields.text('type');
-    const objectId = fields.int('id');
+    const objectId = fields.id('id');
     if (!isShareKind(kind) || objectId === null) return refused('بيانات المشاركة غير مكتملة');
     if (permissionOn(state, kind, objectId, teacher.id) === null) return refused(notFound);
     const owner = ownerOf(state, kind, objectId);
@@ -94,7 +93,7 @@ export function sharingRoutes(routes: Routes): void {
   routes.signedIn('POST', '/share/get_share_url_link', ({ state, fields, teacher }) => {
     const email = fields.text('email')?.trim() ?? '';
     const kind = fields.text('object_name');
-    const objectId = fields.int('id');
+    const objectId = fields.id('id');
     if (email === '' || !isShareKind(kind) || objectId === null) {
       return refused('بيانات الدعوة غير مكتملة');
     }

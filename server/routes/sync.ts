@@ -16,9 +16,9 @@ import {
   dayOfStamp,
   errorCount,
   flag,
+  idsSound,
   int,
   nameText,
-  offlineIdsSound,
   text,
 } from '../upload_fields.ts';
 import { teacherView } from '../wire.ts';
@@ -345,7 +345,7 @@ export function syncRoutes(routes: Routes): void {
     const errors: Record<string, { index: number; message: string }[]> = {};
     for (const key of topKeys) {
       doc[key].forEach((item, index) => {
-        const message = offlineIdsSound(item) ? apply[key](item) : badRow;
+        const message = idsSound(item) ? apply[key](item) : badRow;
         if (message !== null) (errors[key] ??= []).push({ index, message });
       });
     }

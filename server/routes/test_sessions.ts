@@ -52,12 +52,15 @@ export function testSessionRoutes(routes: Routes): void {
     'POST',
     '/test/add_student_test_session_offline',
     ({ state, fields, teacher }) => {
-      const student = state.students.find((s) => s.id === fields.int('student_id'));
+      const studentId = fields.id('student_id');
+      const testType = fields.id('test_type_id');
+      const calendar = fields.id('test_calendar_id');
+      const branch = fields.id('test_branch_id');
+      const student = state.students.find((s) => s.id === studentId);
       const circle = state.circles.find((h) => h.id === student?.halaqa_id);
       if (!student || !circle || circlePermission(state, circle, teacher.id) !== 'write') {
         return refused(noRight);
       }
-      const testType = fields.int('test_type_id');
       if (state.testSessions.some((t) => t.student === student.id && t.test_type_id === testType)) {
         return ok('الطالب مرشح لهذا الاختبار مسبقاً', { session_id: 0 });
       }
@@ -65,8 +68,8 @@ export function testSessionRoutes(routes: Routes): void {
         id: newId(state),
         student: student.id,
         test_type_id: testType,
-        test_calendar_id: fields.int('test_calendar_id'),
-        test_branch_id: fields.int('test_branch_id'),
+        test_calendar_id: calendar,
+        test_branch_id: branch,
         track: fields.text('track'),
         teacher: teacher.id,
       };
