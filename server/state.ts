@@ -212,6 +212,13 @@ export function issueToken(state: ServerState, account: Account): string {
   return token;
 }
 
+/** Signs the teacher out everywhere, except with `kept`, the token of the call doing it. */
+export function endSessions(state: ServerState, account: Account, kept?: string): void {
+  for (const [token, id] of state.tokens) {
+    if (id === account.id && token !== kept) state.tokens.delete(token);
+  }
+}
+
 export function findAccountByAddress(state: ServerState, address: string): Account | undefined {
   const wanted = address.trim().toLowerCase();
   if (wanted === '') return undefined;

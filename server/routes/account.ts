@@ -1,11 +1,19 @@
 // Accounts: sign-in, registration, profile, password, deletion, and the teacher's own messages.
 import { isShareKind, putGrant } from '../access.ts';
 import { ok, refused } from '../envelope.ts';
+import { badRow } from '../messages.ts';
 import type { Routes } from '../routing.ts';
 import type { ServerState } from '../state.ts';
-import { findAccountByAddress, hashPassword, issueToken, passwordMatches } from '../state.ts';
+import {
+  endSessions,
+  findAccountByAddress,
+  hashPassword,
+  issueToken,
+  passwordMatches,
+} from '../state.ts';
 import { addAccount } from '../seed.ts';
 import { countries, withBase } from '../seed_reference.ts';
+import { nameText } from '../upload_fields.ts';
 import { userJson } from '../wire.ts';
 
 export const serverDatabase = 'tolvik';
@@ -38,12 +46,13 @@ export function accountRoutes(routes: Routes): void {
   });
 
   routes.open('POST', '/register', ({ state, fields }) => {
-    const name = fields.text('name')?.trim() ?? '';
+    const name = nameText(fields.text('name'));
+    if (name === undefined) return refused(badRow);
     const email = fields.text('email')?.trim() ?? '';
     const mobile = fields.text('mobile')?.trim() ?? '';
     const password = fields.text('password') ?? '';
     const countryId = fields.id('country_id');
-    if (name === '' || (email === '' && mobile === '')) {
+    if (!name || (email === '' && mobile === '')) {
       return refused('الاسم والبريد الإلكتروني أو رقم الجوال مطلوبة');
     }
     if (password.length < 6) return refused('كلمة المرور يجب ألا تقل عن ٦ أحرف');
@@ -73,11 +82,12 @@ export function accountRoutes(routes: Routes): void {
   });
 
   routes.signedIn('PUT', '/update_profile', ({ state, fields, teacher, request }) => {
-    const name = fields.text('name')?.trim() ?? '';
+    const name = nameText(fields.text('name'));
+    if (name === undefined) return refused(badRow);
     const email = fields.text('email')?.trim() ?? '';
     const mobile = fields.text('mobile')?.trim() ?? '';
     const countryId = fields.id('country_id');
-    if (name === '' || email === '' || mobile === '') return refused('جميع الحقول مطلوبة');
+    if (!name || email === '' || mobile === '') return refused('جميع الحقول مطلوبة');
     const clash = [email, mobile]
       .map((a) => findAccountByAddress(state, a))
       .find((a) => a !== undefined && a.id !== teacher.id);
@@ -92,7 +102,7 @@ export function accountRoutes(routes: Routes): void {
     });
   });
 
-  routes.signedIn('PUT', '/update_password', ({ fields, teacher }) => {
+  routes.signedIn('PUT', '/update_password', ({ state, fields, teacher, request }) => {
     const next = fields.text('new_password') ?? '';
     if (!passwordMatches(teacher, fields.text('old_password') ?? '')) {
       return refused('كلمة المرور الحالية غير صحيحة');
@@ -100,12 +110,15 @@ export function accountRoutes(routes: Routes): void {
     if (next.length < 6) return refused('كلمة المرور يجب ألا تقل عن ٦ أحرف');
     if (next !== fields.text('confirmation_password')) return refused('كلمتا المرور غير متطابقتين');
     Object.assign(teacher, hashPassword(next));
+    // Whoever held the old password signed in elsewhere is out; the device that changed it goes
+    // on with its token, as the application does after the change.
+    endSessions(state, teacher, request.headers.authorization);
     return ok('تم تغيير كلمة المرور بنجاح');
   });
 
   routes.signedIn('DELETE', '/delete_account', ({ state, teacher }) => {
     state.accounts = state.accounts.filter((a) => a.id !== teacher.id);
-    for (const [token, id] of state.tokens) if (id === teacher.id) state.tokens.delete(token);
+    endSessions(state, teacher);
     state.grants = state.grants.filter((g) => g.teacher !== teacher.id);
     return ok('تم حذف الحساب');
   });

@@ -5,7 +5,7 @@
 // of his own would hold it through that place, whatever its owner later revoked.
 import { circlePermission, complexPermission, mosquePermission } from '../access.ts';
 import { ok, refused } from '../envelope.ts';
-import { noRight, notFound } from '../messages.ts';
+import { badRow, noRight, notFound } from '../messages.ts';
 import { isVerseRange } from '../quran.ts';
 import type { Routes } from '../routing.ts';
 import type { Account, CircleRow, LineRow, ServerState } from '../state.ts';
@@ -29,7 +29,6 @@ import { teacherView } from '../wire.ts';
  */
 type Refusal = string | null;
 
-const badRow = 'بيانات السجل غير صالحة';
 export const parentNotUsable = 'حُفظ السجل دون المكان المختار: ليس لديك صلاحية عليه';
 const studentUnknown = 'الطالب غير موجود';
 const notStudentsCircle = 'الحلقة ليست حلقة الطالب';
