@@ -1,5 +1,8 @@
+import { AttendanceState } from '../../../configs/enum';
 import type { DateTime } from '../../../core/utils/date_time';
 import type { Episode } from '../../models/episode';
+import { sameRecord, studentIds, type RecordIds } from '../../models/record_identity';
+import type { Student } from '../../models/student';
 import type { StudentAttendanceCache } from '../../models/student_attendance_cache';
 
 /** How long after its last change an uploaded attendance still outranks the server's state. */
@@ -9,7 +12,8 @@ const RECENT_SECONDS = 60;
  * Lays today's attendance taken on the device over a circle from the server, in memory: every
  * student gets the circle's server id; a student whose attendance of today waits for upload keeps
  * the device's state and stays waiting, and one uploaded within the last minute keeps the
- * device's state too, since the server's answer may predate it.
+ * device's state too, since the server's answer may predate it. Each student keeps the server's
+ * own state of the day beside it (`noteServerState`).
  */
 export function overlayTodayAttendance(
   episode: Episode,
@@ -20,6 +24,7 @@ export function overlayTodayAttendance(
   if (!episode.students?.length) return;
   for (const student of episode.students) {
     student.halaqa_id = episode.id;
+    noteServerState(student, today);
     const record = records.find(
       (candidate) =>
         (candidate.studentId ?? null) === (student.student_id ?? null) &&
@@ -34,10 +39,66 @@ export function overlayTodayAttendance(
   }
 }
 
+/** Keeps on a student from the server the state its counters hold for today. */
+export function noteServerState(student: Student, today: string): void {
+  student.serverState = student.state;
+  student.serverStateDay = today;
+}
+
 function isRecent(lastUpdate: DateTime | null, now: DateTime): boolean {
   if (lastUpdate === null) return false;
   const seconds = Math.trunc(
     (now.microsecondsSinceEpoch - lastUpdate.microsecondsSinceEpoch) / 1_000_000,
   );
   return seconds <= RECENT_SECONDS;
+}
+
+const studentOf = (record: StudentAttendanceCache) => ({
+  id: record.studentId,
+  offlineId: record.student_offline_id,
+});
+
+const circleOf = (record: StudentAttendanceCache) => ({
+  id: record.eposideId,
+  offlineId: record.eposide_offline_id,
+});
+
+/** The records of one circle among these. */
+export function attendanceIn(
+  records: readonly StudentAttendanceCache[],
+  circle: RecordIds,
+): StudentAttendanceCache[] {
+  return records.filter((record) => sameRecord(circleOf(record), circle));
+}
+
+/** The student's own records among a circle's. */
+export function attendanceOf(
+  records: readonly StudentAttendanceCache[],
+  student: Student,
+): StudentAttendanceCache[] {
+  return records.filter((record) => sameRecord(studentOf(record), studentIds(student)));
+}
+
+/**
+ * A student's stored state is the last one written. One taken offline stays on the student until
+ * an upload's answer brings the server's state of the day, so offline across midnight it is an
+ * earlier day's: while such a record waits and none of today does, today's attendance of the
+ * student is not taken yet, and showing the old state would have the teacher skip him. The
+ * waiting record keeps its own day and goes up with it.
+ *
+ * Shows on each of these students of one circle (copies read for the screens) today's
+ * attendance only, given the circle's records waiting for upload: a student whose waiting records
+ * are all of earlier days reads as not set.
+ */
+export function showTodayAttendance(
+  waiting: readonly StudentAttendanceCache[],
+  students: readonly Student[],
+  today: string,
+): void {
+  for (const student of students) {
+    const own = attendanceOf(waiting, student);
+    if (own.length > 0 && own.every((record) => record.sessionDate !== today)) {
+      student.state = AttendanceState.not_set.name;
+    }
+  }
 }
