@@ -80,15 +80,17 @@ export function attendanceOf(
 }
 
 /**
- * A student's stored state is the last one written. One taken offline stays on the student until
- * an upload's answer brings the server's state of the day, so offline across midnight it is an
- * earlier day's: while such a record waits and none of today does, today's attendance of the
- * student is not taken yet, and showing the old state would have the teacher skip him. The
- * waiting record keeps its own day and goes up with it.
+ * A student's stored state is the last one written: the server's state of the day its copy came,
+ * or one taken on the device since. Offline across midnight either is an earlier day's: the
+ * server's copy came on an earlier day, or a record taken offline stays on the student until an
+ * upload's answer brings the server's state of the day. While no record of today waits, today's
+ * attendance of such a student is not taken yet, and showing the old state would have the
+ * teacher skip him. A waiting record keeps its own day and goes up with it.
  *
  * Shows on each of these students of one circle (copies read for the screens) today's
- * attendance only, given the circle's records waiting for upload: a student whose waiting records
- * are all of earlier days reads as not set.
+ * attendance only, given the circle's records waiting for upload: a student with no waiting
+ * record of today, whose waiting records are all of earlier days or whose server copy came on an
+ * earlier day, reads as not set.
  */
 export function showTodayAttendance(
   waiting: readonly StudentAttendanceCache[],
@@ -97,8 +99,8 @@ export function showTodayAttendance(
 ): void {
   for (const student of students) {
     const own = attendanceOf(waiting, student);
-    if (own.length > 0 && own.every((record) => record.sessionDate !== today)) {
-      student.state = AttendanceState.not_set.name;
-    }
+    if (own.some((record) => record.sessionDate === today)) continue;
+    const copiedEarlier = student.serverStateDay != null && student.serverStateDay !== today;
+    if (own.length > 0 || copiedEarlier) student.state = AttendanceState.not_set.name;
   }
 }

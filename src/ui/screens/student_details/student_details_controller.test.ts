@@ -553,6 +553,21 @@ function listening(controller: StudentDetailsController): void {
 }
 
 describe("today's attendance", () => {
+  test("the day after an attendance went up, offline, the server's state of the earlier day is not today's", async () => {
+    await takeAttendance(AttendanceState.late);
+    expect((await world.local.getStudentCache(student))?.state).toBe('late');
+    offline();
+    nextDay();
+    const { controller } = await openPage();
+    expect(controller.student.value?.stateView).toBe(AttendanceState.not_set);
+    const [shownCircle] = await DataRepository.it.findEpisodes({ episodeId: circle.id });
+    const listed = shownCircle?.students?.find((s) => s.student_id === student.student_id);
+    expect(listed?.stateView).toBe(AttendanceState.not_set);
+    await takeAttendance(AttendanceState.present);
+    await controller.initParams(controller.params);
+    expect(controller.student.value?.stateView).toBe(AttendanceState.present);
+  });
+
   test('offline across midnight, the page shows the new day as not taken, also after the student is edited', async () => {
     offline();
     await takeAttendance(AttendanceState.present);
