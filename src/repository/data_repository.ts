@@ -9,11 +9,7 @@ import { formatDate } from '../utils/extension/date_time';
 import type { Episode } from './models/episode';
 import { circleIdsOf, keyOf, ownIds } from './models/record_identity';
 import type { StudentAttendanceCache } from './models/student_attendance_cache';
-import {
-  attendanceIn,
-  attendanceOf,
-  showTodayAttendance,
-} from './sources/local/attendance_overlay';
+import { attendanceIn, attendanceOf, showToday } from './sources/local/attendance_overlay';
 import type { Mogeme3 } from './models/mogeme3';
 import type { Mosque } from './models/mosque';
 import type { Nomination } from './models/nomination';
@@ -379,7 +375,7 @@ export class DataRepository {
     return this.local.findMosques({ mogeme3Id, mogeme3_offline_id: mogeme3OfflineId });
   }
 
-  /** The circles, their students showing today's attendance only (`showTodayAttendance`). */
+  /** The circles, their students showing today's records only (`showToday`). */
   async findEpisodes({
     episodeId,
     episodeOfflineId,
@@ -402,25 +398,25 @@ export class DataRepository {
     const waiting = await this.local.findWaitingAttendance();
     const today = formatDate(DateTime.now());
     for (const circle of withStudents) {
-      showTodayAttendance(attendanceIn(waiting, ownIds(circle)), circle.students ?? [], today);
+      showToday(attendanceIn(waiting, ownIds(circle)), circle.students ?? [], today);
     }
     return circles;
   }
 
-  /** The student as stored, showing today's attendance only; none when the store lacks him. */
+  /** The student as stored, showing today's records only; none when the store lacks him. */
   async findStudent(probe: Student): Promise<Student | null> {
     const stored = await this.local.getStudentCache(probe);
-    if (stored !== null) await this.showTodayAttendance(stored);
+    if (stored !== null) await this.showToday(stored);
     return stored;
   }
 
   /**
-   * Shows on a student read elsewhere (one that an event carries) today's attendance only, as
-   * the reads above show it.
+   * Shows on a student read elsewhere (one that an event carries) today's records only, as the
+   * reads above show them.
    */
-  async showTodayAttendance(student: Student): Promise<void> {
+  async showToday(student: Student): Promise<void> {
     const waiting = await this.findWaitingAttendance(student);
-    showTodayAttendance(waiting, [student], formatDate(DateTime.now()));
+    showToday(waiting, [student], formatDate(DateTime.now()));
   }
 
   /** Today's offline recitation records, uploaded or not. */

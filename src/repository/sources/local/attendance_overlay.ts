@@ -85,22 +85,24 @@ export function attendanceOf(
  * server's copy came on an earlier day, or a record taken offline stays on the student until an
  * upload's answer brings the server's state of the day. While no record of today waits, today's
  * attendance of such a student is not taken yet, and showing the old state would have the
- * teacher skip him. A waiting record keeps its own day and goes up with it.
+ * teacher skip him. A waiting record keeps its own day and goes up with it. The server's lines of
+ * "today" in a copy that came on an earlier day are that day's too.
  *
- * Shows on each of these students of one circle (copies read for the screens) today's
- * attendance only, given the circle's records waiting for upload: a student with no waiting
+ * Shows on each of these students of one circle (copies read for the screens) today's records
+ * only, given the circle's attendance records waiting for upload: a student with no waiting
  * record of today, whose waiting records are all of earlier days or whose server copy came on an
- * earlier day, reads as not set.
+ * earlier day, reads as not set; a copy of an earlier day has no server lines of today.
  */
-export function showTodayAttendance(
+export function showToday(
   waiting: readonly StudentAttendanceCache[],
   students: readonly Student[],
   today: string,
 ): void {
   for (const student of students) {
     const own = attendanceOf(waiting, student);
-    if (own.some((record) => record.sessionDate === today)) continue;
     const copiedEarlier = student.serverStateDay != null && student.serverStateDay !== today;
+    if (copiedEarlier) student.plain_lines_today = null;
+    if (own.some((record) => record.sessionDate === today)) continue;
     if (own.length > 0 || copiedEarlier) student.state = AttendanceState.not_set.name;
   }
 }

@@ -553,13 +553,17 @@ function listening(controller: StudentDetailsController): void {
 }
 
 describe("today's attendance", () => {
-  test("the day after an attendance went up, offline, the server's state of the earlier day is not today's", async () => {
+  test("the day after an attendance and a recitation went up, offline, the server's copy of the earlier day is not today's", async () => {
     await takeAttendance(AttendanceState.late);
-    expect((await world.local.getStudentCache(student))?.state).toBe('late');
+    await recite(PlanType.hifz, { from_surah: 67, from_aya: 1, to_surah: 67, to_aya: 15 });
+    const uploaded = await world.local.getStudentCache(student);
+    expect([uploaded?.state, uploaded?.plain_lines_today?.listen?.length]).toEqual(['late', 1]);
     offline();
     nextDay();
     const { controller } = await openPage();
+    await controller.initLocalPlans();
     expect(controller.student.value?.stateView).toBe(AttendanceState.not_set);
+    expect(controller.todayPlans.value).toEqual([]);
     const [shownCircle] = await DataRepository.it.findEpisodes({ episodeId: circle.id });
     const listed = shownCircle?.students?.find((s) => s.student_id === student.student_id);
     expect(listed?.stateView).toBe(AttendanceState.not_set);

@@ -451,7 +451,7 @@ export class StudentDetailsController extends BaseController {
       if (param !== null) param.student = event.student;
       // The event carries the student as stored, whose state may be an earlier day's.
       const read = ++this.paramsReads;
-      await this.repository.showTodayAttendance(event.student);
+      await this.repository.showToday(event.student);
       if (read !== this.paramsReads) return;
       this.student.value = event.student;
       started(this.showCounts());
