@@ -4,7 +4,10 @@ import { BaseResponse } from '../api/base_response';
 import { endpoints } from '../api/endpoints';
 import { DateTime } from '../core/utils/date_time';
 import { formatDate } from '../utils/extension/date_time';
+import { AttendanceState } from '../configs/enum';
 import { PlanLines } from './models/plan_lines';
+import type { Student } from './models/student';
+import { StudentAttendanceCache } from './models/student_attendance_cache';
 import { StudentBehaviorCache } from './models/student_behavior_cache';
 import { StudentPlanCache } from './models/student_plan_cache';
 import type { LocalDataSource } from './sources/local_data_source';
@@ -574,6 +577,65 @@ describe('what the repository keeps in the local store', () => {
     }
     const found = await repo.findTodayStudentCachePlans({ episodeId: 8, studentId: 21 });
     expect(found.map((r) => r.actual_date)).toEqual([today, today]);
+  });
+
+  test("every read of circles and students shows today's attendance only, whatever waits of an earlier day", async () => {
+    await repo.getTeacherDataAndSaveLocal(String(teacherId));
+    const [circle] = (await repo.findEpisodes()).filter((c) => (c.students?.length ?? 0) >= 3);
+    const [yesterday, both, server] = circle?.students ?? [];
+    if (!circle || !yesterday || !both || !server) throw new Error('no circle of three students');
+    const today = formatDate(DateTime.now());
+    const waiting = [
+      [yesterday, '2000-01-01', AttendanceState.present],
+      [both, '2000-01-01', AttendanceState.absent],
+      [both, today, AttendanceState.late],
+    ] as const;
+    for (const [student, sessionDate, state] of waiting) {
+      await store.updateStudentCache(student, (stored) => (stored.state = state.name));
+      await store.saveStudentAttendanceCache(
+        new StudentAttendanceCache({
+          sessionDate,
+          studentId: student.student_id,
+          eposideId: circle.id,
+          eposide_offline_id: circle.offline_id,
+          state,
+        }),
+      );
+    }
+    await store.updateStudentCache(server, (stored) => (stored.state = 'permission'));
+    const statesOf = (students: readonly (Student | null | undefined)[]) =>
+      students.map((student) => student?.state);
+    const expected = ['not_set', 'late', 'permission'];
+    const reads: [string, () => Promise<(Student | null | undefined)[]>][] = [
+      [
+        'every circle',
+        async () => (await repo.findEpisodes()).find((c) => c.id === circle.id)?.students ?? [],
+      ],
+      [
+        'a circle by id',
+        async () => (await repo.findEpisodes({ episodeId: circle.id }))[0]?.students ?? [],
+      ],
+      [
+        'a circle by offline id',
+        async () =>
+          (await repo.findEpisodes({ episodeOfflineId: circle.offline_id }))[0]?.students ?? [],
+      ],
+      [
+        "a mosque's circles",
+        async () =>
+          (await repo.findEpisodes({ mosqueId: circle.mosque_id })).find((c) => c.id === circle.id)
+            ?.students ?? [],
+      ],
+      [
+        'each student',
+        () => Promise.all([yesterday, both, server].map((s) => repo.findStudent(s))),
+      ],
+    ];
+    for (const [name, read] of reads) {
+      expect([name, statesOf((await read()).slice(0, 3))]).toEqual([name, expected]);
+    }
+    // The store keeps what was written; only what the screens read shows the day.
+    expect((await store.getStudentCache(yesterday))?.state).toBe('present');
   });
 
   test('removing a complex locally needs its server id', async () => {

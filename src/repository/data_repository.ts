@@ -7,6 +7,9 @@ import { StoreVersionCheck } from '../core/services/store_version';
 import { DateTime } from '../core/utils/date_time';
 import { formatDate } from '../utils/extension/date_time';
 import type { Episode } from './models/episode';
+import { circleIdsOf, keyOf, ownIds } from './models/record_identity';
+import type { StudentAttendanceCache } from './models/student_attendance_cache';
+import { attendanceIn, attendanceOf, showToday } from './sources/local/attendance_overlay';
 import type { Mogeme3 } from './models/mogeme3';
 import type { Mosque } from './models/mosque';
 import type { Nomination } from './models/nomination';
@@ -372,18 +375,48 @@ export class DataRepository {
     return this.local.findMosques({ mogeme3Id, mogeme3_offline_id: mogeme3OfflineId });
   }
 
-  findEpisodes({
+  /** The circles, their students showing today's records only (`showToday`). */
+  async findEpisodes({
     episodeId,
     episodeOfflineId,
     mosqueId,
     mosque_offline_id,
-  }: { episodeId?: Id; episodeOfflineId?: Id; mosqueId?: Id; mosque_offline_id?: Id } = {}) {
-    return this.local.findEpisodes({
+  }: {
+    episodeId?: Id;
+    episodeOfflineId?: Id;
+    mosqueId?: Id;
+    mosque_offline_id?: Id;
+  } = {}): Promise<Episode[]> {
+    const circles = await this.local.findEpisodes({
       id: episodeId,
       offline_id: episodeOfflineId,
       mosqueId,
       mosque_offline_id,
     });
+    const withStudents = circles.filter((circle) => (circle.students?.length ?? 0) > 0);
+    if (withStudents.length === 0) return circles;
+    const waiting = await this.local.findWaitingAttendance();
+    const today = formatDate(DateTime.now());
+    for (const circle of withStudents) {
+      showToday(attendanceIn(waiting, ownIds(circle)), circle.students ?? [], today);
+    }
+    return circles;
+  }
+
+  /** The student as stored, showing today's records only; none when the store lacks him. */
+  async findStudent(probe: Student): Promise<Student | null> {
+    const stored = await this.local.getStudentCache(probe);
+    if (stored !== null) await this.showToday(stored);
+    return stored;
+  }
+
+  /**
+   * Shows on a student read elsewhere (one that an event carries) today's records only, as the
+   * reads above show them.
+   */
+  async showToday(student: Student): Promise<void> {
+    const waiting = await this.findWaitingAttendance(student);
+    showToday(waiting, [student], formatDate(DateTime.now()));
   }
 
   /** Today's offline recitation records, uploaded or not. */
@@ -399,16 +432,30 @@ export class DataRepository {
   }
 
   /**
-   * The circle's attendance records still waiting for upload, of every day. A circle with
-   * neither id has none: a lookup without a key would find every circle's.
+   * The student's attendance records in his circle still waiting for upload, of every day. A
+   * circle with neither id has none: a lookup without a key would find every circle's.
    */
-  async findWaitingAttendance(circle: { id: Id; offlineId: Id }) {
-    if (circle.id == null && circle.offlineId == null) return [];
+  async findWaitingAttendance(student: Student): Promise<StudentAttendanceCache[]> {
+    const circle = circleIdsOf(student);
+    if (keyOf(circle) === null) return [];
     const records = await this.local.findStudentAttendanceCache({
       episodeId: circle.id,
       episode_offline_id: circle.offlineId,
     });
-    return records.filter((record) => !record.isUploaded);
+    return attendanceOf(
+      records.filter((record) => !record.isUploaded),
+      student,
+    );
+  }
+
+  /** The offline recitation records still waiting for upload, of every day. */
+  findWaitingStudentCachePlans(query: {
+    episodeId?: Id;
+    episodeOfflineId?: Id;
+    studentId?: Id;
+    studentOfflineId?: Id;
+  }) {
+    return this.local.findStudentPlanCache({ ...query, isUploaded: false });
   }
 
   /** The behaviour names that came with the teacher's data, as the server listed them. */

@@ -50,6 +50,8 @@ test.each<[string, () => StoredObject, string | null, string[]]>([
       'plan_id',
       'prepare_counts',
       'rate',
+      'serverState',
+      'serverStateDay',
       'state',
       'state_write_date',
       'student_behaviors',

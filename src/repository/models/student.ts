@@ -56,6 +56,13 @@ export class Student extends defineRecord('Student', {
    * reason to send his fields: another device may have changed them since.
    */
   fieldsWaiting: notNull(bool({ json: false }), false),
+  /**
+   * The server's attendance state of the student on `serverStateDay`, the device's day when that
+   * copy was received: what the server's counters hold for that day, which `state` no longer says
+   * once the teacher changes the day's attendance on the device.
+   */
+  serverState: text({ json: false }),
+  serverStateDay: text({ json: false }),
 }) {
   /** Today's attendance; a state text of no member, in any other letter case too, is not set. */
   get stateView(): AttendanceState {

@@ -302,6 +302,10 @@ export class LocalDataSource {
     return this.attendance.findStudentAttendanceCache(query);
   }
 
+  findWaitingAttendance(): Promise<StudentAttendanceCache[]> {
+    return this.attendance.waiting();
+  }
+
   saveStudentAttendanceCache(record: StudentAttendanceCache): Promise<number> {
     return this.attendance.saveStudentAttendanceCache(record);
   }

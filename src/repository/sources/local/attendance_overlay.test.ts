@@ -54,3 +54,23 @@ test.each([
 ])('an attendance record %s', (_, record, expected) => {
   expect(served(record)).toEqual(expected);
 });
+
+test("a student from the server keeps the server's state of the day, under the device's", () => {
+  const circle = new Episode({
+    id: 70,
+    students: [new Student({ student_id: 3, state: 'present' })],
+  });
+  const waiting = new StudentAttendanceCache({
+    studentId: 3,
+    eposideId: 70,
+    sessionDate: '2026-12-21',
+    state: AttendanceState.absent,
+  });
+  overlayTodayAttendance(circle, [waiting], '2026-12-21', now);
+  const [student] = circle.students ?? [];
+  expect([student?.state, student?.serverState, student?.serverStateDay]).toEqual([
+    'absent',
+    'present',
+    '2026-12-21',
+  ]);
+});

@@ -2,7 +2,7 @@ import { StoredQuery } from '../../../core/utils/record';
 import { StudentAttendanceCache } from '../../models/student_attendance_cache';
 import type { StoredTable } from './collections';
 import { eitherId, given, givenKeys, whenGiven, type Id } from './conditions';
-import { countWaiting, type StoreContext } from './store_context';
+import { countWaiting, uploadedKey, type StoreContext } from './store_context';
 
 export interface AttendanceQuery {
   date?: string | null | undefined;
@@ -48,6 +48,12 @@ export class AttendanceStore {
   /** Every record of one day. */
   ofDay(date: string): Promise<StudentAttendanceCache[]> {
     return this.findStudentAttendanceCache({ date });
+  }
+
+  /** Every record waiting for upload, of every circle and day, read under the upload flag. */
+  async waiting(): Promise<StudentAttendanceCache[]> {
+    const rows = await this.context.rowsUnder(StudentAttendanceCache, [uploadedKey(false)]);
+    return new StoredQuery(StudentAttendanceCache, rows).findAll();
   }
 
   saveStudentAttendanceCache(record: StudentAttendanceCache): Promise<number> {

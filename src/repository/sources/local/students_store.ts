@@ -16,6 +16,9 @@ import type { IndexKey } from './store_context';
 import type { EpisodeQuery, PlacesStore } from './places_store';
 import type { StoreContext } from './store_context';
 import { logger } from '../../../core/utils/logger';
+import { DateTime } from '../../../core/utils/date_time';
+import { formatDate } from '../../../utils/extension/date_time';
+import { noteServerState } from './attendance_overlay';
 
 /** The ids of a student and of its circle, as a writer knows them. */
 export interface StudentProbe {
@@ -153,6 +156,7 @@ export class StudentsStore {
         students?.findIndex(
           (entry) => (entry.student_id ?? null) === (student.student_id ?? null),
         ) ?? -1;
+      noteServerState(student, formatDate(DateTime.now()));
       if (students && index >= 0) students[index] = student;
       await this.circles.put([circle]);
     });

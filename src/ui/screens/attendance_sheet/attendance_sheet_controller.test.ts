@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { AttendanceState, PermissionTypes, PlanType } from '../../../configs/enum';
+import { SyncData } from '../../../core/services/sync_data';
 import { DateTime } from '../../../core/utils/date_time';
 import { DataRepository } from '../../../repository/data_repository';
 import { Episode } from '../../../repository/models/episode';
@@ -13,6 +14,7 @@ import {
   studentAddedOnDevice,
   useCircleWorld,
 } from '../../../test_support/circle_world';
+import { signInDemoTeacher } from '../../../test_support/screen_world';
 import { EventAddAttendance } from '../../../utils/events/attendance_events';
 import { formatDate } from '../../../utils/extension/date_time';
 import { ScreenEpisodeDetailsParams } from '../episode_details/screen_episode_details_params';
@@ -124,7 +126,7 @@ describe('the lock of a recitation of today', () => {
 });
 
 describe('saving', () => {
-  test('the lock is read once, as the sheet opens: a tap does not wait for the store', async () => {
+  test('a sheet that found no recitation as it opened does not read the store again at the tap', async () => {
     const reads = vi.spyOn(DataRepository.it, 'findTodayStudentCachePlans');
     onTestFinished(() => reads.mockRestore());
     const { controller, isOpen } = openSheet(known);
@@ -133,6 +135,40 @@ describe('saving', () => {
     expect(reads).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(false);
     await vi.waitFor(async () => expect(await storedAttendance(known)).toHaveLength(1), unhurried);
+  });
+
+  test('a sheet opened while a recitation waited takes a tap made after an upload emptied the records', async () => {
+    await world.local.saveStudentPlanCache(
+      new StudentPlanCache({
+        type_work: PlanType.tilawa,
+        actual_date: today(),
+        student_id: known.student_id,
+        offline_id: known.offline_id,
+        eposide_id: circle.id,
+        offline_eposide_id: circle.offline_id,
+        from_surah: 78,
+        from_aya: 1,
+        to_surah: 78,
+        to_aya: 10,
+        nbr_error_hifz: 0,
+        nbr_error_tajwed: 0,
+      }),
+    );
+    const { controller, isOpen } = openSheet(known);
+    await signInDemoTeacher(world);
+    await SyncData.it.syncAllData();
+    await SyncData.it.wholeUpload.settled();
+    expect(await world.local.findStudentPlanCache({ date: today() })).toEqual([]);
+    await controller.doChangeAttendance(AttendanceState.absent);
+    expect(world.overlay.toasts).toEqual([]);
+    expect(isOpen()).toBe(false);
+    await vi.waitFor(
+      async () =>
+        expect((await storedAttendance(known)).map((r) => r.state)).toEqual([
+          AttendanceState.absent,
+        ]),
+      unhurried,
+    );
   });
 
   test('the state the student already has is saved again and the sheet closes', async () => {

@@ -23,8 +23,11 @@ export class AttendanceSheetController extends BaseController {
   /** A tap while the previous one is still checking the lock is ignored. */
   private changing = false;
   /**
-   * Whether the student recited today, read as the sheet opens: while the teacher looks at the
-   * sheet, not after the tap, when the store may be busy merging an upload's answer.
+   * Whether the student recited today, read first as the sheet opens, while the teacher looks at
+   * the sheet: after a tap the store may be busy merging an upload's answer. No recitation can be
+   * saved on the device while the sheet covers the page, so a sheet that found none needs no
+   * second read; but an upload may empty the records while it is open, so a lock found then is
+   * read again at the tap.
    */
   private recitedToday: Promise<boolean> = Promise.resolve(false);
 
@@ -32,13 +35,15 @@ export class AttendanceSheetController extends BaseController {
     if (!(params instanceof AttendanceSheetControllerParam)) return;
     this.student.value = params.student;
     this.episode.value = params.episode;
-    this.recitedToday = findTodayRecords(this.repository, params.student).then(
-      (records) => records.length > 0,
-    );
+    this.recitedToday = this.readLock(params.student);
     // A failed read fails the tap that needs it, not the opening of the sheet.
     this.recitedToday.catch(() => undefined);
     debugPrint(`student.value => ${String(params.student.name)}`);
     debugPrint(`student.value => ${String(params.student.student_id)}`);
+  }
+
+  private async readLock(student: Student): Promise<boolean> {
+    return (await findTodayRecords(this.repository, student)).length > 0;
   }
 
   async doChangeAttendance(state: AttendanceState): Promise<void> {
@@ -48,8 +53,11 @@ export class AttendanceSheetController extends BaseController {
     this.changing = true;
     try {
       if (await this.recitedToday) {
-        this.showToast(attendanceLockedText(state));
-        return;
+        this.recitedToday = this.readLock(student);
+        if (await this.recitedToday) {
+          this.showToast(attendanceLockedText(state));
+          return;
+        }
       }
       this.unawaited(
         SyncData.it.saveStudentAttendanceForToday(

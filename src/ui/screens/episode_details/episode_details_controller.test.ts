@@ -108,6 +108,38 @@ test("an earlier day's attendance still waiting is not shown as today's, nor cou
   ]);
 });
 
+test('offline across midnight, a student edited on the new day is still shown as not taken', async () => {
+  world.server.standIn.addFault({ kind: 'fail', count: 1000 });
+  const circle = await storedCircle(world, 'حلقة أبي بكر الصديق');
+  const [student] = circle.students ?? [];
+  if (!student) throw new Error('the demo circle has no students');
+  await SyncData.it.saveStudentAttendanceForToday(
+    AttendanceState.present,
+    circle.id,
+    circle.offline_id,
+    student.student_id,
+    student.offline_id,
+  );
+  await SyncData.it.wholeUpload.settled();
+  const realNow = Date.now.bind(Date);
+  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + 24 * 60 * 60 * 1000);
+  onTestFinished(() => {
+    vi.restoreAllMocks();
+  });
+  const controller = await openPage(circle);
+  const owner = {};
+  EventBus.it.listen(owner, (event) => void controller.onEvents(event));
+  onTestFinished(() => EventBus.it.dispose(owner));
+  const shown = () =>
+    controller.studentAdapter.items.find((s) => s.student_id === student.student_id);
+  expect(shown()?.stateView).toBe(AttendanceState.not_set);
+
+  await SyncData.it.saveStudent(new Student({ ...student, name: 'اسم بعد التعديل' }));
+  await vi.waitFor(() => expect(shown()?.name).toBe('اسم بعد التعديل'), unhurried);
+  expect(shown()?.stateView).toBe(AttendanceState.not_set);
+  expect(controller.episode.value?.totalSetAttendance).toBe(0);
+});
+
 describe('the student list', () => {
   const students: Partial<Student>[] = [
     { name: 'يوسف', state: 'present' },

@@ -27,7 +27,6 @@ import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { Obs } from '../../../utils/obs';
 import { ScreenAddStudentParams } from '../add_student/screen_add_student_params';
 import { studentsOfTab } from '../../records/student_list';
-import { showTodayAttendance } from '../../records/today_attendance';
 import { ScreenEpisodeDetailsParams } from './screen_episode_details_params';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
 
@@ -237,20 +236,12 @@ export class EpisodeDetailsController extends BaseController {
     return studentsOfTab(students, this.selectedAttendanceState.value, this.searchText);
   }
 
-  /**
-   * The circle with today's attendance of its students. Never a lookup without a key: that would
-   * find every circle of the teacher.
-   */
+  /** The circle as stored. Never a lookup without a key: that would find every circle of the teacher. */
   private async findCircle(key: RecordKey | null): Promise<Episode | null> {
     if (key === null) return null;
     const found = await this.repository.findEpisodes(
       'id' in key ? { episodeId: key.id } : { episodeOfflineId: key.offlineId },
     );
-    const circle = found.find((each) => matchesKey(ownIds(each), key)) ?? null;
-    if (circle !== null) {
-      const waiting = await this.repository.findWaitingAttendance(ownIds(circle));
-      showTodayAttendance(waiting, circle.students ?? []);
-    }
-    return circle;
+    return found.find((each) => matchesKey(ownIds(each), key)) ?? null;
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { BaseResponse } from '../../../api/base_response';
 import { AttendanceState, PermissionTypes, PlanType } from '../../../configs/enum';
 import { RequestUiState } from '../../../core/page_state';
@@ -124,10 +124,7 @@ describe("today's recitations", () => {
   ])('%s', async (_case, records, lines, expected) => {
     for (const fields of records) await storeToday(fields);
     const { controller } = await openPage();
-    controller.student.value = new Student({
-      ...student.toJson(),
-      plain_lines_today: new PlanLines(lines).toJson(),
-    } as never);
+    controller.student.value = new Student({ ...student, plain_lines_today: new PlanLines(lines) });
     await controller.initLocalPlans();
     expect(shownPlans(controller)).toEqual(expected);
   });
@@ -136,9 +133,9 @@ describe("today's recitations", () => {
     await storeToday({ type_work: PlanType.tilawa, isUploaded: true });
     const { controller } = await openPage();
     controller.student.value = new Student({
-      ...student.toJson(),
-      plain_lines_today: new PlanLines({ tlawa: [line({ nbr_error_hifz: 4 })] }).toJson(),
-    } as never);
+      ...student,
+      plain_lines_today: new PlanLines({ tlawa: [line({ nbr_error_hifz: 4 })] }),
+    });
     await controller.initLocalPlans();
     await vi.waitFor(async () => {
       const [stored] = await world.local.findStudentPlanCache({ studentId: student.student_id });
@@ -417,6 +414,55 @@ describe('the records tab', () => {
 });
 
 describe('the counters', () => {
+  test.each([
+    ['حاضر then غائب', AttendanceState.present, AttendanceState.absent, { present: 0, absent: 1 }],
+    ['غائب then لم يسمع', AttendanceState.absent, AttendanceState.lag, { absent: 0, lag: 1 }],
+    ['حاضر then حاضر again', AttendanceState.present, AttendanceState.present, { present: 1 }],
+  ])(
+    'an uploaded attendance changed offline replaces its day: %s',
+    async (_case, uploaded, changed, expected) => {
+      const before = await serverCounts();
+      await takeAttendance(uploaded);
+      offline();
+      await takeAttendance(changed);
+      const { controller } = await openPage();
+      await workEnded(controller);
+      const shown = controller.counts.value;
+      expect({
+        present: (shown?.present_count ?? 0) - (before.present_count ?? 0),
+        absent: (shown?.absent_count ?? 0) - (before.absent_count ?? 0),
+        lag: (shown?.not_read_count ?? 0) - (before.not_read_count ?? 0),
+      }).toEqual({ present: 0, absent: 0, lag: 0, ...expected });
+    },
+  );
+
+  test('an uploaded memorisation corrected offline counts the pages of the correction only', async () => {
+    const before = (await serverCounts()).number_of_saved ?? 0;
+    // Al-Mulk 1 to 15 lies on pages 562 and 563; 1 to 30 on pages 562 to 564.
+    await recite(PlanType.hifz, { from_surah: 67, from_aya: 1, to_surah: 67, to_aya: 15 });
+    expect((await serverCounts()).number_of_saved).toBe(before + 2);
+    offline();
+    await recite(PlanType.hifz, { from_surah: 67, from_aya: 1, to_surah: 67, to_aya: 30 });
+    const { controller } = await openPage();
+    await workEnded(controller);
+    expect(controller.counts.value?.number_of_saved).toBe(before + 3);
+  });
+
+  test("an earlier day's waiting recitation counts, as an earlier day's waiting attendance does", async () => {
+    const before = await serverCounts();
+    offline();
+    await takeAttendance(AttendanceState.present);
+    // Al-Mulk 1 to 30 lies on pages 562 to 564.
+    await recite(PlanType.tilawa, { from_surah: 67, from_aya: 1, to_surah: 67, to_aya: 30 });
+    nextDay();
+    const { controller } = await openPage();
+    await workEnded(controller);
+    expect(controller.counts.value?.present_count).toBe((before.present_count ?? 0) + 1);
+    expect(controller.counts.value?.number_of_recitation).toBe(
+      (before.number_of_recitation ?? 0) + 3,
+    );
+  });
+
   test("records waiting for upload count with the server's: a recitation its pages, an attendance its day", async () => {
     student.prepare_counts = new PreparCount({
       number_of_saved: 4,
@@ -453,6 +499,102 @@ describe('the counters', () => {
     await world.local.saveStudentPlanCache(memorised);
     await controller.initLocalPlans();
     expect(controller.counts.value?.number_of_saved).toBe(4);
+  });
+});
+
+/** Moves the device's clock a day on, as a night offline does. */
+function nextDay(): void {
+  const realNow = Date.now.bind(Date);
+  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + 24 * 60 * 60 * 1000);
+}
+
+/** Takes the student's attendance of today through the writer, and waits for its upload. */
+async function takeAttendance(state: AttendanceState, shown: Student = student): Promise<void> {
+  const saved = await SyncData.it.saveStudentAttendanceForToday(
+    state,
+    circle.id,
+    shown.halaqa_offline_id,
+    shown.student_id,
+    shown.offline_id,
+  );
+  expect(saved).toBe(true);
+  await SyncData.it.wholeUpload.settled();
+}
+
+/** Saves the student's recitation of today through the writer, and waits for its upload. */
+async function recite(kind: PlanType, range: Partial<StudentPlanCache>): Promise<void> {
+  const saved = await SyncData.it.saveStudentPlanForToday(
+    new StudentPlanCache({
+      type_work: kind,
+      student_id: student.student_id,
+      offline_id: student.offline_id,
+      eposide_id: circle.id,
+      offline_eposide_id: circle.offline_id,
+      nbr_error_hifz: 0,
+      nbr_error_tajwed: 0,
+      ...range,
+    }),
+  );
+  expect(saved).toBe(true);
+  await SyncData.it.wholeUpload.settled();
+}
+
+/** The counters as the server gives them now, read from the stored student. */
+async function serverCounts(): Promise<PreparCount> {
+  const stored = await world.local.getStudentCache(student);
+  return stored?.prepare_counts ?? new PreparCount();
+}
+
+/** The page listening to the bus, as its view makes it. */
+function listening(controller: StudentDetailsController): void {
+  const owner = {};
+  EventBus.it.listen(owner, (event) => void controller.onEvents(event));
+  onTestFinished(() => EventBus.it.dispose(owner));
+}
+
+describe("today's attendance", () => {
+  test("the day after an attendance and a recitation went up, offline, the server's copy of the earlier day is not today's", async () => {
+    await takeAttendance(AttendanceState.late);
+    await recite(PlanType.hifz, { from_surah: 67, from_aya: 1, to_surah: 67, to_aya: 15 });
+    const uploaded = await world.local.getStudentCache(student);
+    expect([uploaded?.state, uploaded?.plain_lines_today?.listen?.length]).toEqual(['late', 1]);
+    offline();
+    nextDay();
+    const { controller } = await openPage();
+    await controller.initLocalPlans();
+    expect(controller.student.value?.stateView).toBe(AttendanceState.not_set);
+    expect(controller.todayPlans.value).toEqual([]);
+    const [shownCircle] = await DataRepository.it.findEpisodes({ episodeId: circle.id });
+    const listed = shownCircle?.students?.find((s) => s.student_id === student.student_id);
+    expect(listed?.stateView).toBe(AttendanceState.not_set);
+    await takeAttendance(AttendanceState.present);
+    await controller.initParams(controller.params);
+    expect(controller.student.value?.stateView).toBe(AttendanceState.present);
+  });
+
+  test('offline across midnight, the page shows the new day as not taken, also after the student is edited', async () => {
+    offline();
+    await takeAttendance(AttendanceState.present);
+    nextDay();
+    const { controller } = await openPage();
+    listening(controller);
+    expect(controller.student.value?.stateView).toBe(AttendanceState.not_set);
+
+    const edited = new Student({ ...student, name: 'اسم بعد التعديل' });
+    expect(await SyncData.it.saveStudent(edited)).toBe(true);
+    await vi.waitFor(
+      () => expect(controller.student.value?.name).toBe('اسم بعد التعديل'),
+      unhurried,
+    );
+    expect(controller.student.value?.stateView).toBe(AttendanceState.not_set);
+    await workEnded(controller);
+    expect(controller.student.value?.stateView).toBe(AttendanceState.not_set);
+    // The earlier day's record waits with its day, and today's tap shows as today's.
+    await takeAttendance(AttendanceState.absent);
+    await vi.waitFor(
+      () => expect(controller.student.value?.stateView).toBe(AttendanceState.absent),
+      unhurried,
+    );
   });
 });
 

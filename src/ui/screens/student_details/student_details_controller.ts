@@ -11,8 +11,6 @@ import type { BaseResponse } from '../../../api/base_response';
 import type { Episode } from '../../../repository/models/episode';
 import type { Plan } from '../../../repository/models/plan';
 import type { PreparCount } from '../../../repository/models/prepare_count';
-import type { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
-import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
 import type { PlanRecord } from '../../../repository/models/plan_record';
 import type { Student } from '../../../repository/models/student';
 import { StudentBehavior } from '../../../repository/models/student_behavior';
@@ -28,9 +26,8 @@ import { EventUploadedPlan } from '../../../utils/events/uploaded_plane';
 import { Obs } from '../../../utils/obs';
 import { ScreenAddPlanSheetParam } from '../add_plan/screen_add_plan_sheet_param';
 import { ScreenChangeStudentSheetParam } from '../change_stuent/screen_change_student_sheet_param';
-import { findTodayRecords } from '../../records/today_records';
-import { circleIdsOf, isWritable } from '../../../repository/models/record_identity';
-import { attendanceOf, showTodayAttendance } from '../../records/today_attendance';
+import { findTodayRecords, findWaitingRecords } from '../../records/today_records';
+import { isWritable } from '../../../repository/models/record_identity';
 import { withWaitingRecords } from '../../records/waiting_counts';
 import { ScreenStudentDetailsParam } from './screen_student_details_param';
 import { reportBackgroundFailure } from '../../../core/utils/background_failure';
@@ -92,9 +89,6 @@ export class StudentDetailsController extends BaseController {
   readonly todayPlans = new Obs<Plan[]>([]);
   /** The student's counters as the header shows them: the server's, and what waits for upload. */
   readonly counts = new Obs<PreparCount | null>(null);
-  /** Today's device recitations of the student, and his attendance waiting for upload, as last read. */
-  private todayRecords: readonly StudentPlanCache[] = [];
-  private waitingAttendance: readonly StudentAttendanceCache[] = [];
   private markRecordsReady: () => void = () => undefined;
   /** The records tab may be drawn before the page has read its student: loads wait for it. */
   private readonly recordsReady = new Promise<void>((resolve) => (this.markRecordsReady = resolve));
@@ -120,6 +114,7 @@ export class StudentDetailsController extends BaseController {
   /** The newest read of each kind; an older one still running publishes nothing. */
   private paramsReads = 0;
   private planReads = 0;
+  private countReads = 0;
 
   private get param(): ScreenStudentDetailsParam | null {
     return this.params instanceof ScreenStudentDetailsParam ? this.params : null;
@@ -147,21 +142,26 @@ export class StudentDetailsController extends BaseController {
     if (!(params instanceof ScreenStudentDetailsParam)) return;
     const read = ++this.paramsReads;
     const given = params.student;
-    const stored = await LocalDataSource.it.getStudentCache(given);
+    const stored = await this.repository.findStudent(given);
     const circle = await this.findCircle(params.episode);
-    const shown = stored ?? given;
-    const waiting = await this.repository.findWaitingAttendance(circleIdsOf(shown));
-    showTodayAttendance(waiting, [shown]);
     if (read !== this.paramsReads) return;
-    this.student.value = shown;
+    this.student.value = stored ?? given;
     this.episode.value = circle;
-    this.waitingAttendance = attendanceOf(waiting, shown);
-    this.showCounts();
+    await this.showCounts();
   }
 
-  private showCounts(): void {
-    const counts = this.student.value?.prepare_counts ?? null;
-    this.counts.value = withWaitingRecords(counts, this.todayRecords, this.waitingAttendance);
+  /** The shown student's counters, with his records waiting for upload read again. */
+  private async showCounts(): Promise<void> {
+    const read = ++this.countReads;
+    const student = this.student.value;
+    if (student === null) {
+      this.counts.value = null;
+      return;
+    }
+    const recitations = await findWaitingRecords(this.repository, student);
+    const attendance = await this.repository.findWaitingAttendance(student);
+    if (read !== this.countReads) return;
+    this.counts.value = withWaitingRecords(student, recitations, attendance);
   }
 
   private async findCircle(circle: Episode): Promise<Episode | null> {
@@ -183,14 +183,11 @@ export class StudentDetailsController extends BaseController {
     const student = this.student.value;
     if (student === null) {
       this.todayPlans.value = [];
-      this.todayRecords = [];
-      this.showCounts();
+      await this.showCounts();
       return;
     }
     const cached = await findTodayRecords(this.repository, student);
     if (read !== this.planReads) return;
-    this.todayRecords = cached;
-    this.showCounts();
     const serverLines = student.plain_lines_today;
     const plans: Plan[] = [];
     for (const [kind, list] of todayOrder) {
@@ -208,6 +205,7 @@ export class StudentDetailsController extends BaseController {
       }
     }
     this.todayPlans.value = plans;
+    await this.showCounts();
   }
 
   private refreshRecords(options: { showLoading?: boolean; withClear?: boolean } = {}): void {
@@ -451,7 +449,12 @@ export class StudentDetailsController extends BaseController {
     } else if (event instanceof EventUpdateStudent) {
       const param = this.param;
       if (param !== null) param.student = event.student;
+      // The event carries the student as stored, whose state may be an earlier day's.
+      const read = ++this.paramsReads;
+      await this.repository.showToday(event.student);
+      if (read !== this.paramsReads) return;
       this.student.value = event.student;
+      started(this.showCounts());
       this.refreshRecords();
     } else if (event instanceof EventAddAttendance) {
       started(this.initParams(this.params));
