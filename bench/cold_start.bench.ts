@@ -7,8 +7,7 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { blankPage, buildBenchPage } from './bench_pages';
 import {
   buildApp,
   firstList,
@@ -26,17 +25,6 @@ const CPU_RATES = [1, 4] as const;
 const RATIO_TARGET = 1.3;
 const JS_TARGET_KIB = 300;
 const blankReady = '.blank-ready';
-
-/** The baseline: Vite's defaults and the React plugin, nothing of the application's own. */
-async function buildBlank(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: resolve('bench/cold_start_blank'),
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 /** The page's main thread, in ms, by what it was busy with. */
 interface MainThread {
@@ -127,7 +115,7 @@ async function main(): Promise<void> {
   const appDir = resolve(work.path, 'app');
   const blankDir = resolve(work.path, 'blank');
   await buildApp(appDir);
-  await buildBlank(blankDir);
+  await buildBenchPage(blankPage, blankDir);
   const app = await serve(appDir);
   const blank = await serve(blankDir);
   const browser = await launchChromium();
