@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['fake-indexeddb/auto'],
           // A test of a few hundred milliseconds takes seconds on a machine whose cores are all
           // taken; the default five seconds fails tests that are only slow there.

@@ -1,17 +1,11 @@
 // A bench page of its own (not the application) built by Vite, served by the stand-in and run in
 // Chromium; it leaves its figures in `window.figures`.
-import { resolve } from 'node:path';
-import { build } from 'vite';
+import { buildBenchPage } from './bench_pages';
 import { launchChromium, serve, workDir } from './real_page';
 
 export async function figuresFromPage<T>(root: string, search: string): Promise<T> {
   const out = workDir('bench-page');
-  await build({
-    configFile: resolve('vite.config.ts'),
-    root: resolve(root),
-    logLevel: 'warn',
-    build: { outDir: out.path, emptyOutDir: true },
-  });
+  await buildBenchPage(root, out.path);
   const server = await serve(out.path);
   const browser = await launchChromium();
   try {

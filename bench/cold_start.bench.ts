@@ -2,13 +2,13 @@
 // signed-in teacher with the stand-in's demo data stored, against a blank Ionic React page built
 // with a stock Vite configuration (so that tuning the application's build never moves the
 // baseline), in the same run, with the CPU at full speed and slowed four times. Also the gzip size
-// of the JavaScript and CSS that arrive before the first list is shown, and what each page's main
-// thread had spent its time on by then.
+// of the JavaScript and CSS that arrive before the first list is shown, what each page's main
+// thread had spent its time on by then, and how busy the application's main thread is in the
+// seconds after it, while the background loading runs.
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { blankPage, buildBenchPage } from './bench_pages';
 import {
   buildApp,
   firstList,
@@ -26,17 +26,8 @@ const CPU_RATES = [1, 4] as const;
 const RATIO_TARGET = 1.3;
 const JS_TARGET_KIB = 300;
 const blankReady = '.blank-ready';
-
-/** The baseline: Vite's defaults and the React plugin, nothing of the application's own. */
-async function buildBlank(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: resolve('bench/cold_start_blank'),
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
+/** The stretch after the first list in which the background loading is watched. */
+const AFTER_MS = 6_000;
 
 /** The page's main thread, in ms, by what it was busy with. */
 interface MainThread {
@@ -54,20 +45,40 @@ function mainThreadOf(metrics: readonly { name: string; value: number }[]): Main
     ms('RecalcStyleDuration'),
     ms('LayoutDuration'),
   ];
-  return { script, style, layout, other: ms('TaskDuration') - script - style - layout };
+  return { script, style, layout, other: totalTaskMs(metrics) - script - style - layout };
 }
+
+/** The main thread in the stretch after the first list: its work in all, and its longest task. */
+interface After {
+  readonly busy: number;
+  readonly longest: number;
+}
+
+const totalTaskMs = (metrics: readonly { name: string; value: number }[]) =>
+  1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0);
 
 /**
  * Opens the page with an empty HTTP cache and the CPU slowed `cpuRate` times; gives the time to
- * `ready`, the bytes that came and how the main thread had spent its time by then.
+ * `ready`, the bytes that came and how the main thread had spent its time by then, and, when
+ * `watchAfter`, how it spent the stretch after.
  */
 async function coldOpen(
   context: BrowserContext,
   url: string,
   ready: string,
   cpuRate: number,
-): Promise<{ ms: number; js: number; css: number; mainThread: MainThread }> {
+  watchAfter = false,
+): Promise<{ ms: number; js: number; css: number; mainThread: MainThread; after?: After }> {
   const page: Page = await context.newPage();
+  await page.addInitScript(() => {
+    const seen = window as { longestTask?: number };
+    seen.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        seen.longestTask = Math.max(seen.longestTask ?? 0, task.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -100,10 +111,26 @@ async function coldOpen(
   const { metrics } = await cdp.send('Performance.getMetrics');
   const ms = (await handle.jsonValue()) as number;
   const sizes = (await Promise.all(bodies)).filter((b) => b !== null);
+  let after: After | undefined;
+  if (watchAfter) {
+    await page.evaluate(() => ((window as { longestTask?: number }).longestTask = 0));
+    await page.waitForTimeout(AFTER_MS);
+    const later = await cdp.send('Performance.getMetrics');
+    after = {
+      busy: totalTaskMs(later.metrics) - totalTaskMs(metrics),
+      longest: await page.evaluate(() => (window as { longestTask?: number }).longestTask ?? 0),
+    };
+  }
   await page.close();
   const total = (kind: 'js' | 'css') =>
     sizes.filter((s) => s.kind === kind).reduce((sum, s) => sum + s.gzip, 0);
-  return { ms, js: total('js'), css: total('css'), mainThread: mainThreadOf(metrics) };
+  return {
+    ms,
+    js: total('js'),
+    css: total('css'),
+    mainThread: mainThreadOf(metrics),
+    ...(after === undefined ? {} : { after }),
+  };
 }
 
 /** The median of each kind of work over the runs, in ms. */
@@ -127,7 +154,7 @@ async function main(): Promise<void> {
   const appDir = resolve(work.path, 'app');
   const blankDir = resolve(work.path, 'blank');
   await buildApp(appDir);
-  await buildBlank(blankDir);
+  await buildBenchPage(blankPage, blankDir);
   const app = await serve(appDir);
   const blank = await serve(blankDir);
   const browser = await launchChromium();
@@ -142,7 +169,7 @@ async function main(): Promise<void> {
       // Interleaved, so that both see the same machine load.
       for (let run = 0; run < RUNS; run += 1) {
         blankRuns.push(await coldOpen(blankContext, blank.url, blankReady, cpuRate));
-        appRuns.push(await coldOpen(appContext, app.url, firstList, cpuRate));
+        appRuns.push(await coldOpen(appContext, app.url, firstList, cpuRate, cpuRate > 1));
       }
       const appMs = median(appRuns.map((r) => r.ms));
       const blankMs = median(blankRuns.map((r) => r.ms));
@@ -155,6 +182,13 @@ async function main(): Promise<void> {
       );
       console.log(`  main thread by then (median):  ${busyLine(blankRuns, 'blank')}`);
       console.log(`                                 ${busyLine(appRuns, 'application')}`);
+      const afters = appRuns.flatMap((r) => (r.after === undefined ? [] : [r.after]));
+      if (afters.length > 0) {
+        const of = (kind: keyof After) => median(afters.map((a) => a[kind])).toFixed(0);
+        console.log(
+          `  the ${String(AFTER_MS / 1000)} s after the first list:  busy ${of('busy')} ms, longest task ${of('longest')} ms (medians)`,
+        );
+      }
       const first = appRuns[0];
       const base = blankRuns[0];
       if (cpuRate === 1 && first && base) {

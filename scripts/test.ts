@@ -1,5 +1,5 @@
-// The whole suite: checks, unit and component tests, the build, the Android project's sync, the
-// end-to-end tests, and one closing line that counts every test that ran.
+// The whole suite: checks, unit and component tests, the build, the bench pages' builds, the
+// Android project's sync, the end-to-end tests, and one closing line that counts every test that ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -87,6 +87,10 @@ if (existsSync(vitestReport)) {
 
 const built = run('build', 'vite', ['build', '--logLevel', 'warn']);
 if (!built) tally.failed += 1;
+
+// The benches build pages of their own, some with the application's configuration: each is built
+// here, so that a change to the build cannot leave a bench broken until someone runs it.
+if (!run('bench pages', 'tsx', ['bench/build_pages.ts'])) tally.failed += 1;
 
 // The sync copies the build into the Android project, so it follows the build.
 if (built && !run('android project', 'tsx', ['scripts/android_check.ts'])) tally.failed += 1;

@@ -25,7 +25,7 @@ export const lazyModules: readonly Loadable[] = [
   deviceNoticesModule,
   toastOverlayModule,
   ...pagesOf(appRoutes),
-  appPictures,
+  ...appPictures,
   quranText,
   quranFont,
 ];

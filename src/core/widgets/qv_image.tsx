@@ -68,9 +68,26 @@ const vectorPictures: ReadonlyMap<string, VectorPicture> = new Map(
   }),
 );
 
+const vectorAddresses = new Map<string, string>();
+
+/**
+ * Where a file of the assets is taken from where the page cannot draw it in itself (an <img>, a
+ * tint): our vector pictures from the markup the code holds, so that their files are never
+ * fetched, online or offline; any other from its file.
+ */
+export function assetAddress(imagePath: string): string {
+  const vector = vectorPictures.get(imagePath);
+  if (vector === undefined) return `/${imagePath}`;
+  let address = vectorAddresses.get(imagePath);
+  if (address === undefined) {
+    address = `data:image/svg+xml,${encodeURIComponent(vector.markup)}`;
+    vectorAddresses.set(imagePath, address);
+  }
+  return address;
+}
+
 function AssetImage(props: QVImageProps): ReactElement {
   const { imagePath, width, height, fit = 'contain', color, alt = '' } = props;
-  const url = `/${imagePath}`;
   const vector = vectorPictures.get(imagePath);
   // In the page a picture is fitted whole in its box, as an <img> fits it; other fits take one.
   if (vector !== undefined && color === undefined && fit === 'contain') {
@@ -92,9 +109,11 @@ function AssetImage(props: QVImageProps): ReactElement {
       />
     );
   }
+  const address = assetAddress(imagePath);
   if (color !== undefined) {
     // A tint keeps the picture's shape (its alpha) and replaces its colours.
-    const mask = `url("${tintSource(url)}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
+    const source = vector === undefined ? tintSource(address) : address;
+    const mask = `url("${source}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
     return (
       <span
         role={alt ? 'img' : undefined}
@@ -112,7 +131,9 @@ function AssetImage(props: QVImageProps): ReactElement {
       />
     );
   }
-  return <img src={url} alt={alt} style={{ width, height, objectFit: fit, ...mirrored(props) }} />;
+  return (
+    <img src={address} alt={alt} style={{ width, height, objectFit: fit, ...mirrored(props) }} />
+  );
 }
 
 function NetworkImage(props: QVImageProps): ReactElement {

@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { ShareType } from '../../configs/enum/share_type';
+import { assetAddress } from '../../core/widgets/qv_image';
 import { SyncingMark } from '../widgets/syncing_mark';
 import type { Shareable } from '../widgets/open_share_sheet';
 import { ShareButton } from '../widgets/share_button';
@@ -36,7 +37,7 @@ export function PlaceCard({
     <div className="place-card-frame">
       <article className="place-card" {...opens}>
         <div className="place-card__row">
-          <img className="place-card__icon" src={icon} alt="" width={iconWidth} />
+          <img className="place-card__icon" src={assetAddress(icon)} alt="" width={iconWidth} />
           {children}
         </div>
         <SyncingMark uploaded={uploaded} />
@@ -48,7 +49,11 @@ export function PlaceCard({
         tabIndex={-1}
         aria-hidden="true"
       >
-        <img className="place-card__arrow--mirrored" src="assets/images/ic_left_arrow.svg" alt="" />
+        <img
+          className="place-card__arrow--mirrored"
+          src={assetAddress('assets/images/ic_left_arrow.svg')}
+          alt=""
+        />
         <IonRippleEffect />
       </button>
       {/* Beside the card, not inside it: a button cannot hold another one. */}
