@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { accessibilityViolations, expect, expectAccessible, test } from './fixtures';
 import { RegisterPage } from './pages/register_page';
 import { signInDemo } from './pages/signed_in';
 import { SignInPage } from './pages/sign_in_page';
@@ -30,14 +30,22 @@ test("the browser's back on the mosques tab shows the complexes tab and stays in
   await expect(main.root).toBeVisible();
 });
 
-test('the bar draws the selected label in full green and the others in a lighter green still read', async ({
+test('the bar draws the selected label in full green and the others at alpha 80, which the scan allows there alone', async ({
   page,
-}) => {
+}, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   const main = await signInDemo(page);
   await main.openTab('المساجد');
   const labelColor = (label: 'مجمعات' | 'المساجد') =>
     main.tab(label).evaluate((tab) => getComputedStyle(tab.lastElementChild ?? tab).color);
   await expect.poll(() => labelColor('المساجد')).toBe('rgb(57, 103, 92)');
-  // 220 of 255, as the browser rounds it: the lightest that keeps 4.5:1 on the white bar.
-  expect(await labelColor('مجمعات')).toBe('rgba(57, 103, 92, 0.863)');
+  // 80 of 255, as the browser rounds it.
+  expect(await labelColor('مجمعات')).toBe('rgba(57, 103, 92, 0.314)');
+  await page.screenshot({ path: testInfo.outputPath('tab-bar.png') });
+  // Allowed nothing, the scan finds the four unselected labels too faint, and nothing else.
+  const found = await accessibilityViolations(page, []);
+  expect(found.map((violation) => [violation.rule, violation.targets.length])).toEqual([
+    ['color-contrast', 4],
+  ]);
+  await expectAccessible(page);
 });

@@ -53,22 +53,24 @@ test('the offline banner stands below the bar of the page, clear of its title an
   }
 });
 
-test('the upload outcome stays on the sync page: it does not follow the teacher onto the account page', async ({
+test('the upload outcome keeps its time when the teacher leaves the sync page for the account page', async ({
   page,
 }, testInfo) => {
   await signInDemo(page);
   const sync = await SyncDataPage.open(page);
   await sync.uploadAll();
+  await expect(sync.toast).toHaveText('تم بنجاح');
   await sync.goBack();
   await new MorePage(page).entry('حسابي').click();
   const account = new AccountPage(page);
   await expect(account.deletionCard).toBeVisible();
-  // Well before the five seconds the toast would have stayed.
-  await expect(account.toast).toHaveCount(0, { timeout: 3000 });
+  await expect(account.toast).toHaveText('تم بنجاح');
   await page.screenshot({ path: testInfo.outputPath('account-after-upload.png') });
+  // A toast shows for about five seconds, then goes by itself.
+  await expect(account.toast).toHaveCount(0, { timeout: 15_000 });
 });
 
-test('a message under the circle sheet or the student form goes once its field is filled', async ({
+test('a message under the circle sheet or the student form stands while its field is filled, until the next press', async ({
   page,
 }, testInfo) => {
   const main = await signInDemo(page);
@@ -78,12 +80,15 @@ test('a message under the circle sheet or the student form goes once its field i
   await expect(mosque.header).toBeVisible();
   await mosque.addButton.click();
   const sheet = new PlaceSheet(page);
-  await sheet.root.getByRole('button', { name: 'إضافة', exact: true }).click();
+  const press = () => sheet.root.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await press();
+  await expect(sheet.error).toHaveText('عذراً، اسم الحلقة مطلوب.');
+  await sheet.field('اسم الحلقة').fill('حلقة الفجر');
+  await sheet.choose('توقيت الحلقة', 'المغرب');
   await expect(sheet.error).toHaveText('عذراً، اسم الحلقة مطلوب.');
   await page.screenshot({ path: testInfo.outputPath('circle-sheet-message.png') });
-  await sheet.field('اسم الحلقة').fill('حلقة الفجر');
-  await expect(sheet.error).toHaveText('');
-  await page.screenshot({ path: testInfo.outputPath('circle-sheet-filled.png') });
+  await press();
+  await expect(sheet.error).toHaveText('عذراً، نوع الحلقة مطلوب.');
   await sheet.goBack();
   await expect(sheet.root).toBeHidden();
   await mosque.goBack();
@@ -95,6 +100,7 @@ test('a message under the circle sheet or the student form goes once its field i
   await form.saveButton('إضافة').click();
   await expect(form.error).toHaveText('عذراً، الاسم مطلوب.');
   await form.nameField.fill('سعد بن علي');
-  await expect(form.error).toHaveText('');
-  await page.screenshot({ path: testInfo.outputPath('student-form-filled.png') });
+  await form.choice('ذكر').click();
+  await expect(form.error).toHaveText('عذراً، الاسم مطلوب.');
+  await page.screenshot({ path: testInfo.outputPath('student-form-message.png') });
 });

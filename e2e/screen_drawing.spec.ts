@@ -43,14 +43,20 @@ test('the statistics filter button stands clear of every axis label, however the
   }
 });
 
-test('a fresh filter sheet is a named dialog whose date hints read on their ground', async ({
+test("a fresh filter sheet is a named dialog whose date hints are the design's light grey", async ({
   page,
 }, testInfo) => {
   await signInDemo(page);
   const statistics = new StatisticsPage(page);
   await statistics.openStatistics();
   const sheet = await statistics.openFilter();
-  await expect(sheet.dateField('من')).toContainText('yyyy-mm-dd');
+  for (const label of ['من', 'إلى'] as const) {
+    await expect(sheet.dateField(label)).toContainText('yyyy-mm-dd');
+    await expect(sheet.dateField(label).locator('.date-field__hint')).toHaveCSS(
+      'color',
+      'rgb(185, 185, 185)',
+    );
+  }
   await expect(page.getByRole('dialog', { name: 'عرض النتائج حسب' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('filter-sheet.png') });
   await expectAccessible(page);

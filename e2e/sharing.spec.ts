@@ -116,9 +116,9 @@ test("a circle's PDF and a mosque's spreadsheet arrive as real files; empty and 
   await report.pickDate('إلى', today);
   await expect(report.error).toHaveText('عذراً، من تاريخ مطلوب.');
   await report.pickDate('من', nextMonth);
-  // The start date the message asked for is there: the message has gone with it.
-  await expect(report.error).toHaveText('');
+  // The start date the message asked for is there; the message stands until the next press.
   await expect(report.dateField('إلى')).toContainText('yyyy-mm-dd');
+  await expect(report.error).toHaveText('عذراً، من تاريخ مطلوب.');
   await report.root.getByRole('button', { name: 'تصدير التقرير' }).click();
   await expect(report.error).toHaveText('عذراً، إلى تاريخ مطلوب.');
 

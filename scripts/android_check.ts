@@ -1,6 +1,7 @@
 // Syncs the Android project with the built application and its plugins, then checks that it
 // holds every Capacitor plugin of package.json, takes the application's id and name from
-// capacitor.config.ts, and that the project in the repository was already what the sync wrote.
+// capacitor.config.ts, leaves the soft keyboard over the page, and that the project in the
+// repository was already what the sync wrote.
 // The project itself cannot be built here (no Android SDK, no Gradle).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -46,6 +47,13 @@ for (const [what, text, line] of expected) {
 if (!manifest.includes('android:screenOrientation="userPortrait"')) {
   problems.push(
     'the activity is not portrait up and down (android:screenOrientation="userPortrait")',
+  );
+}
+// The pages make room for the keyboard themselves. Capacitor's system-bars plugin, which every
+// application has, pads the window by the keyboard's height unless the keyboard lies over it.
+if (!manifest.includes('android:windowSoftInputMode="adjustNothing"')) {
+  problems.push(
+    'the keyboard would be made room for twice: the activity\'s soft input mode is not "adjustNothing"',
   );
 }
 

@@ -41,16 +41,6 @@ describe('BaseController', () => {
     expect(overlay.openVeils).toBe(0);
   });
 
-  test('the last toast the screen showed goes with the screen; one shown after it went stays', () => {
-    const controller = new PlainController(repository);
-    controller.showToast('جاري الحفظ');
-    controller.showToast('تم بنجاح');
-    controller.screenGone();
-    controller.showToast('وصل الرد');
-    controller.screenGone();
-    expect(overlay.closedToasts).toEqual(['تم بنجاح']);
-  });
-
   test('an override narrows the parameter to its screen', () => {
     class Args implements Param {
       constructor(readonly id: number) {}

@@ -31,10 +31,6 @@ export abstract class BaseController {
   readonly state: BaseCubitState = new InitState();
   /** Work this controller started for its screen without waiting for it. */
   private readonly unawaitedWork = new Set<Promise<unknown>>();
-  /** False once the screen has closed itself or its view has gone. */
-  private screenOpen = true;
-  /** The last toast the screen showed while it was open: it speaks of this screen alone. */
-  private screenToast: string | null = null;
 
   constructor(readonly repository: DataRepository) {}
 
@@ -67,17 +63,6 @@ export abstract class BaseController {
 
   showToast(text: string): void {
     PresenterService.it.showTextToast(text);
-    if (this.screenOpen) this.screenToast = text;
-  }
-
-  /**
-   * Called by the screen state once the view has gone: a toast the screen showed does not follow
-   * the teacher onto the next page.
-   */
-  screenGone(): void {
-    this.screenOpen = false;
-    if (this.screenToast !== null) PresenterService.it.closeTextToast(this.screenToast);
-    this.screenToast = null;
   }
 
   /** True shows the full-screen loading veil; false closes the open ones. */
@@ -90,14 +75,7 @@ export abstract class BaseController {
    * top), so that a close arriving late never closes another screen. False when nothing closed.
    */
   closeScreen(result?: unknown): boolean {
-    const closed =
-      this.screenRoute !== null && NavigationService.it.close(this.screenRoute, { result });
-    // What a screen says as it closes itself is meant for the page it hands back to.
-    if (closed) {
-      this.screenOpen = false;
-      this.screenToast = null;
-    }
-    return closed;
+    return this.screenRoute !== null && NavigationService.it.close(this.screenRoute, { result });
   }
 
   // Requests

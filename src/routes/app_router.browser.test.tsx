@@ -3,6 +3,8 @@ import { page } from 'vitest/browser';
 import { useEffect, type ReactElement } from 'react';
 import { getIt } from '../core/di/injection';
 import { sharedCrashReports, type LoggedCrashReports } from '../core/platform/crash_reports';
+import { StandInPushMessaging } from '../core/platform/push_messaging';
+import { FirebaseService } from '../core/services/firebase_service';
 import { backText, drawingFailedText } from '../core/widgets/drawing_boundary';
 import { NavigationService } from '../core/services/navigation';
 import { renderInApp, unmountApp } from '../test_support/render_app';
@@ -86,6 +88,8 @@ const detailsRoute = (note: Note | null): PageRouteInfo<DetailsArgs> =>
 let router: AppRouter;
 
 beforeAll(async () => {
+  // The UI's handler of uncaught errors, as start-up installs it.
+  await new FirebaseService(new StandInPushMessaging()).init();
   // One navigation service for the file; each test gives it a fresh router.
   await getIt.registerSingletonAsync(NavigationService, () =>
     new NavigationService(new AppRouter(routes)).init(),
@@ -266,7 +270,7 @@ describe('a page or sheet that throws while drawing', () => {
     ['a page', () => NavigationService.it.pushScreen(brokenRoute)],
     ['a sheet', () => void BottomSheetDialog.show(<Broken />)],
   ])(
-    '%s says so in its place, is reported, and its way back leaves the rest going on',
+    '%s says so in its place, is reported as fatal, and its way back leaves the rest going on',
     async (_kind, open) => {
       await startApp();
       NavigationService.it.pushScreen(detailsRoute(new Note('تبقى')));
@@ -276,6 +280,7 @@ describe('a page or sheet that throws while drawing', () => {
       const failure = page.getByRole('alert');
       await expect.element(failure.getByText(drawingFailedText)).toBeVisible();
       expect(reported().length).toBeGreaterThan(before);
+      expect(reported().every((report) => report.fatal)).toBe(true);
       await failure.getByRole('button', { name: backText }).click();
       await expect.element(page.getByText(drawingFailedText)).not.toBeInTheDocument();
       expect(pageNames()).toEqual(['Start', 'Details']);

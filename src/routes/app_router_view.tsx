@@ -97,6 +97,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
             entry={entry}
             // The page just below the top stays drawn while the top one moves.
             covered={index < last && !(index === last - 1 && animations > 0)}
+            onTop={index === last}
             canGoBack={index > 0}
             leaving={false}
             onAnimating={onAnimating}
@@ -109,6 +110,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
             key={entry.id}
             entry={entry}
             covered={false}
+            onTop={false}
             canGoBack
             leaving
             onAnimating={onAnimating}
@@ -144,6 +146,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }): React
 interface PageHostProps {
   readonly entry: PageEntry;
   readonly covered: boolean;
+  readonly onTop: boolean;
   readonly canGoBack: boolean;
   readonly leaving: boolean;
   readonly onAnimating: (running: boolean) => void;
@@ -156,8 +159,8 @@ interface PageHostProps {
  * pages changes the stack, and every page drawing itself again for it would delay the sheet.
  */
 const PageHost = memo(function PageHost(props: PageHostProps): ReactElement {
-  const { entry, covered, canGoBack, leaving, onAnimating, onLeft, onClose } = props;
-  const pageInfo = useMemo(() => ({ canGoBack }), [canGoBack]);
+  const { entry, covered, onTop, canGoBack, leaving, onAnimating, onLeft, onClose } = props;
+  const pageInfo = useMemo(() => ({ canGoBack, inFront: onTop }), [canGoBack, onTop]);
   const element = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {

@@ -4,9 +4,11 @@ import type { StackEntry } from './app_router';
 export interface PageInfo {
   /** True when a page lies below this one, so that its app bar offers a way back. */
   readonly canGoBack: boolean;
+  /** True while the view is the one in front: its page on top, its tab the selected one. */
+  readonly inFront: boolean;
 }
 
-export const PageContext = createContext<PageInfo>({ canGoBack: false });
+export const PageContext = createContext<PageInfo>({ canGoBack: false, inFront: true });
 
 export function usePageInfo(): PageInfo {
   return useContext(PageContext);

@@ -109,7 +109,6 @@ export async function resetWorld(world: ScreenWorld): Promise<void> {
     pref.remove();
   }
   world.overlay.toasts.length = 0;
-  world.overlay.closedToasts.length = 0;
   world.overlay.dialogs.length = 0;
   world.overlay.openDialog = null;
   world.overlay.openVeils = 0;

@@ -29,10 +29,6 @@ export class OverlayLoadedOnFirstUse implements ToastOverlay {
     this.use((overlay) => overlay.showTextToast(text));
   }
 
-  closeTextToast(text: string): void {
-    this.use((overlay) => overlay.closeTextToast(text));
-  }
-
   showLoadingVeil(): void {
     this.use((overlay) => overlay.showLoadingVeil());
   }

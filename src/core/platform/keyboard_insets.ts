@@ -5,8 +5,9 @@ import { fromPluginEvent } from './plugin_event';
 
 /**
  * How much of the bottom of the screen the soft keyboard covers, in CSS pixels. The web view
- * keeps its size under the keyboard (it lies under the status bar too, edge to edge), so each
- * page makes room for the keyboard itself, as much as it needs.
+ * keeps its size under the keyboard (the activity's soft input mode is "adjustNothing", so the
+ * system-bars plugin leaves the keyboard out of the window's padding), so each page makes room
+ * for the keyboard itself, as much as it needs.
  */
 export interface KeyboardInsets {
   /** The current height on subscription, then every change; 0 while the keyboard is closed. */

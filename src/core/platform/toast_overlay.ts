@@ -12,8 +12,6 @@ export interface AlertDialogRequest {
 export interface ToastOverlay {
   /** Shows a text toast; a new one closes the one still showing. */
   showTextToast(text: string): void;
-  /** Closes the text toast showing `text`, or being made; nothing when another one shows. */
-  closeTextToast(text: string): void;
   /** Adds one more loading veil; earlier ones stay. */
   showLoadingVeil(): void;
   /** Closes every loading veil and nothing else. */
@@ -26,24 +24,14 @@ export interface ToastOverlay {
 
 /** The overlay of headless runs: keeps what is shown so that tests can read it. */
 export class RecordingToastOverlay implements ToastOverlay {
-  /** Every text toast shown, oldest first; the last one is the one on screen, unless closed. */
+  /** Every text toast shown, oldest first; the last one is the one on screen. */
   readonly toasts: string[] = [];
-  /** The texts of the toasts closed before their time, oldest first. */
-  readonly closedToasts: string[] = [];
-  private onScreen: string | null = null;
   openVeils = 0;
   readonly dialogs: AlertDialogRequest[] = [];
   openDialog: AlertDialogRequest | null = null;
 
   showTextToast(text: string): void {
     this.toasts.push(text);
-    this.onScreen = text;
-  }
-
-  closeTextToast(text: string): void {
-    if (this.onScreen !== text) return;
-    this.closedToasts.push(text);
-    this.onScreen = null;
   }
 
   showLoadingVeil(): void {

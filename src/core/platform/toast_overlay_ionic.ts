@@ -19,8 +19,6 @@ const confirmRole = 'confirm';
 
 export class IonicToastOverlay implements ToastOverlay {
   private toast: HTMLIonToastElement | null = null;
-  /** The text of the toast showing or being made, which a page may close as it goes. */
-  private toastText: string | null = null;
   private toastTurn = 0;
   private readonly veils = new Set<HTMLIonLoadingElement>();
   private veilEpoch = 0;
@@ -39,7 +37,6 @@ export class IonicToastOverlay implements ToastOverlay {
     const turn = ++this.toastTurn;
     dismiss(this.toast);
     this.toast = null;
-    this.toastText = text;
     const place = toastPlace();
     void toastController
       .create({
@@ -59,21 +56,10 @@ export class IonicToastOverlay implements ToastOverlay {
         }
         this.toast = toast;
         void toast.onDidDismiss().then(() => {
-          if (this.toast !== toast) return;
-          this.toast = null;
-          this.toastText = null;
+          if (this.toast === toast) this.toast = null;
         });
         await toast.present();
       });
-  }
-
-  closeTextToast(text: string): void {
-    if (text !== this.toastText) return;
-    // One still being made is dropped when it arrives.
-    this.toastTurn += 1;
-    dismiss(this.toast);
-    this.toast = null;
-    this.toastText = null;
   }
 
   showLoadingVeil(): void {

@@ -72,17 +72,6 @@ describe('text toasts', () => {
     await expect.element(page.getByText('الأول')).not.toBeInTheDocument();
   });
 
-  test('a toast closed by its text goes before its time', async () => {
-    presenter.showTextToast('تم بنجاح');
-    await expect.element(page.getByText('تم بنجاح')).toBeVisible();
-    const toast = document.querySelector('ion-toast');
-    const ended = toast?.onDidDismiss();
-    presenter.closeTextToast('تم بنجاح');
-    // Closed, not run out: a toast whose time ends is dismissed with the role "timeout".
-    expect((await ended)?.role).not.toBe('timeout');
-    await expect.element(page.getByText('تم بنجاح')).not.toBeInTheDocument();
-  });
-
   test('the same text asked for again while it shows replaces it, with a time of its own', async () => {
     const text = 'لا يمكن الإتصال بالسيرفر';
     presenter.showTextToast(text);

@@ -66,11 +66,6 @@ export class PresenterService extends Service {
     this.overlay.showTextToast(text);
   }
 
-  /** Closes the text toast showing `text`; nothing when another one shows, or none. */
-  closeTextToast(text: string): void {
-    this.overlay.closeTextToast(text);
-  }
-
   /** Told by the connectivity watch at each change it reports. */
   connectionChanged(connected: boolean): void {
     this.offlineToastShown = connected ? null : (this.offlineToastShown ?? false);

@@ -77,7 +77,9 @@ export function BaseDropdown<T>(props: BaseDropdownProps<T>): ReactElement {
           fontSize={sp(14)}
           color={chosen === undefined ? '#CCCCCC' : '#303030'}
           maxLines={1}
-          className="qv-dropdown-value"
+          className={
+            chosen === undefined ? 'qv-dropdown-value qv-dropdown-hint' : 'qv-dropdown-value'
+          }
         />
         <IonIcon
           icon={caretDownOutline}

@@ -1,8 +1,7 @@
 // The screen state of every view: a new controller from the container, the view's parameter
 // copied in by reference, the controller subscribed to the event bus while the view is shown,
 // `initState` started (never awaited), and when the view goes away the subscriptions cancelled
-// and the controller told that its screen has gone, and its own `dispose`, for a controller
-// that has one, called.
+// and the controller's own `dispose`, for a controller that has one, called.
 import { useEffect, useState } from 'react';
 import { useRouteEntry } from '../../routes/page_context';
 import { DataRepository } from '../../repository/data_repository';
@@ -50,9 +49,7 @@ function hasDispose(controller: BaseController): controller is BaseController & 
  */
 function disposeWhenGone(controller: BaseController): void {
   setTimeout(() => {
-    if (mounts.get(controller) !== 0) return;
-    controller.screenGone();
-    if (hasDispose(controller)) controller.dispose();
+    if (mounts.get(controller) === 0 && hasDispose(controller)) controller.dispose();
   }, 0);
 }
 

@@ -1,14 +1,14 @@
 // A page, sheet or tab that throws while drawing would otherwise empty the whole application
 // until a reload: it shows a short message in its own place instead, with a way back (or, where
-// there is nothing to go back to, another try), and the rest of the application goes on.
+// there is nothing to go back to, another try), and the rest of the application goes on. What
+// it caught is still an error of the UI's drawing: it goes to the UI's handler of such errors,
+// which the crash reports record as fatal.
 import { Component, type ReactNode } from 'react';
-import { reportBackgroundFailure } from '../utils/background_failure';
+import { reportUiError } from '../platform/crash_reports';
 import { FailureNotice, retryText } from './module_view';
 
 export const drawingFailedText = 'حدث خطأ أثناء عرض هذه الصفحة.';
 export const backText = 'رجوع';
-
-const reportDrawingFailure = reportBackgroundFailure('Drawing a page');
 
 export interface DrawingBoundaryProps {
   readonly children: ReactNode;
@@ -24,7 +24,7 @@ export class DrawingBoundary extends Component<DrawingBoundaryProps, { failed: b
   }
 
   override componentDidCatch(error: unknown): void {
-    reportDrawingFailure(error);
+    reportUiError(error);
   }
 
   override render(): ReactNode {

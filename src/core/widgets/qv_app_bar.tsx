@@ -21,9 +21,17 @@ export interface QVAppBarProps {
 
 export const appBarHeight = 56;
 
-/** Every app bar, however drawn, asks for dark status-bar icons for as long as it is mounted. */
+/**
+ * Every app bar, however drawn, asks for dark status-bar icons while it shows: while its page is
+ * on top and, in the tab frame, its tab is the selected one. A covered page or a hidden tab
+ * keeps its bar mounted, but the bar in front decides the icons.
+ */
 export function useAppBarStatusIcons(): void {
-  useEffect(() => PresenterService.it.themeManager.chrome.holdAppBarIcons(), []);
+  const { inFront } = usePageInfo();
+  useEffect(
+    () => (inFront ? PresenterService.it.themeManager.chrome.holdAppBarIcons() : undefined),
+    [inFront],
+  );
 }
 
 /** The standard green app bar, with a way back when a page lies below. */

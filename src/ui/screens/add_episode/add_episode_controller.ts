@@ -1,6 +1,6 @@
 import { EpisodeTime, EpisodeType, PermissionTypes } from '../../../configs/enum';
 import { CurrentView } from '../../../configs/enum/form_modes';
-import { firstFailure, stillStanding, type FormCheck } from '../../../core/form_checks';
+import { firstFailure, type FormCheck } from '../../../core/form_checks';
 import { SyncData } from '../../../core/services/sync_data';
 import { logger } from '../../../core/utils/logger';
 import { Episode } from '../../../repository/models/episode';
@@ -61,12 +61,10 @@ export class AddEpisodeController extends PlaceSheetController {
   selectMosque(mosque: Mosque | null): void {
     this.mosqueChosen = true;
     this.selectedMosque.value = mosque;
-    this.dropAnsweredMessage();
   }
 
   selectEpisodeType(type: EpisodeType | null): void {
     this.selectedType.value = type;
-    this.dropAnsweredMessage();
   }
 
   selectEpisodeTime(time: EpisodeTime | null): void {
@@ -75,7 +73,6 @@ export class AddEpisodeController extends PlaceSheetController {
 
   typingEpisodeName(text: string): void {
     this.episodeName = text;
-    this.dropAnsweredMessage();
   }
 
   /** Whether the picker draws `entry` as the chosen mosque. */
@@ -97,10 +94,6 @@ export class AddEpisodeController extends PlaceSheetController {
     return failure === null;
   }
 
-  private dropAnsweredMessage(): void {
-    this.errorMessage.value = stillStanding(this.errorMessage.value, this.checks);
-  }
-
   protected save(): Promise<boolean> {
     return SyncData.it.saveEpisode(this.newEpisode());
   }
@@ -109,7 +102,6 @@ export class AddEpisodeController extends PlaceSheetController {
     const preset = this.preset;
     if (this.mosqueChosen || preset === null || this.selectedMosque.value !== null) return;
     this.selectedMosque.value = findPreset(this.mosques.value ?? [], preset);
-    this.dropAnsweredMessage();
   }
 
   private newEpisode(): Episode {

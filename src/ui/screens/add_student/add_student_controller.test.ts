@@ -183,31 +183,24 @@ describe('the form', () => {
     expect(controller.errorText.value).toBe(message);
   });
 
-  test('a message goes once its own field is filled; a change elsewhere leaves it', () => {
-    const { controller } = openForm(CurrentView.add);
-    const refused = (message: string) => {
-      expect(controller.isValidData()).toBe(false);
+  test('a message stands while its field is filled, until the next press checks again', async () => {
+    const { controller, answered } = openForm(CurrentView.add);
+    await answered();
+    controller.selectedCountry.value = null;
+    const pressed = async (message: string) => {
+      await controller.addEditOffLine();
       expect(controller.errorText.value).toBe(message);
     };
 
-    refused(validationTexts.name);
-    controller.typingGender('male');
-    controller.typingName('   ');
-    expect(controller.errorText.value).toBe(validationTexts.name);
+    await pressed(validationTexts.name);
     controller.typingName('سعد');
-    expect(controller.errorText.value).toBeNull();
-
-    controller.selectedCountry.value = null;
-    refused(validationTexts.country);
-    controller.typingName('سعد بن علي');
-    expect(controller.errorText.value).toBe(validationTexts.country);
+    expect(controller.errorText.value).toBe(validationTexts.name);
+    await pressed(validationTexts.country);
     controller.selectCountry(new Country({ id: 1, name: 'السعودية', code: 'SA' }));
-    expect(controller.errorText.value).toBeNull();
-
-    controller.gender.value = null;
-    refused(validationTexts.gender);
+    expect(controller.errorText.value).toBe(validationTexts.country);
+    await pressed(validationTexts.gender);
     controller.typingGender('female');
-    expect(controller.errorText.value).toBeNull();
+    expect(controller.errorText.value).toBe(validationTexts.gender);
   });
 
   test('refuses a form without a country before it looks at the gender', () => {

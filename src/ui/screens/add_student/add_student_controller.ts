@@ -1,7 +1,7 @@
 import { CurrentView, GenderTypes, PermissionTypes, PlanType } from '../../../configs/enum';
 import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
-import { firstFailure, stillStanding, type FormCheck } from '../../../core/form_checks';
+import { firstFailure, type FormCheck } from '../../../core/form_checks';
 import { SyncData } from '../../../core/services/sync_data';
 import { debugPrint } from '../../../core/utils/debug_print';
 import type { BaseResponse } from '../../../api/base_response';
@@ -131,7 +131,6 @@ export class AddStudentController extends BaseController {
 
   typingName(text: string): void {
     this.name.value = text;
-    this.dropAnsweredMessage();
   }
 
   typingMobile(text: string): void {
@@ -140,14 +139,12 @@ export class AddStudentController extends BaseController {
 
   typingGender(key: string | null): void {
     if (key !== null) this.gender.value = key;
-    this.dropAnsweredMessage();
   }
 
   selectCountry(country: Country | null): void {
     if (country === null) return;
     this.countryPicked = true;
     this.selectedCountry.value = country;
-    this.dropAnsweredMessage();
   }
 
   /** Adds the kind or takes it away; the only kind left stays chosen. */
@@ -192,10 +189,6 @@ export class AddStudentController extends BaseController {
     const problem = firstFailure(this.checks);
     this.errorText.value = problem ?? '';
     return problem === null;
-  }
-
-  private dropAnsweredMessage(): void {
-    this.errorText.value = stillStanding(this.errorText.value, this.checks);
   }
 
   private buildStudent(episode: Episode): Student {

@@ -1,5 +1,13 @@
 import { toastAnchor } from '../../../core/platform/toast_anchor';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { NavigationService } from '../../../core/services/navigation';
 import {
   useControllerState,
@@ -12,7 +20,12 @@ import { asImageIcon } from '../../../core/widgets/pictures';
 import { useObs } from '../../../core/widgets/use_obs';
 import type { PageComponent, StackEntry } from '../../../routes/app_router';
 import type { LazyModule } from '../../../utils/libs/lazy_module/lazy_module';
-import { useRouteEntry } from '../../../routes/page_context';
+import {
+  PageContext,
+  usePageInfo,
+  useRouteEntry,
+  type PageInfo,
+} from '../../../routes/page_context';
 import { mainTabs } from './main_tabs';
 import { ScreenMainController } from './screen_main_controller';
 import './screen_main.css';
@@ -43,6 +56,7 @@ export default function ScreenMain(props: StatefulWidgetWithParams): ReactElemen
   const tabIndex = useObs(controller.tabIndex);
   const pages = useTabPages();
   const entry = useRouteEntry();
+  const pageInfo = usePageInfo();
   const [first] = useState(() => initialTab(entry));
   // A tab's page is made on its first activation and kept, with its state, while the frame lives.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([first]));
@@ -96,9 +110,11 @@ export default function ScreenMain(props: StatefulWidgetWithParams): ReactElemen
               hidden={!shown}
             >
               {page === undefined ? null : (
-                <DrawingBoundary>
-                  <ModuleView module={page}>{(Page) => <Page param={null} />}</ModuleView>
-                </DrawingBoundary>
+                <TabContext page={pageInfo} selected={shown}>
+                  <DrawingBoundary>
+                    <ModuleView module={page}>{(Page) => <Page param={null} />}</ModuleView>
+                  </DrawingBoundary>
+                </TabContext>
               )}
             </div>
           );
@@ -135,4 +151,19 @@ export default function ScreenMain(props: StatefulWidgetWithParams): ReactElemen
       </div>
     </div>
   );
+}
+
+/** A tab's page is in front while the frame is and its tab is the selected one. */
+function TabContext({
+  page,
+  selected,
+  children,
+}: {
+  readonly page: PageInfo;
+  readonly selected: boolean;
+  readonly children: ReactNode;
+}): ReactElement {
+  const inFront = page.inFront && selected;
+  const info = useMemo(() => ({ ...page, inFront }), [page, inFront]);
+  return <PageContext.Provider value={info}>{children}</PageContext.Provider>;
 }

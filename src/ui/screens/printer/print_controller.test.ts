@@ -88,20 +88,20 @@ describe('the period', () => {
     expect([controller.fromDate.value, controller.toDate.value]).toEqual([march(2), march(2)]);
   });
 
-  test('a message asking for a date goes once that date is picked, and only then', async () => {
+  test('a message stands while the dates are picked, until the next press checks again', async () => {
     const { controller } = openSheet(ReportType.episode);
     await controller.doDownload();
     controller.pickDateTo(march(3));
-    expect(controller.error.value).toBe(fromDateRequiredText);
     controller.pickDateFrom(march(1));
-    expect(controller.error.value).toBeNull();
-
-    const second = openSheet(ReportType.episode).controller;
-    second.pickDateFrom(march(1));
-    await second.doDownload();
-    expect(second.error.value).toBe(toDateRequiredText);
-    second.pickDateTo(march(3));
-    expect(second.error.value).toBeNull();
+    expect(controller.error.value).toBe(fromDateRequiredText);
+    controller.reset();
+    controller.pickDateFrom(march(1));
+    await controller.doDownload();
+    expect(controller.error.value).toBe(toDateRequiredText);
+    controller.pickDateTo(march(3));
+    expect(controller.error.value).toBe(toDateRequiredText);
+    await controller.doDownload();
+    expect(controller.error.value).toBe('');
   });
 
   test('reset empties both dates and keeps the file type and the error line', async () => {

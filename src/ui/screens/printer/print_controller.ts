@@ -2,7 +2,7 @@ import { DownloadClient, type QueryPair } from '../../../api/download_client';
 import { failureKind, unreachableText } from '../../../api/failure_kind';
 import type { ReportType } from '../../../configs/enum/report_type';
 import { ReportFileType } from '../../../configs/enum/report_type';
-import { firstFailure, stillStanding, type FormCheck } from '../../../core/form_checks';
+import { firstFailure, type FormCheck } from '../../../core/form_checks';
 import type { Param } from '../../../core/param';
 import { BaseController } from '../../../core/page_state';
 import { createAppFiles, type AppFiles } from '../../../core/platform/app_files';
@@ -91,7 +91,6 @@ export class PrintController extends BaseController {
     this.selectDateFrom(date);
     const to = this.toDate.value;
     if (to !== null && dayOf(to) < dayOf(date)) this.selectDateTo(null);
-    this.dropAnsweredError();
   }
 
   /** An end before the set start clears the start. */
@@ -99,11 +98,6 @@ export class PrintController extends BaseController {
     this.selectDateTo(date);
     const from = this.fromDate.value;
     if (from !== null && dayOf(from) > dayOf(date)) this.selectDateFrom(null);
-    this.dropAnsweredError();
-  }
-
-  private dropAnsweredError(): void {
-    this.error.value = stillStanding(this.error.value, this.checks);
   }
 
   reset(): void {

@@ -87,9 +87,6 @@ describe('upload', () => {
     expect(controller.statusMessage.value).toBe(nothingToUpload);
     expect(world.overlay.toasts.at(-1)).toBe('تم بنجاح');
     expect(world.server.standIn.state.complexes.some((c) => c.name === 'مجمع الفرقان')).toBe(true);
-    // The outcome is this page's: it does not follow the teacher onto the next one.
-    controller.screenGone();
-    expect(world.overlay.closedToasts).toEqual(['تم بنجاح']);
   });
 
   test('a hung upload shows that it is under way until it ends, and then what became of it', async () => {
