@@ -56,6 +56,8 @@ export class Student extends defineRecord('Student', {
    * reason to send his fields: another device may have changed them since.
    */
   fieldsWaiting: notNull(bool({ json: false }), false),
+  /** Which of his own fields the teacher changed while they wait (`EditNote`). */
+  editedFields: text({ json: false }),
 }) {
   /** Today's attendance; a state text of no member, in any other letter case too, is not set. */
   get stateView(): AttendanceState {
