@@ -5,22 +5,21 @@
 // waiting record keeps its own day and goes up with it.
 import { AttendanceState } from '../../configs/enum';
 import { DateTime } from '../../core/utils/date_time';
-import { sameRecord, studentIds } from '../../repository/models/record_identity';
+import {
+  attendanceStudentIds,
+  sameRecord,
+  studentIds,
+} from '../../repository/models/record_identity';
 import type { Student } from '../../repository/models/student';
 import type { StudentAttendanceCache } from '../../repository/models/student_attendance_cache';
 import { formatDate } from '../../utils/extension/date_time';
-
-const recordOf = (record: StudentAttendanceCache) => ({
-  id: record.studentId,
-  offlineId: record.student_offline_id,
-});
 
 /** The student's own records among a circle's. */
 export function attendanceOf(
   records: readonly StudentAttendanceCache[],
   student: Student,
 ): StudentAttendanceCache[] {
-  return records.filter((record) => sameRecord(recordOf(record), studentIds(student)));
+  return records.filter((record) => sameRecord(attendanceStudentIds(record), studentIds(student)));
 }
 
 /**

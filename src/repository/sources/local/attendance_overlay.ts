@@ -1,5 +1,12 @@
 import type { DateTime } from '../../../core/utils/date_time';
 import type { Episode } from '../../models/episode';
+import {
+  attendanceCircleIds,
+  attendanceStudentIds,
+  ownIds,
+  sameRecord,
+  studentIds,
+} from '../../models/record_identity';
 import type { StudentAttendanceCache } from '../../models/student_attendance_cache';
 
 /** How long after its last change an uploaded attendance still outranks the server's state. */
@@ -22,9 +29,9 @@ export function overlayTodayAttendance(
     student.halaqa_id = episode.id;
     const record = records.find(
       (candidate) =>
-        (candidate.studentId ?? null) === (student.student_id ?? null) &&
         candidate.sessionDate === today &&
-        candidate.eposideId === episode.id,
+        sameRecord(attendanceStudentIds(candidate), studentIds(student)) &&
+        sameRecord(attendanceCircleIds(candidate), ownIds(episode)),
     );
     if (record === undefined) continue;
     student.isUploaded = record.isUploaded;
