@@ -137,10 +137,10 @@ export class MergeStore {
   /**
    * One merge, in one transaction, so that a failure leaves the store as it was. A full answer
    * first drops the uploaded records; then each item, in order, replaces the stored record with
-   * its offline id, unless that record waits for upload: it then keeps its fields and its flag
-   * and takes only the server ids the item brings. Records whose flag is absent are kept by the
-   * drop and replaced by a matching item. Only the waiting records are read, through the index
-   * of the flag: they are the only rows an item may have to leave in place.
+   * its offline id, unless that record waits for upload: it then keeps the fields the teacher
+   * changed and its flag (`waiting_edits.ts`). Records whose flag is absent are kept by the drop
+   * and replaced by a matching item. Only the waiting records are read, through the index of the
+   * flag: they are the only rows an item may have to leave in place.
    */
   private async merge(
     type: StoredType<PlaceRecord> & (typeof Episode | typeof Mosque | typeof Mogeme3),
