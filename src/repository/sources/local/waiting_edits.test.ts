@@ -5,6 +5,7 @@ import { Mosque } from '../../models/mosque';
 import { Student } from '../../models/student';
 import { PrefDataSource } from '../pref_data_source';
 import { Device, useSignedInDevice } from '../../../test_support/sync_harness';
+import { circleJson } from '../../../../server/wire.ts';
 
 // Two devices of one teacher against one stand-in, and what one device's waiting edits do to what
 // the other changed: a change goes up on the latest copy the device has seen, and nothing else.
@@ -152,6 +153,20 @@ describe('an offline edit of a student whom another device moved', () => {
     expect([row.halaqa_id, row.mobile]).toEqual([to.id, '+966500000003']);
     expect(await circlesHolding(student)).toEqual([to.offline_id]);
     expect(await world.device.local.countNotUploadedAll()).toBe(0);
+  });
+
+  test('an answer that carries only his new circle takes him out of the old one too', async () => {
+    const { from, to, student } = await editedThenMoved();
+    const circle = state().circles.find((c) => c.id === to.id) ?? fail('no circle');
+    const owner = circle.owner;
+    const episodes = [Episode.fromJson(circleJson(state(), circle, owner))];
+    await world.device.local.mergeAnswer(
+      { status: { success: true }, episodes },
+      { partial: true },
+    );
+    expect(await circlesHolding(student)).toEqual([to.offline_id]);
+    const [left] = await world.device.local.findEpisodes({ offline_id: from.offline_id });
+    expect(left?.isUploaded).toBe(true);
   });
 
   test('without a download the later upload wins whole, and no circle row goes with it', async () => {
