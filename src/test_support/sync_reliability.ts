@@ -27,6 +27,7 @@ import {
   regressionSequences,
   kinds,
   type Command,
+  type Elsewhere,
   type Kind,
 } from './sync_reliability_commands';
 import {
@@ -36,9 +37,11 @@ import {
   recitationErrors,
   rowsOnDevice,
   studentDetails,
+  UploadWatch,
   Written,
   type Access,
   type Entity,
+  type WatchedList,
 } from './sync_reliability_model';
 
 /** One source of offline ids for every simulated device, so that two devices never share one. */
@@ -92,6 +95,14 @@ class MovedDate extends RealDate {
   }
 }
 
+/** The list of the upload document that carries each kind of record. */
+const listOf: Record<Kind, WatchedList> = {
+  complex: 'mogeme3s',
+  mosque: 'mosques',
+  circle: 'episodes',
+  student: 'students',
+};
+
 const parentKind: Record<Kind, Kind | null> = {
   complex: null,
   mosque: 'complex',
@@ -120,7 +131,7 @@ function shareCircles(state: ServerState, teacher: number): { kind: Kind; entity
     offlineId,
     name: new Written(name, null),
     details: details === null ? null : new Written(details, null),
-    parent,
+    parent: new Written(parent, null),
     access,
     devices: new Set<number>(),
   });
@@ -172,15 +183,32 @@ function shareCircles(state: ServerState, teacher: number): { kind: Kind; entity
   return entities;
 }
 
-/** The students' history of each circle that waits for upload, as the device holds it. */
-async function waitingHistory(): Promise<Map<number, string>> {
+/** The history of each student of the circles that wait for upload, as the device holds it. */
+async function waitingHistory(): Promise<Map<string, string>> {
   const circles = await LocalDataSource.it.findEpisodes(
     { isUploaded: false },
     { withHistory: true },
   );
-  const history = (circle: Episode) =>
-    JSON.stringify((circle.students ?? []).map((s) => [s.offline_id, s.plain_lines]));
-  return new Map(circles.map((circle) => [circle.offline_id ?? 0, history(circle)]));
+  return new Map(
+    circles.flatMap((circle) =>
+      (circle.students ?? []).map((s) => [
+        `${String(circle.offline_id)} ${String(s.offline_id)}`,
+        JSON.stringify(s.plain_lines),
+      ]),
+    ),
+  );
+}
+
+/** The other writers' ids in the model: the teacher's other device, and the other teacher. */
+const elsewhereWriter: Record<Elsewhere, number> = { device: 2, teacher: 3 };
+
+/** A server row of a complex, a mosque, a circle or a student, as `elsewhere` changes it. */
+interface ServerRow {
+  readonly id: number;
+  readonly offline_id: number | null;
+  readonly owner: number;
+  name: string;
+  modified: string;
 }
 
 /** One signed-in teacher on one stand-in server; each run starts from an empty world. */
@@ -193,6 +221,10 @@ export class ReliabilityWorld {
   private token = '';
   private shared: { kind: Kind; entity: Entity }[] = [];
   private devices: Device[] = [];
+  /** The run's watch over every upload, and the device in hand, for the hooks that feed it. */
+  watch = new UploadWatch();
+  deviceInHand = 0;
+  private changesElsewhere = 0;
 
   constructor(private readonly server: StandInServer) {}
 
@@ -222,6 +254,8 @@ export class ReliabilityWorld {
     this.devices = [this.newDevice(latencyMs), this.newDevice(latencyMs)];
     uploadAnswers.resetCount();
     const model = new Model();
+    this.watch = new UploadWatch();
+    this.deviceInHand = model.device;
     await this.held(model).start();
     try {
       for (const command of sequence) {
@@ -235,6 +269,7 @@ export class ReliabilityWorld {
       await this.server.clearFaults();
       await this.settleAndCheck(model);
       await this.checkAll(model);
+      if (this.watch.violation !== null) fail(this.watch.violation);
     } finally {
       await this.server.clearFaults();
       await this.held(model).stop();
@@ -254,7 +289,7 @@ export class ReliabilityWorld {
    * Lets the engine of the device in hand settle by itself. A pass gives up after four failed
    * answers in a row, and start-up uploads nothing: only then may a record wait once the engine
    * has settled, or when the server refused it because the teacher deleted its student meanwhile,
-   * and the engine said so.
+   * or the other device moved him and this one has not downloaded since, and the engine said so.
    */
   private async settleAndCheck(model: Model): Promise<void> {
     const device = this.held(model);
@@ -263,15 +298,18 @@ export class ReliabilityWorld {
     if (uploadAnswers.longestFailureRun < 4 && !model.restartedSinceChange[model.device]) {
       const waiting = await device.local.countNotUploadedAll();
       const refused =
-        model.deleted.length > 0 ? device.sync.wholeUpload.refusals.records.value : [];
+        model.deleted.length > 0 || model.moved
+          ? device.sync.wholeUpload.refusals.records.value
+          : [];
       if (waiting > refused.length)
         throw new Error(`${waiting} records wait once the engine has settled`);
     }
   }
 
   /**
-   * One last upload from each device, then a download on each, so that both hold what the
-   * server holds; then the server against the model and each device against the server.
+   * One last upload from each device (after a download where a day record waits refused), then a
+   * download on each, so that both hold what the server holds; then the server against the model
+   * and each device against the server.
    */
   private async checkAll(model: Model): Promise<void> {
     const state = () => this.server.standIn.state;
@@ -281,6 +319,12 @@ export class ReliabilityWorld {
       const { sync } = this.held(model);
       await sync.syncAllData();
       await sync.wholeUpload.settled();
+      // A day record refused for a student the other device moved goes once a download moved him.
+      if (sync.wholeUpload.refusals.records.value.length > 0) {
+        await this.pull(model);
+        await sync.syncAllData();
+        await sync.wholeUpload.settled();
+      }
     }
     checkServer(model, state());
     for (const index of order.reverse()) {
@@ -299,6 +343,7 @@ export class ReliabilityWorld {
   private async switchTo(model: Model, index: number): Promise<void> {
     await this.held(model).stop();
     model.device = index;
+    this.deviceInHand = index;
     model.usedDevices.add(index);
     model.restartedSinceChange[index] = true;
     await this.held(model).start();
@@ -370,6 +415,8 @@ export class ReliabilityWorld {
       case 'switch':
         await this.settleAndCheck(model);
         return this.switchTo(model, 1 - model.device);
+      case 'elsewhere':
+        return this.elsewhere(model, command.who, command.kind, command.target, command.change);
     }
   }
 
@@ -386,10 +433,10 @@ export class ReliabilityWorld {
       return;
     } finally {
       const after = await waitingHistory();
-      for (const [circle, history] of before) {
-        const kept = after.get(circle);
+      for (const [student, history] of before) {
+        const kept = after.get(student);
         if (kept !== undefined && kept !== history)
-          fail(`a download changed the history of waiting circle ${circle}: ${kept}`);
+          fail(`a download changed the history of ${student} in a waiting circle: ${kept}`);
       }
     }
     if (!model.sharedKnown) {
@@ -420,21 +467,30 @@ export class ReliabilityWorld {
     const entity = pick(candidates, target);
     if (!entity) return;
     const repository = DataRepository.it;
+    let students: number[] = [];
     if (kind === 'circle') {
       const [circle] = await device.local.findEpisodes({ offline_id: entity.offlineId });
       if (circle?.id == null) return;
+      // The server deletes the students it holds in the circle, wherever the device holds them.
+      const inCircle = this.server.standIn.state.students.filter((s) => s.halaqa_id === circle.id);
+      students = inCircle.map((s) => s.offline_id ?? s.id);
       const answer = await repository.delete_episode(circle.id);
       if (answer.status?.success !== true) throw new Error('deleting a circle was refused');
       await repository.removeEpisode(circle);
     } else {
-      const student = await this.storedStudent(device, entity);
+      const student = (await this.storedStudent(device, entity))?.student;
       if (student?.student_id == null) return;
       const answer = await repository.delete_student(student.student_id);
       if (answer.status?.success !== true) throw new Error('deleting a student was refused');
       // The student page refreshes the teacher's data; a failed refresh leaves the copy for later.
       await this.pull(model);
     }
-    model.remove(kind, entity.offlineId);
+    const known = new Set(model.entities.student.map((s) => s.offlineId));
+    model.remove(
+      kind,
+      entity.offlineId,
+      students.filter((s) => known.has(s)),
+    );
   }
 
   private async add(device: Device, model: Model, kind: Kind, parentIndex: number, name: string) {
@@ -448,20 +504,22 @@ export class ReliabilityWorld {
     switch (kind) {
       case 'complex':
         saved = await device.sync.saveMogeme3(
-          new Mogeme3({ offline_id: offlineId, name: unique, teacher_id }),
+          this.made(new Mogeme3({ offline_id: offlineId, name: unique, teacher_id })),
         );
         break;
       case 'mosque': {
         const complex =
           parent && (await device.local.findMogeme3({ offline_id: parent.offlineId }))[0];
         saved = await device.sync.saveMosque(
-          new Mosque({
-            offline_id: offlineId,
-            name: unique,
-            teacher_id,
-            mogeme3_id: complex ? complex.id : null,
-            mogeme3_offline_id: parent?.offlineId ?? null,
-          }),
+          this.made(
+            new Mosque({
+              offline_id: offlineId,
+              name: unique,
+              teacher_id,
+              mogeme3_id: complex ? complex.id : null,
+              mogeme3_offline_id: parent?.offlineId ?? null,
+            }),
+          ),
         );
         break;
       }
@@ -469,26 +527,30 @@ export class ReliabilityWorld {
         const mosque =
           parent && (await device.local.findMosques({ offline_id: parent.offlineId }))[0];
         saved = await device.sync.saveEpisode(
-          new Episode({
-            offline_id: offlineId,
-            name: unique,
-            teacher_id,
-            mosque_id: mosque ? mosque.id : null,
-            mosque_offline_id: parent?.offlineId ?? null,
-            students: [],
-          }),
+          this.made(
+            new Episode({
+              offline_id: offlineId,
+              name: unique,
+              teacher_id,
+              mosque_id: mosque ? mosque.id : null,
+              mosque_offline_id: parent?.offlineId ?? null,
+              students: [],
+            }),
+          ),
         );
         break;
       }
       case 'student': {
         const [circle] = await device.local.findEpisodes({ offline_id: parent?.offlineId });
         saved = await device.sync.saveStudent(
-          new Student({
-            offline_id: offlineId,
-            name: unique,
-            halaqa_id: circle?.id ?? null,
-            halaqa_offline_id: parent?.offlineId ?? null,
-          }),
+          this.made(
+            new Student({
+              offline_id: offlineId,
+              name: unique,
+              halaqa_id: circle?.id ?? null,
+              halaqa_offline_id: parent?.offlineId ?? null,
+            }),
+          ),
         );
         break;
       }
@@ -499,12 +561,26 @@ export class ReliabilityWorld {
       offlineId,
       name: new Written(unique, model.device),
       details: kind === 'student' ? new Written(studentDetails(new Student()), model.device) : null,
-      parent: parent?.offlineId ?? null,
+      parent: new Written(parent?.offlineId ?? null, model.device),
       access: 'own',
       devices: new Set([model.device]),
     };
     model.entities[kind].push(entity);
     model.changed(entity);
+  }
+
+  /** Every field of a record the teacher makes on the device is his, from before it is saved. */
+  private made<R extends Mogeme3 | Mosque | Episode | Student>(record: R): R {
+    const list: WatchedList =
+      record instanceof Mogeme3
+        ? 'mogeme3s'
+        : record instanceof Mosque
+          ? 'mosques'
+          : record instanceof Episode
+            ? 'episodes'
+            : 'students';
+    this.watch.made(this.deviceInHand, list, record);
+    return record;
   }
 
   /** Renames a record; a student's other fields change with it, after `nameIndex`. */
@@ -520,6 +596,7 @@ export class ReliabilityWorld {
     if (!entity) return;
     const renamed = `${name} ${entity.offlineId % 1000}`;
     const { local, sync } = device;
+    this.watch.wrote(model.device, listOf[kind], entity.offlineId, { name: renamed });
     let saved = false;
     switch (kind) {
       case 'complex': {
@@ -538,8 +615,9 @@ export class ReliabilityWorld {
         break;
       }
       case 'student': {
-        const stored = await this.storedStudent(device, entity);
+        const stored = (await this.storedStudent(device, entity))?.student;
         const edited = new Student({ ...stored, name: renamed, ...profile(nameIndex) });
+        this.watch.wrote(model.device, 'students', entity.offlineId, profile(nameIndex));
         if (stored) saved = await sync.saveStudent(edited);
         entity.details?.set(studentDetails(edited), model.device);
         break;
@@ -550,9 +628,83 @@ export class ReliabilityWorld {
     model.changed(entity);
   }
 
-  private async storedStudent(device: Device, student: Entity): Promise<Student | null> {
-    const [circle] = await device.local.findEpisodes({ offline_id: student.parent });
-    return circle?.students?.find((s) => s.offline_id === student.offlineId) ?? null;
+  /**
+   * A change the server takes from elsewhere, at once: the teacher's other device changes one of
+   * his own records, the other teacher one of those he shares.
+   */
+  private elsewhere(model: Model, who: Elsewhere, kind: Kind, target: number, change: number) {
+    const { state } = this.server.standIn;
+    const owner = who === 'device' ? (this.account as { id: number }).id : -1;
+    const rows: Record<Kind, ServerRow[]> = {
+      complex: state.complexes,
+      mosque: state.mosques,
+      circle: state.circles,
+      student: state.students,
+    };
+    const rowOfEntity = (k: Kind, offlineId: number) =>
+      rows[k].find((r) => r.owner === owner && (r.offline_id ?? r.id) === offlineId);
+    const candidates = model.entities[kind].filter((e) => rowOfEntity(kind, e.offlineId));
+    const entity = pick(candidates, target);
+    const row = entity && rowOfEntity(kind, entity.offlineId);
+    if (!entity || !row) return;
+    const writer = elsewhereWriter[who];
+    this.changesElsewhere += 1;
+    const written = `${names[change % names.length] ?? ''} ${who} ${this.changesElsewhere}`;
+    row.modified = nowIso();
+    const field = change % 3;
+    if (kind === 'student') {
+      const student = row as ServerState['students'][number];
+      if (field === 1) {
+        student.mobile = `+9665${String(this.changesElsewhere).padStart(8, '0')}`;
+        entity.details?.set(studentDetails(student), writer);
+        return;
+      }
+      if (field === 2) return this.move(model, entity, student, rowOfEntity);
+    } else if (kind === 'mosque' && field !== 0) {
+      (row as ServerState['mosques'][number]).neighborhood = written;
+      return;
+    } else if (kind === 'circle' && field !== 0) {
+      const circle = row as ServerState['circles'][number];
+      if (field === 1) circle.period_time = written;
+      else circle.type = circle.type === 'female' ? 'male' : 'female';
+      return;
+    }
+    row.name = written;
+    entity.name.set(written, writer);
+  }
+
+  /**
+   * The teacher's other device moves a student to another of his circles; one with a day record
+   * is left where he is, since a day's record stays with the circle it was taken in.
+   */
+  private move(
+    model: Model,
+    entity: Entity,
+    student: ServerState['students'][number],
+    rowOfEntity: (kind: Kind, offlineId: number) => ServerRow | undefined,
+  ): void {
+    const hasDays =
+      [...model.attendance.values(), ...model.recitations.values()].some(
+        (day) => day.student === entity.offlineId,
+      ) || this.server.standIn.state.lines.some((line) => line.student === student.id);
+    const to = model.entities.circle.find(
+      (c) => c.access === 'own' && rowOfEntity('circle', c.offlineId)?.id !== student.halaqa_id,
+    );
+    const circle = to && rowOfEntity('circle', to.offlineId);
+    if (hasDays || !to || !circle) return;
+    student.halaqa_id = circle.id;
+    entity.parent.set(to.offlineId, elsewhereWriter.device);
+    model.moved = true;
+  }
+
+  /** The student and the circle the device holds him in, wherever a download put him. */
+  private storedStudent(device: Device, student: Entity) {
+    return device.local.findStudentAnywhere({
+      student_id: null,
+      offline_id: student.offlineId,
+      halaqa_id: null,
+      halaqa_offline_id: null,
+    });
   }
 
   private async attend(
@@ -563,9 +715,8 @@ export class ReliabilityWorld {
   ) {
     const entity = pick(model.writable('student'), target);
     if (!entity || !state) return;
-    const [circle] = await device.local.findEpisodes({ offline_id: entity.parent });
-    const student = await this.storedStudent(device, entity);
-    if (!circle || !student) throw new Error('a student of the model is missing on the device');
+    const { circle, student } =
+      (await this.storedStudent(device, entity)) ?? fail('a student of the model is missing');
     const saved = await device.sync.saveStudentAttendanceForToday(
       state,
       circle.id,
@@ -613,9 +764,8 @@ export class ReliabilityWorld {
   ): Promise<void> {
     const entity = model.writable('student').find((e) => e.offlineId === offlineId);
     if (!entity) return;
-    const [circle] = await device.local.findEpisodes({ offline_id: entity.parent });
-    const student = await this.storedStudent(device, entity);
-    if (!circle || !student) throw new Error('a student of the model is missing on the device');
+    const { circle, student } =
+      (await this.storedStudent(device, entity)) ?? fail('a student of the model is missing');
     const saved = await device.sync.saveStudentPlanForToday(
       new StudentPlanCache({
         type_work: work,
@@ -655,6 +805,7 @@ export async function checkReliability(
   await world.signIn();
   let runs = 0;
   vi.stubGlobal('Date', MovedDate);
+  const hooks = watchUploads(world);
   try {
     await fc.assert(
       fc.asyncProperty(
@@ -675,6 +826,50 @@ export async function checkReliability(
     );
   } finally {
     vi.unstubAllGlobals();
+    for (const hook of hooks) hook.mockRestore();
   }
   return runs;
+}
+
+/** A method of a prototype as it is before a spy wraps it. */
+const unwrapped = <T extends object, K extends keyof T>(prototype: T, name: K) =>
+  Object.getOwnPropertyDescriptor(prototype, name)?.value as T[K];
+
+/**
+ * Feeds the run's watch: each answer a device merges, read before the merge changes it, and each
+ * document a device posts, as it posts it.
+ */
+function watchUploads(world: ReliabilityWorld) {
+  const local = LocalDataSource.prototype;
+  const mergeDownload = unwrapped(local, 'mergeDownload');
+  const applyUploadAnswer = unwrapped(local, 'applyUploadAnswer');
+  const sync_up = unwrapped(DataRepository.prototype, 'sync_up');
+  return [
+    vi.spyOn(local, 'mergeDownload').mockImplementation(async function (
+      this: LocalDataSource,
+      answer,
+      ticket,
+    ) {
+      const copies = UploadWatch.copiesOf(answer);
+      const merged = await mergeDownload.call(this, answer, ticket);
+      if (merged) world.watch.receive(world.deviceInHand, copies);
+      return merged;
+    }),
+    vi.spyOn(local, 'applyUploadAnswer').mockImplementation(async function (
+      this: LocalDataSource,
+      answer,
+      commit,
+    ) {
+      const copies = UploadWatch.copiesOf(answer);
+      await applyUploadAnswer.call(this, answer, commit);
+      world.watch.receive(world.deviceInHand, copies);
+    }),
+    vi.spyOn(DataRepository.prototype, 'sync_up').mockImplementation(function (
+      this: DataRepository,
+      data,
+    ) {
+      world.watch.check(world.deviceInHand, data);
+      return sync_up.call(this, data);
+    }),
+  ];
 }

@@ -41,7 +41,22 @@ export type Command =
   /** The teacher puts this device aside and goes on on the other, signed in as the same teacher. */
   | { readonly op: 'switch' }
   /** The device's clock passes midnight: what is taken from then on is the next day's. */
-  | { readonly op: 'midnight' };
+  | { readonly op: 'midnight' }
+  /**
+   * A change the server takes at once from elsewhere: the teacher's other device, which the
+   * teacher does not hold, or the other teacher who shares his circles. `change` picks the field
+   * (a name, a place's other field, a student's mobile, or for the teacher's own device a move
+   * of a student to another circle).
+   */
+  | {
+      readonly op: 'elsewhere';
+      readonly who: Elsewhere;
+      readonly kind: Kind;
+      readonly target: number;
+      readonly change: number;
+    };
+
+export type Elsewhere = 'device' | 'teacher';
 
 const index = fc.nat({ max: 20 });
 const kind = fc.constantFrom(...kinds);
@@ -118,6 +133,16 @@ const teacherWork: Weighted[] = [
   { weight: 2, arbitrary: fc.record({ op: op('settle') }) },
   { weight: 1, arbitrary: fc.record({ op: op('switch') }) },
   { weight: 1, arbitrary: fc.record({ op: op('midnight') }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      op: op('elsewhere'),
+      who: fc.constantFrom<Elsewhere>('device', 'teacher'),
+      kind,
+      target: index,
+      change: index,
+    }),
+  },
 ];
 
 const failures: Weighted[] = [
@@ -140,6 +165,16 @@ export function commands(faults: boolean): fc.Arbitrary<Command[]> {
 const circleWithStudent: Command[] = [
   { op: 'add', kind: 'circle', parent: 0, name: 0 },
   { op: 'add', kind: 'student', parent: 0, name: 1 },
+];
+
+/** A student's edit that waits, its uploads having failed, on a device that had downloaded. */
+const studentEditWaiting: Command[] = [
+  ...circleWithStudent,
+  { op: 'settle' },
+  { op: 'pull' },
+  { op: 'fault', rule: { kind: 'fail', count: 4, path: uploadPath } },
+  { op: 'rename', kind: 'student', target: 0, name: 2 },
+  { op: 'settle' },
 ];
 
 /**
@@ -321,6 +356,33 @@ export const regressionSequences: Command[][] = [
     { op: 'settle' },
     { op: 'fault', rule: { kind: 'malformed', count: 1, path: uploadPath, body: '{}' } },
     { op: 'rename', kind: 'complex', target: 0, name: 1 },
+  ],
+  // A student's edit waiting while the other device renamed his circle and changed its period
+  // kept the circle's old fields through the download, and sent them back with the next student.
+  [
+    ...studentEditWaiting,
+    { op: 'elsewhere', who: 'device', kind: 'circle', target: 0, change: 0 },
+    { op: 'elsewhere', who: 'device', kind: 'circle', target: 0, change: 1 },
+    { op: 'pull' },
+    { op: 'add', kind: 'student', parent: 0, name: 3 },
+  ],
+  // An offline edit of a student whom the other device moved, with a download in between: he
+  // stays where the other device put him.
+  [
+    { op: 'add', kind: 'circle', parent: 0, name: 4 },
+    ...studentEditWaiting,
+    { op: 'elsewhere', who: 'device', kind: 'student', target: 0, change: 2 },
+    { op: 'pull' },
+    { op: 'upload' },
+  ],
+  // The other teacher renames the circle he shares while this one edits its students.
+  [
+    { op: 'pull' },
+    { op: 'elsewhere', who: 'teacher', kind: 'circle', target: 1, change: 0 },
+    { op: 'elsewhere', who: 'teacher', kind: 'student', target: 2, change: 1 },
+    { op: 'pull' },
+    { op: 'rename', kind: 'student', target: 0, name: 1 },
+    { op: 'attend', target: 1, state: 0 },
   ],
   // A circle deleted while an upload that carries it is on the wire.
   [

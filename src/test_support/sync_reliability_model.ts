@@ -55,8 +55,11 @@ export interface Entity {
   readonly name: Written<string>;
   /** A student's other fields that an upload carries, as `studentDetails` writes them. */
   readonly details: Written<string> | null;
-  /** The parent's offline id: complex of a mosque, mosque of a circle, circle of a student. */
-  readonly parent: number | null;
+  /**
+   * The parent's offline id: complex of a mosque, mosque of a circle, circle of a student; the
+   * teacher's other device may move a student to another circle.
+   */
+  readonly parent: Written<number | null>;
   readonly access: Access;
   /** The devices that hold it, so the teacher can change it there. */
   readonly devices: Set<number>;
@@ -108,6 +111,8 @@ export class Model {
   readonly usedDevices = new Set([0]);
   /** Known once a download of the teacher's data has succeeded. */
   sharedKnown = false;
+  /** Whether the teacher's other device moved a student to another circle. */
+  moved = false;
   /** Start-up uploads nothing: what waits at a restart waits for the teacher's next change. */
   readonly restartedSinceChange = [false, false];
 
@@ -116,13 +121,14 @@ export class Model {
     return this.entities[kind].filter((e) => e.access !== 'view' && e.devices.has(this.device));
   }
 
-  /** A change of a student is uploaded with its circle's record, as the device holds it. */
+  /**
+   * A change of a record sends its whole row as the device holds it, its parent too; a student's
+   * change sends nothing of his circle.
+   */
   changed(entity: Entity): void {
     entity.name.resent(this.device);
     entity.details?.resent(this.device);
-    if (this.entities.student.includes(entity)) {
-      this.entities.circle.find((c) => c.offlineId === entity.parent)?.name.resent(this.device);
-    }
+    entity.parent.resent(this.device);
     this.restartedSinceChange[this.device] = false;
   }
 
@@ -134,14 +140,10 @@ export class Model {
     this.restartedSinceChange[this.device] = false;
   }
 
-  /** Forgets a deleted record and, with a circle, its students, as the server does. */
-  remove(kind: 'circle' | 'student', offlineId: number): void {
+  /** Forgets a deleted record and, with a circle, the students the server had in it. */
+  remove(kind: 'circle' | 'student', offlineId: number, students: readonly number[] = []): void {
     const gone = [{ kind, offlineId }];
-    if (kind === 'circle') {
-      for (const s of this.entities.student) {
-        if (s.parent === offlineId) gone.push({ kind: 'student', offlineId: s.offlineId });
-      }
-    }
+    for (const student of students) gone.push({ kind: 'student', offlineId: student });
     for (const record of gone) {
       const list = this.entities[record.kind];
       list.splice(
@@ -225,11 +227,13 @@ export function checkServer(model: Model, state: ServerState): void {
       serverId.set(entity.offlineId, row.id);
     }
   }
+  const offlineIdOf = (id: number | null | undefined) =>
+    [...serverId].find(([, server]) => server === id)?.[0] ?? null;
   for (const kind of kinds) {
     for (const entity of model.entities[kind]) {
-      if (entity.parent === null) continue;
+      if (entity.parent.last === null) continue;
       const row = rows[kind].find(rowOf(entity.offlineId));
-      if (!row || parentOnServer[kind](row) !== serverId.get(entity.parent))
+      if (!row || !entity.parent.allows(offlineIdOf(parentOnServer[kind](row))))
         fail(`${kind} ${entity.offlineId} lost its parent on the server`);
     }
   }
@@ -323,11 +327,126 @@ export async function checkDevice(
   const students = onDevice.student as Student[];
   for (const { student: offlineId, date } of model.attendance.values()) {
     if (date !== today) continue;
-    const id = rows.student.find(rowOf(offlineId))?.id;
-    const onServer = state.attendance.find((a) => a.student === id && a.date === today)?.state;
+    const row = rows.student.find(rowOf(offlineId));
+    // A day's attendance is of a circle: a student moved since shows his present circle's.
+    const onServer =
+      state.attendance.find(
+        (a) => a.student === row?.id && a.date === today && a.circle === row.halaqa_id,
+      )?.state ?? 'not_set';
     const shown = students.find((s) => s.offline_id === offlineId)?.state;
     if (shown !== onServer)
       fail(`attendance of ${offlineId} shows ${shown} on the device, not ${onServer}`);
   }
   if ((await local.findStudentPlanCache()).length > 0) fail('recitations are left on the device');
+}
+
+/** The lists an upload carries rows of, and the fields of each that another writer may change. */
+const watchedFields = {
+  mogeme3s: ['name'],
+  mosques: ['name', 'neighborhood', 'mogeme3_id'],
+  episodes: ['name', 'period_time', 'type', 'mosque_id'],
+  students: [
+    ...['name', 'email', 'mobile', 'gender', 'country_id', 'halaqa_id'],
+    ...['is_hifz', 'is_small_review', 'is_big_review', 'is_tilawa'],
+  ],
+} as const;
+
+export type WatchedList = keyof typeof watchedFields;
+type Values = Readonly<Record<string, unknown>>;
+
+/** The records of an answer a device merged, by list. */
+export interface ReceivedLists {
+  readonly mogeme3s?: readonly object[] | null;
+  readonly mosques?: readonly object[] | null;
+  readonly episodes?: readonly { readonly students: readonly object[] | null }[] | null;
+}
+
+const valuesOf = (list: WatchedList, record: object): Values => {
+  const fields = record as Values;
+  return Object.fromEntries(watchedFields[list].map((name) => [name, fields[name] ?? null]));
+};
+
+const keyOf = (list: WatchedList, record: object) => {
+  const { offline_id, id } = record as { offline_id?: unknown; id?: unknown };
+  return `${list} ${String(offline_id ?? id)}`;
+};
+
+/**
+ * Watches every upload of every device: no row may carry a field back to a value older than the
+ * one its device last received, unless the teacher changed that field there. Where the device
+ * has seen nothing newer, the row it sends is the latest it knows, and may win.
+ */
+export class UploadWatch {
+  private readonly received = new Map<number, Map<string, Values>>();
+  private readonly written = new Map<number, Map<string, Record<string, unknown>>>();
+  /** The first upload that put back an older value, as it was found. */
+  violation: string | null = null;
+
+  /** The copies an answer brings, read before a merge changes them. */
+  static copiesOf(answer: ReceivedLists): Map<string, Values> {
+    const copies = new Map<string, Values>();
+    const take = (list: WatchedList, records: readonly object[] | null | undefined) => {
+      for (const record of records ?? []) copies.set(keyOf(list, record), valuesOf(list, record));
+    };
+    take('mogeme3s', answer.mogeme3s);
+    take('mosques', answer.mosques);
+    take('episodes', answer.episodes);
+    for (const circle of answer.episodes ?? []) take('students', circle.students);
+    return copies;
+  }
+
+  /**
+   * The copies of an answer the device merged. A value the teacher set that a copy shows was
+   * taken by the server: from then on the field is the server's again.
+   */
+  receive(device: number, copies: ReadonlyMap<string, Values>): void {
+    const all = this.received.get(device) ?? new Map<string, Values>();
+    this.received.set(device, all);
+    for (const [key, values] of copies) {
+      all.set(key, values);
+      const own = this.written.get(device)?.get(key) ?? {};
+      for (const name of Object.keys(own)) if (own[name] === values[name]) delete own[name];
+    }
+  }
+
+  /** Fields the teacher sets on the device for the record with this offline id, before the save. */
+  wrote(device: number, list: WatchedList, offlineId: number, fields: Values): void {
+    const all = this.written.get(device) ?? new Map<string, Record<string, unknown>>();
+    this.written.set(device, all);
+    const key = keyOf(list, { offline_id: offlineId });
+    all.set(key, { ...all.get(key), ...fields });
+  }
+
+  /** A record the teacher makes on the device: every field of it is his. */
+  made(device: number, list: WatchedList, record: { readonly offline_id: number | null }): void {
+    this.wrote(device, list, record.offline_id ?? 0, valuesOf(list, record));
+  }
+
+  /** Notes the first row of the document that puts back a value its device saw replaced. */
+  check(device: number, documentText: string): void {
+    try {
+      this.checkRows(device, documentText);
+    } catch (error) {
+      this.violation ??= error instanceof Error ? error.message : String(error);
+    }
+  }
+
+  private checkRows(device: number, documentText: string): void {
+    const document = JSON.parse(documentText) as Record<WatchedList, Values[]>;
+    for (const list of Object.keys(watchedFields) as WatchedList[]) {
+      for (const row of document[list]) {
+        const key = keyOf(list, row);
+        const seen = this.received.get(device)?.get(key);
+        if (seen === undefined) continue;
+        const own = this.written.get(device)?.get(key) ?? {};
+        for (const name of watchedFields[list]) {
+          const sent = row[name] ?? null;
+          if (sent === seen[name] || (name in own && own[name] === sent)) continue;
+          fail(
+            `device ${device} sent ${key} with ${name} ${JSON.stringify(sent)}, after it received ${JSON.stringify(seen[name])}`,
+          );
+        }
+      }
+    }
+  }
 }

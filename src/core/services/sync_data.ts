@@ -14,6 +14,7 @@ import { overlayTodayAttendance } from '../../repository/sources/local/attendanc
 import { formatDate } from '../../utils/extension/date_time';
 import type { PlaceQuery } from '../../repository/sources/local/places_store';
 import { sameRecord, studentIds } from '../../repository/models/record_identity';
+import { placeFields, takeEdits } from '../../repository/models/edited_fields';
 import { LocalDataSource } from '../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../repository/sources/pref_data_source';
 import { AddStudentTestEvent } from '../../utils/events/add_student_test_event';
@@ -77,8 +78,8 @@ export class SyncData extends Service {
     return this.savePlace(
       mogeme3,
       (local, query) => local.findMogeme3(query),
-      (stored) => {
-        stored.name = mogeme3.name;
+      (stored, waiting) => {
+        takeEdits(stored, mogeme3, placeFields.complex, waiting);
         stored.permission = PermissionTypes.write;
       },
       (local, stored) => local.saveMogeme3Cache(stored),
@@ -90,12 +91,8 @@ export class SyncData extends Service {
     return this.savePlace(
       mosque,
       (local, query) => local.findMosques(query),
-      (stored) => {
-        stored.name = mosque.name;
-        stored.neighborhood = mosque.neighborhood;
-        stored.mogeme3_id = mosque.mogeme3_id;
-        stored.mogeme3_offline_id = mosque.mogeme3_offline_id;
-        stored.mogeme3_name = mosque.mogeme3_name;
+      (stored, waiting) => {
+        takeEdits(stored, mosque, placeFields.mosque, waiting);
         stored.permission = mosque.permission ?? PermissionTypes.write;
       },
       (local, stored) => local.saveMosqueCache(stored),
@@ -107,13 +104,8 @@ export class SyncData extends Service {
     return this.savePlace(
       episode,
       (local, query) => local.findEpisodes(query),
-      (stored) => {
-        stored.name = episode.name;
-        stored.type = episode.type;
-        stored.period_time = episode.period_time;
-        stored.mosque_id = episode.mosque_id;
-        stored.mosque_offline_id = episode.mosque_offline_id;
-        stored.mosque_name = episode.mosque_name;
+      (stored, waiting) => {
+        takeEdits(stored, episode, placeFields.circle, waiting);
         stored.permission = episode.permission ?? PermissionTypes.write;
       },
       (local, stored) => local.saveEpisodeCache(stored),
@@ -122,14 +114,14 @@ export class SyncData extends Service {
   }
 
   /**
-   * Stores a complex, mosque or circle: the stored copy takes the edited fields, or the given
-   * record is stored as new, under an offline id no other record holds. The read and the put
-   * share one transaction, so two quick edits of one record never cross.
+   * Stores a complex, mosque or circle: the stored copy takes the edited fields, and notes which
+   * changed, or the given record is stored as new, under an offline id no other record holds. The
+   * read and the put share one transaction, so two quick edits of one record never cross.
    */
   private savePlace<T extends Mogeme3 | Mosque | Episode>(
     given: T,
     find: (local: LocalDataSource, query: PlaceQuery) => Promise<T[]>,
-    edit: (stored: T) => void,
+    edit: (stored: T, wasWaiting: boolean) => void,
     store: (local: LocalDataSource, record: T) => Promise<number>,
     announce: (stored: T) => void,
   ): Promise<boolean> {
@@ -138,7 +130,7 @@ export class SyncData extends Service {
         const query = { teacherId: given.teacher_id, offline_id: given.offline_id, id: given.id };
         const [first] = await find(local, query);
         if (first) {
-          edit(first);
+          edit(first, first.isUploaded === false);
           first.dt_modified_date = DateTime.now();
         }
         const record = first ?? asNew(given);
@@ -166,7 +158,12 @@ export class SyncData extends Service {
           (episode) => {
             if (!episode) throw new Error(episodeMissingText);
             const students = (episode.students ??= []);
-            episode.isUploaded = false;
+            // The circle waits so that a download keeps its waiting students; its own fields
+            // are not the teacher's change, and go up only when he edits them.
+            if (episode.isUploaded !== false) {
+              episode.isUploaded = false;
+              episode.editedFields = '';
+            }
             const match = students.find((entry) =>
               sameRecord(studentIds(entry), studentIds(student)),
             );
@@ -177,15 +174,7 @@ export class SyncData extends Service {
               students.push(added);
               return added;
             }
-            match.name = student.name;
-            match.email = student.email;
-            match.mobile = student.mobile;
-            match.country_id = student.country_id;
-            match.gender = student.gender;
-            match.is_tilawa = student.is_tilawa;
-            match.is_big_review = student.is_big_review;
-            match.is_small_review = student.is_small_review;
-            match.is_hifz = student.is_hifz;
+            takeEdits(match, student, placeFields.student, match.fieldsWaiting);
             match.permission = student.permission ?? PermissionTypes.write;
             match.dt_modified_date = DateTime.now();
             match.isUploaded = false;
@@ -503,12 +492,14 @@ function asNew<
     dt_created_date: DateTime | null;
     dt_modified_date: DateTime | null;
     permission: PermissionTypes | null;
+    editedFields: string | null;
   },
 >(record: T): T {
   const now = DateTime.now();
   record.dt_created_date = now;
   record.dt_modified_date = now;
   record.permission = PermissionTypes.write;
+  record.editedFields = null;
   return record;
 }
 

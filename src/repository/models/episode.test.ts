@@ -91,6 +91,7 @@ describe('Episode', () => {
       'display_name',
       'dt_created_date',
       'dt_modified_date',
+      'editedFields',
       'id',
       'isUploaded',
       'mosque_id',

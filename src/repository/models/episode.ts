@@ -20,6 +20,8 @@ export class Episode extends defineRecord(
     mosque_name: text(),
     permission: enumeration(PermissionTypes),
     students: list(Student),
+    /** The fields the teacher changed on this device while it waits (`EditNote`). */
+    editedFields: text({ json: false }),
   },
   {
     recordId: 'offline_id',

@@ -11,6 +11,8 @@ export class Mogeme3 extends defineRecord(
     name: text(),
     teacher_id: int(),
     permission: enumeration(PermissionTypes),
+    /** The fields the teacher changed on this device while it waits (`EditNote`). */
+    editedFields: text({ json: false }),
   },
   { recordId: 'offline_id' },
 ) {}

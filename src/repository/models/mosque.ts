@@ -17,6 +17,8 @@ export class Mosque extends defineRecord(
     country_id: int(),
     country_name: text(),
     neighborhood: text(),
+    /** The fields the teacher changed on this device while it waits (`EditNote`). */
+    editedFields: text({ json: false }),
   },
   { recordId: 'offline_id' },
 ) {}

@@ -26,6 +26,24 @@ export const circleIdsOf = (student: { halaqa_id: Id; halaqa_offline_id: Id }): 
   offlineId: student.halaqa_offline_id,
 });
 
+/** The ids of the complex a mosque belongs to. */
+export const complexIdsOf = (mosque: { mogeme3_id: Id; mogeme3_offline_id: Id }): RecordIds => ({
+  id: mosque.mogeme3_id,
+  offlineId: mosque.mogeme3_offline_id,
+});
+
+/** The student a day's attendance record names. */
+export const attendanceStudentIds = (record: {
+  studentId: Id;
+  student_offline_id: Id;
+}): RecordIds => ({ id: record.studentId, offlineId: record.student_offline_id });
+
+/** The circle a day's attendance record names. */
+export const attendanceCircleIds = (record: {
+  eposideId: Id;
+  eposide_offline_id: Id;
+}): RecordIds => ({ id: record.eposideId, offlineId: record.eposide_offline_id });
+
 /** The ids of a circle, a mosque or a complex, which carry them as `id` and `offline_id`. */
 export const ownIds = (record: { id: Id; offline_id: Id }): RecordIds => ({
   id: record.id,

@@ -63,6 +63,8 @@ export class Student extends defineRecord('Student', {
    */
   serverState: text({ json: false }),
   serverStateDay: text({ json: false }),
+  /** Which of his own fields the teacher changed while they wait (`EditNote`). */
+  editedFields: text({ json: false }),
 }) {
   /** Today's attendance; a state text of no member, in any other letter case too, is not set. */
   get stateView(): AttendanceState {

@@ -218,8 +218,9 @@ export async function keepRefusedDays(
 
 /**
  * A circle is put back once, as it is stored now, with the flags of its sent and unchanged
- * students set; the circle itself counts as uploaded once it was sent in this pass, is unchanged
- * since, and none of its students' own fields waits.
+ * students set; the circle itself counts as uploaded once none of its own fields waits (it was
+ * sent in this pass and is unchanged since, or it waited only for its students) and none of its
+ * students' own fields waits.
  */
 async function commitCircles(
   local: LocalDataSource,
@@ -247,14 +248,11 @@ async function commitCircles(
       }
     }
     const sentCircle = circlesSent.get(offlineId);
-    const studentWaits = stored.students?.some((student) => student.fieldsWaiting) ?? false;
-    if (
-      sentCircle &&
-      !studentWaits &&
-      unchangedSince(circleElement(stored), circleElement(sentCircle))
-    ) {
-      stored.isUploaded = true;
+    if (sentCircle && unchangedSince(circleElement(stored), circleElement(sentCircle))) {
+      stored.editedFields = '';
     }
+    const studentWaits = stored.students?.some((student) => student.fieldsWaiting) ?? false;
+    if (!studentWaits && stored.editedFields === '') stored.isUploaded = true;
     await local.saveEpisodeCache(stored);
   }
 }

@@ -2,6 +2,7 @@ import type { BaseResponse } from '../../../api/base_response';
 import { requestErrorOf } from '../../../api/request_error';
 import { DataRepository } from '../../../repository/data_repository';
 import type { Episode } from '../../../repository/models/episode';
+import { circleRowWaits } from '../../../repository/models/edited_fields';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { Obs } from '../../../utils/obs';
@@ -94,7 +95,7 @@ export class WholeUpload {
     const pass: WholeUploadPass = {
       mogeme3s: await local.findMogeme3({ isUploaded: false }),
       mosques: await local.findMosques({ isUploaded: false }),
-      episodes: await local.findEpisodes({ isUploaded: false }),
+      episodes: (await local.findEpisodes({ isUploaded: false })).filter(circleRowWaits),
       students: await local.findStudentsUnSynced(),
       lines: await local.findStudentPlanCache({ isUploaded: false }),
       attendance: await local.findStudentAttendanceCache({}),

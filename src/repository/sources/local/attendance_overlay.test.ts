@@ -74,3 +74,21 @@ test("a student from the server keeps the server's state of the day, under the d
     '2026-12-21',
   ]);
 });
+
+test('a record of a student known by his offline id only is his alone', () => {
+  const offlineOnly = (offline_id: number) =>
+    new Student({ offline_id, state: 'present', isUploaded: true });
+  const circle = new Episode({ id: 70, students: [offlineOnly(8), offlineOnly(9)] });
+  const record = new StudentAttendanceCache({
+    student_offline_id: 9,
+    eposideId: 70,
+    sessionDate: '2026-12-21',
+    state: AttendanceState.absent,
+    isUploaded: false,
+  });
+  overlayTodayAttendance(circle, [record], '2026-12-21', now);
+  expect(circle.students?.map((s) => [s.offline_id, s.state, s.isUploaded])).toEqual([
+    [8, 'present', true],
+    [9, 'absent', false],
+  ]);
+});

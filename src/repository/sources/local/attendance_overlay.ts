@@ -1,7 +1,14 @@
 import { AttendanceState } from '../../../configs/enum';
 import type { DateTime } from '../../../core/utils/date_time';
 import type { Episode } from '../../models/episode';
-import { sameRecord, studentIds, type RecordIds } from '../../models/record_identity';
+import {
+  attendanceCircleIds,
+  attendanceStudentIds,
+  ownIds,
+  sameRecord,
+  studentIds,
+  type RecordIds,
+} from '../../models/record_identity';
 import type { Student } from '../../models/student';
 import type { StudentAttendanceCache } from '../../models/student_attendance_cache';
 
@@ -27,9 +34,9 @@ export function overlayTodayAttendance(
     noteServerState(student, today);
     const record = records.find(
       (candidate) =>
-        (candidate.studentId ?? null) === (student.student_id ?? null) &&
         candidate.sessionDate === today &&
-        candidate.eposideId === episode.id,
+        sameRecord(attendanceStudentIds(candidate), studentIds(student)) &&
+        sameRecord(attendanceCircleIds(candidate), ownIds(episode)),
     );
     if (record === undefined) continue;
     student.isUploaded = record.isUploaded;
@@ -53,22 +60,12 @@ function isRecent(lastUpdate: DateTime | null, now: DateTime): boolean {
   return seconds <= RECENT_SECONDS;
 }
 
-const studentOf = (record: StudentAttendanceCache) => ({
-  id: record.studentId,
-  offlineId: record.student_offline_id,
-});
-
-const circleOf = (record: StudentAttendanceCache) => ({
-  id: record.eposideId,
-  offlineId: record.eposide_offline_id,
-});
-
 /** The records of one circle among these. */
 export function attendanceIn(
   records: readonly StudentAttendanceCache[],
   circle: RecordIds,
 ): StudentAttendanceCache[] {
-  return records.filter((record) => sameRecord(circleOf(record), circle));
+  return records.filter((record) => sameRecord(attendanceCircleIds(record), circle));
 }
 
 /** The student's own records among a circle's. */
@@ -76,7 +73,7 @@ export function attendanceOf(
   records: readonly StudentAttendanceCache[],
   student: Student,
 ): StudentAttendanceCache[] {
-  return records.filter((record) => sameRecord(studentOf(record), studentIds(student)));
+  return records.filter((record) => sameRecord(attendanceStudentIds(record), studentIds(student)));
 }
 
 /**

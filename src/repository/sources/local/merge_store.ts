@@ -7,7 +7,7 @@ import { Episode } from '../../models/episode';
 import { Mogeme3 } from '../../models/mogeme3';
 import { Mosque } from '../../models/mosque';
 import type { AttendanceStore } from './attendance_store';
-import { overlayTodayAttendance } from './attendance_overlay';
+import { keptPlace, mergedCircle, WaitingStudents, withoutMovedStudents } from './waiting_edits';
 import type { CircleTable } from './circle_table';
 import { UPLOADED_KEY, type StoredObject } from './collections';
 import type { StoreContext, StoredRecord } from './store_context';
@@ -137,10 +137,10 @@ export class MergeStore {
   /**
    * One merge, in one transaction, so that a failure leaves the store as it was. A full answer
    * first drops the uploaded records; then each item, in order, replaces the stored record with
-   * its offline id, unless that record waits for upload: it then keeps its fields and its flag
-   * and takes only the server ids the item brings. Records whose flag is absent are kept by the
-   * drop and replaced by a matching item. Only the waiting records are read, through the index
-   * of the flag: they are the only rows an item may have to leave in place.
+   * its offline id, unless that record waits for upload: it then keeps the fields the teacher
+   * changed and its flag (`waiting_edits.ts`). Records whose flag is absent are kept by the drop
+   * and replaced by a matching item. Only the waiting records are read, through the index of the
+   * flag: they are the only rows an item may have to leave in place.
    */
   private async merge(
     type: StoredType<PlaceRecord> & (typeof Episode | typeof Mosque | typeof Mogeme3),
@@ -165,22 +165,30 @@ export class MergeStore {
       const uploaded = partial ? [] : await table.where(UPLOADED_KEY).equals(1).primaryKeys();
       const now = DateTime.now();
       const today = formatDate(now);
-      const attendance = isCircle ? await this.attendance.ofDay(today) : [];
+      const day = { records: isCircle ? await this.attendance.ofDay(today) : [], today, now };
+      const students = isCircle ? new WaitingStudents(waiting.values(), items as Episode[]) : null;
       const merged = new Map<number, MergedRow>();
       items.forEach((item, index) => {
         const key = keys[index] as number;
         const stored = waiting.get(key);
         let entry: MergedRow;
-        if (stored !== undefined) {
-          const row = isCircle ? keptCircle(stored, item as Episode) : keptPlace(stored, item);
-          entry = { row, fromServer: merged.get(key)?.fromServer ?? false };
+        if (students !== null) {
+          const { row, keepsHistory } = mergedCircle(stored, item as Episode, students, day);
+          entry = { row, fromServer: !keepsHistory && (merged.get(key)?.fromServer ?? true) };
+        } else if (stored !== undefined) {
+          const row = keptPlace(stored, item as Mogeme3 | Mosque);
+          entry = { row, fromServer: false };
         } else {
-          if (isCircle) overlayTodayAttendance(item as Episode, attendance, today, now);
           entry = { row: item.toStored(), fromServer: true };
         }
         merged.set(key, entry);
         if (entry.row.isUploaded === false) waiting.set(key, entry.row);
       });
+      // A waiting circle the answer does not carry lets go of the students it moved elsewhere.
+      for (const [key, row] of waiting) {
+        const left = students && !merged.has(key) ? withoutMovedStudents(row, students) : null;
+        if (left) merged.set(key, { row: left, fromServer: false });
+      }
       const dropped = uploaded.filter((key) => !merged.has(key));
       if (isCircle) {
         await this.circles.delete(dropped);
@@ -213,32 +221,4 @@ export class MergeStore {
     }
     this.offlineIds.taken(highest);
   }
-}
-
-/** A waiting complex or mosque takes the item's server id when it has none of its own yet. */
-function keptPlace(stored: StoredObject, item: PlaceRecord): StoredObject {
-  if (stored.id == null && item.id != null) return { ...stored, id: item.id };
-  return stored;
-}
-
-/**
- * A waiting circle takes the item's server id, and each of its students the server ids of the
- * item's student with the same offline id; nothing else of the teacher's changes is touched.
- */
-function keptCircle(stored: StoredObject, item: Episode): StoredObject {
-  const circle = Episode.fromStored(stored);
-  if (circle.id === null && item.id !== null) circle.id = item.id;
-  for (const student of circle.students ?? []) {
-    const match = item.students?.find(
-      (candidate) => candidate.offline_id !== null && candidate.offline_id === student.offline_id,
-    );
-    if (match !== undefined) {
-      student.id ??= match.id;
-      student.student_id ??= match.student_id;
-      student.link_id ??= match.link_id;
-      student.plan_id ??= match.plan_id;
-    }
-    if (circle.id !== null) student.halaqa_id ??= circle.id;
-  }
-  return circle.toStored();
 }

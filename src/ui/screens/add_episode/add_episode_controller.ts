@@ -8,7 +8,13 @@ import type { Mosque } from '../../../repository/models/mosque';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { Obs } from '../../../utils/obs';
-import { isWritable, ownIds, sameRecord } from '../../../repository/models/record_identity';
+import {
+  complexIdsOf,
+  isWritable,
+  keyOf,
+  ownIds,
+  sameRecord,
+} from '../../../repository/models/record_identity';
 import { findPreset } from '../../places/place_ids';
 import { PlaceSheetController } from '../../places/place_sheet_controller';
 import type { ScreenAddEpisodeSheetParams } from './screen_add_episode_sheet_params';
@@ -126,11 +132,9 @@ export class AddEpisodeController extends PlaceSheetController {
   }
 }
 
-/** The mosques of the preset mosque's complex, by the strongest id the preset carries. */
+/** The mosques of the preset mosque's complex; by its name only where the preset has no id of it. */
 function inComplexOf(preset: Mosque): (mosque: Mosque) => boolean {
-  if (preset.mogeme3_offline_id !== null) {
-    return (mosque) => mosque.mogeme3_offline_id === preset.mogeme3_offline_id;
-  }
-  if (preset.mogeme3_id !== null) return (mosque) => mosque.mogeme3_id === preset.mogeme3_id;
-  return (mosque) => mosque.mogeme3_name === preset.mogeme3_name;
+  const complex = complexIdsOf(preset);
+  if (keyOf(complex) === null) return (mosque) => mosque.mogeme3_name === preset.mogeme3_name;
+  return (mosque) => sameRecord(complexIdsOf(mosque), complex);
 }
