@@ -43,6 +43,24 @@ test('the offline banner appears and clears with the network', async ({ page, co
   await expect(banner).toBeHidden();
 });
 
+test('opened without a network, the application shows the offline banner and throws nothing', async ({
+  page,
+  pageErrors,
+}) => {
+  const main = await signInDemo(page);
+  await modulesPreloaded(page);
+  // The phone reopens the application with no network: it reports none from the start, and the
+  // server is out of reach. The application's own files still come, as from the phone's storage.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  });
+  await page.route('**/v4/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(main.banner(offlineText)).toBeVisible();
+  await expect(main.cardNames).toHaveText(['مجمع النور القرآني']);
+  expect(pageErrors.seen).toEqual([]);
+});
+
 test('offline, one toast says the connection is lost, however many pages ask the server', async ({
   page,
   context,
