@@ -90,6 +90,31 @@ test('offline, one toast says the connection is lost, however many pages ask the
   expect(await madeToasts()).toEqual([lostConnectionText, lostConnectionText]);
 });
 
+test("offline, every press of the teacher's that cannot reach the server says so, a banner apart", async ({
+  page,
+  context,
+}) => {
+  const main = await signInDemo(page);
+  await modulesPreloaded(page);
+  await main.shownTab.getByRole('button', { name: 'مجمع النور القرآني' }).click();
+  const complexPage = new PlacePage(page, 'ScreenMogeme3Details');
+  await expect(complexPage.header).toContainText('مجمع النور القرآني');
+  const madeToasts = await main.recordTextToasts();
+  await context.setOffline(true);
+  const banner = main.banner(offlineText);
+  await expect(banner).toBeVisible();
+
+  await complexPage.confirmDelete();
+  await expect(complexPage.toast).toHaveText(lostConnectionText);
+  // The banner closes by itself; the teacher presses again.
+  await expect(banner).toBeHidden({ timeout: 30_000 });
+  await expect(complexPage.toast).toBeHidden();
+  await complexPage.confirmDelete();
+  await expect(complexPage.toast).toHaveText(lostConnectionText);
+  expect(await madeToasts()).toEqual([lostConnectionText, lostConnectionText]);
+  await expect(complexPage.header).toContainText('مجمع النور القرآني');
+});
+
 const circleName = 'حلقة أبي بكر الصديق';
 const yusuf = 'يوسف أحمد الشمري';
 const newStudent = 'سعد بن علي';
