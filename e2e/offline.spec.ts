@@ -43,6 +43,24 @@ test('the offline banner appears and clears with the network', async ({ page, co
   await expect(banner).toBeHidden();
 });
 
+test('opened without a network, the application shows the offline banner and throws nothing', async ({
+  page,
+  pageErrors,
+}) => {
+  const main = await signInDemo(page);
+  await modulesPreloaded(page);
+  // The phone reopens the application with no network: it reports none from the start, and the
+  // server is out of reach. The application's own files still come, as from the phone's storage.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  });
+  await page.route('**/v4/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(main.banner(offlineText)).toBeVisible();
+  await expect(main.cardNames).toHaveText(['مجمع النور القرآني']);
+  expect(pageErrors.seen).toEqual([]);
+});
+
 test('offline, one toast says the connection is lost, however many pages ask the server', async ({
   page,
   context,
@@ -70,6 +88,31 @@ test('offline, one toast says the connection is lost, however many pages ask the
   await statistics.openFilter();
   await expect(statistics.toast).toHaveText(lostConnectionText);
   expect(await madeToasts()).toEqual([lostConnectionText, lostConnectionText]);
+});
+
+test("offline, every press of the teacher's that cannot reach the server says so, a banner apart", async ({
+  page,
+  context,
+}) => {
+  const main = await signInDemo(page);
+  await modulesPreloaded(page);
+  await main.shownTab.getByRole('button', { name: 'مجمع النور القرآني' }).click();
+  const complexPage = new PlacePage(page, 'ScreenMogeme3Details');
+  await expect(complexPage.header).toContainText('مجمع النور القرآني');
+  const madeToasts = await main.recordTextToasts();
+  await context.setOffline(true);
+  const banner = main.banner(offlineText);
+  await expect(banner).toBeVisible();
+
+  await complexPage.confirmDelete();
+  await expect(complexPage.toast).toHaveText(lostConnectionText);
+  // The banner closes by itself; the teacher presses again.
+  await expect(banner).toBeHidden({ timeout: 30_000 });
+  await expect(complexPage.toast).toBeHidden();
+  await complexPage.confirmDelete();
+  await expect(complexPage.toast).toHaveText(lostConnectionText);
+  expect(await madeToasts()).toEqual([lostConnectionText, lostConnectionText]);
+  await expect(complexPage.header).toContainText('مجمع النور القرآني');
 });
 
 const circleName = 'حلقة أبي بكر الصديق';

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { MainPage } from './pages/main_page';
-import { boxOf } from './pages/drawn';
+import { pullDown } from './pages/drawn';
 import { ShareSheet } from './pages/share_sheets';
 import { signInDemo } from './pages/signed_in';
 import { openStudentOf } from './pages/student_page';
@@ -10,17 +10,6 @@ const circleName = 'حلقة أبي بكر الصديق';
 const yusuf = 'يوسف أحمد الشمري';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** Drags down from the top of the list, as a finger pulls it, and lets go. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await boxOf(list);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}
 
 /** Counts the refreshes the list's refresher starts from now on. */
 async function countRefreshes(refresher: Locator): Promise<() => Promise<number>> {

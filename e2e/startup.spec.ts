@@ -61,3 +61,16 @@ for (const [lost, pattern, fault] of lostFiles) {
     await expect(signIn.startupError).toHaveCount(0);
   });
 }
+
+test("the share links' code never arriving fails the links alone: the application starts and throws nothing", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.addFault({ ...gone, file: builtFile(/^dynamic_link-.*\.js$/) });
+  const signIn = new SignInPage(page);
+  const logged = loggedError(page, 'Share links failed');
+  await page.goto('/');
+  await logged;
+  await signIn.expectShown();
+  await expect(signIn.startupError).toHaveCount(0);
+});

@@ -14,7 +14,13 @@ export function main(): Promise<void> {
   void initApp(() => initRemoteData());
   // Only a test build sets the flag; the production bundle drops this branch and the module.
   if (import.meta.env.VITE_E2E === 'true') {
-    void import('./core/testing/page_opener').then((m) => m.installPageOpener());
+    // The opener shares the start chunk's modules: when they fail to come, start-up shows its own
+    // failure page, and a test that needs the opener is told it is missing.
+    const opener = import('./core/testing/page_opener');
+    opener.then(
+      (m) => m.installPageOpener(),
+      () => undefined,
+    );
   }
   return Promise.resolve();
 }

@@ -58,6 +58,17 @@ export async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** Drags down from the top of the list, as a finger pulls it, and lets go. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await boxOf(list);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
 export function overlap(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }

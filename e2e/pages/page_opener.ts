@@ -60,5 +60,6 @@ declare global {
     openPageForTest?: (request: PageRequest) => Promise<void>;
     deliverShareLinkForTest?: (link: string) => void;
     modulesPreloadedForTest?: () => Promise<boolean>;
+    appSettledForTest?: () => Promise<void>;
   }
 }

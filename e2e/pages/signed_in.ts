@@ -25,3 +25,12 @@ export async function modulesPreloaded(page: Page): Promise<boolean> {
     .toBe(true);
   return page.evaluate(() => window.modulesPreloadedForTest?.() ?? false);
 }
+
+/**
+ * Waits until the application has settled (the test build's hook): no upload runs or waits, the
+ * bus has delivered, and no screen's work, a download included, is under way.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.appSettledForTest !== undefined)).toBe(true);
+  await page.evaluate(() => window.appSettledForTest?.());
+}

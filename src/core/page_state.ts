@@ -61,8 +61,23 @@ export abstract class BaseController {
     return Promise.resolve();
   }
 
+  /** The screen state starts the screen here: `settled` waits for `initState` too. */
+  start(params: Param | null): void {
+    this.unawaited(Promise.resolve(this.initState(params)));
+  }
+
+  /** The screen state hands each bus event here: `settled` waits for what it starts. */
+  hear(event: Event): void {
+    this.unawaited(this.onEvents(event));
+  }
+
   showToast(text: string): void {
     PresenterService.it.showTextToast(text);
+  }
+
+  /** The failure of the screen's own load: offline, the lost connection is said once. */
+  showLoadFailure(text: string): void {
+    PresenterService.it.showLoadFailureToast(text);
   }
 
   /** True shows the full-screen loading veil; false closes the open ones. */

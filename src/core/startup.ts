@@ -37,11 +37,13 @@ export async function initApp(onStarted: () => unknown): Promise<void> {
     .then(onStarted)
     .catch((error: unknown) => logger.error('Start-up task failed', error));
   // The share links wait for the container, so they come in a chunk of their own as well; the
-  // root view does not wait for it.
+  // root view does not wait for it, and a chunk that never comes fails the links alone.
   const links = import('./services/dynamic_link');
   ui.runAppWidget();
-  const { DynamicLinkService } = await links;
-  DynamicLinkService.instance
-    .initDynamicLinks()
-    .catch((error: unknown) => logger.error('Share links failed', error));
+  const linksFailed = (error: unknown) => logger.error('Share links failed', error);
+  const { DynamicLinkService } = await links.catch((error: unknown) => {
+    linksFailed(error);
+    return { DynamicLinkService: null };
+  });
+  DynamicLinkService?.instance.initDynamicLinks().catch(linksFailed);
 }

@@ -145,6 +145,29 @@ describe('refresh', () => {
     expect(list.isBusy).toBe(false);
   });
 
+  test.each([
+    ['the view loads, then a change', [false, true], [false, true]],
+    ['a change replaces an unfinished load of the view', [false, true], [false], 'overlap'],
+    ['changes replace each other', [true, true], [true], 'overlap'],
+    ['the view replaces a change', [true, false], [false], 'overlap'],
+  ] as const)(
+    'the end callback is told whether the load was for a change: %s',
+    async (_name, loads, ends, overlap?: 'overlap') => {
+      const onEndCallBack = vi.fn();
+      const { list } = adapter({ onEndCallBack });
+      const launched: Promise<void>[] = [];
+      for (const forChange of loads) {
+        const load = list.refresh({ forChange });
+        if (overlap === undefined) await load;
+        launched.push(load);
+      }
+      await Promise.all(launched);
+      expect(
+        onEndCallBack.mock.calls.map(([end]) => (end as { forChange: boolean }).forChange),
+      ).toEqual(ends);
+    },
+  );
+
   test('dispose drops the running load: its result never shows and it does not end the load', async () => {
     let release: (value: Item[]) => void = () => undefined;
     const mapper = vi.fn(() => new Promise<Item[]>((resolve) => (release = resolve)));

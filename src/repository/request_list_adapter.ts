@@ -10,6 +10,9 @@ export const noDataText = 'No data';
 /** A load in progress; once cancelled its results are dropped and it announces nothing more. */
 class Load {
   cancelled = false;
+  ended = false;
+
+  constructor(readonly forChange: boolean) {}
 
   cancel(): void {
     if (this.cancelled) return;
@@ -23,11 +26,28 @@ export interface RequestListAdapterOptions<T> {
   readonly request: ((page: number) => Promise<BaseResponse>) | null;
   /** Turns an answer into items; given none, it reads the local store. */
   readonly mapper: (response: BaseResponse | null) => Promise<T[] | null>;
-  readonly onEndCallBack?: () => void;
+  /** Called at the end of every load that was not cancelled; see `LoadOptions.forChange`. */
+  readonly onEndCallBack?: (end: LoadEnd) => void;
   /** A request that fails to start does not end the load. */
   readonly ignoreRequestProblem?: boolean;
   /** A request that failed or gave nothing falls back to the mapper with none. */
   readonly goToResponseCallBackOnRequestFail?: boolean;
+}
+
+export interface LoadOptions {
+  readonly showLoading?: boolean;
+  /**
+   * The load answers a change the device reported (a bus event), not the teacher or the list
+   * view asking for the list. A load for a change that replaces an unfinished load asked for
+   * otherwise ends as that one would have: loads overlap however the changes come, and the one
+   * asked for must still end as asked.
+   */
+  readonly forChange?: boolean;
+}
+
+/** What the end callback is told of the load that ended. */
+export interface LoadEnd {
+  readonly forChange: boolean;
 }
 
 function primaryKeyOf(item: unknown): unknown {
@@ -67,8 +87,9 @@ export class RequestListAdapter<T> {
     return this.states.asObservable();
   }
 
-  async launch({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    const load = new Load();
+  async launch({ showLoading = true, forChange = false }: LoadOptions = {}): Promise<void> {
+    const replaced = this.operation;
+    const load = new Load(forChange && (replaced === null || replaced.ended || replaced.forChange));
     this.operation = load;
     try {
       if (showLoading || this.items.length === 0) this.triggerLoading();
@@ -78,20 +99,21 @@ export class RequestListAdapter<T> {
     } catch (failure) {
       if (!load.cancelled) this.triggerError(messageOf(failure));
     } finally {
+      load.ended = true;
       if (!load.cancelled) {
         this.isBusy = false;
-        this.options.onEndCallBack?.();
+        this.options.onEndCallBack?.({ forChange: load.forChange });
       }
     }
   }
 
   async refresh({
-    showLoading = true,
     withClear = false,
-  }: { showLoading?: boolean; withClear?: boolean } = {}): Promise<void> {
+    ...options
+  }: LoadOptions & { withClear?: boolean } = {}): Promise<void> {
     this.operation?.cancel();
     if (withClear) this.clear();
-    await this.launch({ showLoading });
+    await this.launch(options);
   }
 
   /** For a list whose view has gone: the load in progress ends unseen and calls nothing back. */

@@ -26,4 +26,8 @@ export class RecordedNotices implements UserNotices {
   connectionChanged(connected: boolean): void {
     this.connections.push(connected);
   }
+
+  whenReady(report: () => void): void {
+    report();
+  }
 }

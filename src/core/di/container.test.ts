@@ -95,4 +95,30 @@ describe('Container', () => {
       'already registered',
     );
   });
+
+  test('what waits for a registration runs once it is there, in order, before the next entry', async () => {
+    const c = new Container();
+    const log: string[] = [];
+    c.whenRegistered(Source, () => log.push(`first ${String(c.get(Source).database.opened)}`));
+    c.whenRegistered(Source, () => log.push('second'));
+    c.registerSingleton(Controller, () => new Controller());
+    c.registerSingleton(Source, () => new Source(new Database()), { instanceName: 'other' });
+    expect(log).toEqual([]);
+    await c.registerSingletonAsync(Source, () => Promise.resolve(new Source(new Database())));
+    c.whenRegistered(Source, () => log.push('registered already'));
+    c.registerSingleton(Database, () => {
+      log.push('next entry');
+      return new Database();
+    });
+    expect(log).toEqual(['first false', 'second', 'registered already', 'next entry']);
+  });
+
+  test('a reset forgets what waited', () => {
+    const c = new Container();
+    const log: string[] = [];
+    c.whenRegistered(Database, () => log.push('old run'));
+    c.reset();
+    c.registerSingleton(Database, () => new Database());
+    expect(log).toEqual([]);
+  });
 });

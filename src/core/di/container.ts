@@ -44,6 +44,8 @@ export class Container {
     InjectionKey<unknown>,
     Map<string | undefined, Registration>
   >();
+  /** What waits for an unnamed registration of its key; see `whenRegistered`. */
+  private readonly waiting = new Map<InjectionKey<unknown>, (() => void)[]>();
 
   /** Waits for the creator and registers its instance; nothing else is registered meanwhile. */
   async registerSingletonAsync<T>(
@@ -84,9 +86,25 @@ export class Container {
     return (registration.kind === 'singleton' ? registration.instance : registration.create()) as T;
   }
 
+  /**
+   * Runs `run` once `key` is registered without a name: at once when it is, else right after its
+   * registration, before the next entry's. What runs on a service that registers later keeps the
+   * order of registration and asks for nothing before it is there.
+   */
+  whenRegistered(key: InjectionKey<unknown>, run: () => void): void {
+    if (this.isRegistered(key)) {
+      run();
+      return;
+    }
+    const waiting = this.waiting.get(key) ?? [];
+    waiting.push(run);
+    this.waiting.set(key, waiting);
+  }
+
   /** Forgets every registration, as a new run of the application starts empty. */
   reset(): void {
     this.entries.clear();
+    this.waiting.clear();
   }
 
   isRegistered(key: InjectionKey<unknown>, instanceName?: string): boolean {
@@ -110,5 +128,9 @@ export class Container {
       this.entries.set(key, named);
     }
     named.set(instanceName, registration);
+    if (instanceName !== undefined) return;
+    const waiting = this.waiting.get(key) ?? [];
+    this.waiting.delete(key);
+    for (const run of waiting) run();
   }
 }

@@ -40,4 +40,20 @@ describe('ConnectivityService', () => {
     changes.next(false);
     expect(notices.banners).toHaveLength(1);
   });
+
+  test('statuses that come before the notices can be shown are held, then told in order', async () => {
+    const changes = new Subject<boolean>();
+    const notices = new RecordedNotices();
+    const held: (() => void)[] = [];
+    notices.whenReady = (report) => void held.push(report);
+    const service = await new ConnectivityService(false, { changes }, notices).init();
+    changes.next(false);
+    changes.next(true);
+    changes.next(false);
+    expect(service.isConnected).toBe(false);
+    expect(notices.banners).toEqual([]);
+    for (const report of held) report();
+    expect(notices.connections).toEqual([false, true, false]);
+    expect(notices.banners.map((b) => b.open)).toEqual([false, true]);
+  });
 });

@@ -37,8 +37,17 @@ export class ConnectivityService extends Service {
     return Promise.resolve(this);
   }
 
+  /**
+   * The flag follows at once; the teacher is told once the notices can be shown. The first
+   * status comes as the watch starts, before the presenter is registered: it is held until then,
+   * and the statuses after it follow in order.
+   */
   private onStatus(connected: boolean): void {
     this.isConnected = connected;
+    this.notices.whenReady(() => this.report(connected));
+  }
+
+  private report(connected: boolean): void {
     this.notices.connectionChanged(connected);
     if (connected) {
       this.closeBanner?.();

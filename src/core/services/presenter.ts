@@ -17,9 +17,10 @@ export class PresenterService extends Service {
   readonly appLocale: AppLocale;
   private current: AppLocalizations | null = null;
   /**
-   * While the device is offline, whether the toast of a lost connection has been shown: none
+   * While the device is offline, whether a page's own load has toasted the lost connection: none
    * while it is online. The banner already says the connection is gone; one toast repeating it
-   * is enough, however many pages the teacher opens before it comes back.
+   * is enough, however many pages the teacher opens before it comes back. A press of the
+   * teacher's is answered every time (`showTextToast`).
    */
   private offlineToastShown: boolean | null = null;
 
@@ -58,7 +59,16 @@ export class PresenterService extends Service {
     return Promise.resolve(lookupAppLocalizations(resolveLanguage(preferred, ['ar', 'en'])));
   }
 
+  /** Every toast but a page's own failed load: the teacher's presses are always answered. */
   showTextToast(text: string): void {
+    this.overlay.showTextToast(text);
+  }
+
+  /**
+   * The failure of a page's own load, which the teacher did not press for: offline, the lost
+   * connection is said once until it comes back.
+   */
+  showLoadFailureToast(text: string): void {
     if (text === unreachableText && this.offlineToastShown !== null) {
       if (this.offlineToastShown) return;
       this.offlineToastShown = true;

@@ -1,3 +1,4 @@
+import { getIt } from '../di/injection';
 import { loadDeviceNotices } from '../platform/device_notices';
 import { PresenterService } from './presenter';
 
@@ -12,6 +13,11 @@ export interface UserNotices {
   showUpdateDialog(title: string, body: string, buttonText: string, onUpdate: () => void): void;
   /** The connection the device reports, at each change. */
   connectionChanged(connected: boolean): void;
+  /**
+   * Runs `report` once the notices can be shown: at once when they can. A service that reports
+   * as it starts, before the presenter is registered, holds its report here.
+   */
+  whenReady(report: () => void): void;
 }
 
 export const screenNotices: UserNotices = {
@@ -34,6 +40,9 @@ export const screenNotices: UserNotices = {
   },
   connectionChanged(connected) {
     PresenterService.it.connectionChanged(connected);
+  },
+  whenReady(report) {
+    getIt.whenRegistered(PresenterService, report);
   },
   showUpdateDialog(title, body, buttonText, onUpdate) {
     void loadDeviceNotices().then((notices) =>

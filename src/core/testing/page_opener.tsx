@@ -7,7 +7,10 @@ import { PageRouteInfo, RouteArgs } from '../../routes/app_router.gr';
 import { preloadModules } from '../../routes/lazy_modules';
 import { getIt } from '../di/injection';
 import { webShareLinks } from '../platform/share_links';
+import { asapScheduler } from 'rxjs';
 import { NavigationService } from '../services/navigation';
+import { SyncData } from '../services/sync_data';
+import { screensSettled } from '../widgets/controller_state';
 import { ScreenAddBehaviorParam } from '../../ui/screens/add_behavior/screen_add_behavior_param';
 import { ScreenAddPlanSheetParam } from '../../ui/screens/add_plan/screen_add_plan_sheet_param';
 import ScreenAddPlanSheet from '../../ui/screens/add_plan/screen_add_plan_sheet';
@@ -68,6 +71,11 @@ declare global {
     deliverShareLinkForTest?: (link: string) => void;
     /** Resolves once the background loading after the first list is over: true when complete. */
     modulesPreloadedForTest?: () => Promise<boolean>;
+    /**
+     * Resolves once the application has settled: no upload runs or waits, the bus has delivered
+     * what was sent, and no screen's work is under way.
+     */
+    appSettledForTest?: () => Promise<void>;
   }
 }
 
@@ -78,4 +86,15 @@ export function installPageOpener(): void {
   };
   window.deliverShareLinkForTest = (link) => webShareLinks.deliver(link);
   window.modulesPreloadedForTest = preloadModules;
+  window.appSettledForTest = appSettled;
+}
+
+const busDelivered = () => new Promise((resolve) => asapScheduler.schedule(resolve));
+
+async function appSettled(): Promise<void> {
+  do {
+    await busDelivered();
+    await SyncData.it.wholeUpload.settled();
+    await busDelivered();
+  } while (await screensSettled());
 }

@@ -34,6 +34,17 @@ export function registerScreenController<C extends BaseController>(
 const started = new WeakSet<BaseController>();
 /** Mounts of each controller's view; the controller is disposed only when the last one has gone. */
 const mounts = new WeakMap<BaseController, number>();
+/** Controllers whose view is shown, or whose work has not ended since it went. */
+const working = new Set<BaseController>();
+
+/**
+ * Waits for the work of every screen shown, and of the screens gone whose work had not ended:
+ * true when there was any. Tests wait so for the application to settle.
+ */
+export async function screensSettled(): Promise<boolean> {
+  const waited = await Promise.all([...working].map((controller) => controller.settled()));
+  return waited.includes(true);
+}
 
 interface Disposable {
   dispose(): void;
@@ -49,7 +60,11 @@ function hasDispose(controller: BaseController): controller is BaseController & 
  */
 function disposeWhenGone(controller: BaseController): void {
   setTimeout(() => {
-    if (mounts.get(controller) === 0 && hasDispose(controller)) controller.dispose();
+    if (mounts.get(controller) !== 0) return;
+    if (hasDispose(controller)) controller.dispose();
+    void controller.settled().then(() => {
+      if (mounts.get(controller) === 0) working.delete(controller);
+    });
   }, 0);
 }
 
@@ -67,10 +82,11 @@ export function useControllerState<C extends BaseController>(
     // A fresh owner per mount: the development double mount disposes the first subscription and
     // keeps exactly one.
     const owner = {};
-    EventBus.it.listen(owner, (event) => void controller.onEvents(event));
+    EventBus.it.listen(owner, (event) => controller.hear(event));
+    working.add(controller);
     if (!started.has(controller)) {
       started.add(controller);
-      void controller.initState(controller.params);
+      controller.start(controller.params);
     }
     mounts.set(controller, (mounts.get(controller) ?? 0) + 1);
     return () => {

@@ -61,7 +61,7 @@ export function RemoteSliverList<T>(props: RemoteSliverListProps<T>): ReactEleme
       case RequestUiState.error: {
         // Once per error state entered, not at every render of it.
         const message = state.failure?.message ?? '';
-        PresenterService.it.showTextToast(message);
+        PresenterService.it.showLoadFailureToast(message);
         logger.error(`hash:${stateId(state)}  name:${message}`);
         break;
       }

@@ -60,23 +60,31 @@ export abstract class PlacePageController<P extends Place, Child> extends BaseCo
     this.children = new RequestListAdapter<Child>({
       request: null,
       mapper: () => this.findChildren(this.place.value),
-      onEndCallBack: () => void this.downloadAndList(),
+      onEndCallBack: ({ forChange }) => this.unawaited(this.downloadAndList(!forChange)),
     });
   }
 
-  /** The end of every load: the teacher's data from the server, then the list from the store. */
-  downloadAndList(): Promise<void> {
-    const download = this.download();
-    this.downloads.add(download);
-    return download.finally(() => this.downloads.delete(download));
+  /**
+   * The end of every load: the teacher's data from the server, then the list from the store. A
+   * load for a change (an event) lists from the store alone: every upload announces its end
+   * twice, and each download brings the teacher's whole data.
+   */
+  downloadAndList(download = true): Promise<void> {
+    const listing = this.downloadThenList(
+      this.childrenAdapter,
+      () => this.findChildren(this.place.value),
+      download,
+    );
+    if (!download) return listing;
+    this.downloads.add(listing);
+    return listing.finally(() => this.downloads.delete(listing));
   }
 
-  private async download(): Promise<void> {
-    await this.downloadThenList(this.childrenAdapter, () => this.findChildren(this.place.value));
-  }
-
+  /** The list read again for a change an event reported. */
   protected refresh(): void {
-    void this.childrenAdapter.refresh({ showLoading: true, withClear: true });
+    this.unawaited(
+      this.childrenAdapter.refresh({ showLoading: true, withClear: true, forChange: true }),
+    );
   }
 
   /**

@@ -82,6 +82,31 @@ describe.each(tabs)('the %s tab', (_name, make, demoCount) => {
     expect(teacherDataRequests()).toBe(3);
   });
 
+  test('reload events that overlap, as an upload announces its end twice, download nothing', async () => {
+    const controller = await openedTab<unknown>(make());
+    await workEnded(controller);
+    const asked = teacherDataRequests();
+    for (const events of [2, 3]) {
+      await Promise.all(
+        Array.from({ length: events }, () => controller.onEvents(new SyncAllData())),
+      );
+      await workEnded(controller);
+    }
+    expect(teacherDataRequests()).toBe(asked);
+    expect(controller.adapter.items).toHaveLength(demoCount);
+  });
+
+  test('a reload event during the first load leaves it its one download', async () => {
+    const controller = make();
+    controller.initState();
+    const first = controller.adapter.launch();
+    await Promise.all([first, controller.onEvents(new SyncAllData())]);
+    await controller.onEvents(new SyncAllData());
+    await workEnded(controller);
+    expect(teacherDataRequests()).toBe(1);
+    expect(controller.adapter.items).toHaveLength(demoCount);
+  });
+
   test('a saved profile changes the greeting without reloading the list', async () => {
     const controller = await openedTab<unknown>(make());
     await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(demoCount), unhurried);
@@ -149,7 +174,8 @@ describe('a failed download of the teacher data after sign-in', () => {
 describe('reloads', () => {
   test('a saved complex reloads the complexes tab, clearing it first', async () => {
     const controller = await openedTab(new Mogeme3atController(DataRepository.it));
-    await vi.waitFor(() => expect(controller.adapter.items).toHaveLength(1), unhurried);
+    // The first load's download merges the server's complexes, which hold no complex saved here.
+    await workEnded(controller);
     const states: RequestUiState[] = [];
     controller.adapter.state$.subscribe((state) => states.push(state.uiState));
     const teacherId = PrefDataSource.currentTeacherId;

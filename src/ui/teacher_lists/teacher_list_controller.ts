@@ -17,12 +17,11 @@ type EventClass = abstract new (...args: never[]) => Event;
  */
 export abstract class TeacherListController<T> extends BaseController {
   readonly user = new Obs<User | null>(null);
-  private reloading = false;
   /** The records the tab lists: made with the controller, so the first view already has it. */
   readonly adapter: RequestListAdapter<T> = new RequestListAdapter<T>({
     request: null,
     mapper: () => this.findLocal(),
-    onEndCallBack: () => this.unawaited(this.pull()),
+    onEndCallBack: ({ forChange }) => this.unawaited(this.pull(!forChange)),
   });
 
   /** The tab's local query: the current teacher's records in ascending server id. */
@@ -38,29 +37,26 @@ export abstract class TeacherListController<T> extends BaseController {
 
   override async onEvents(event: Event): Promise<void> {
     if (this.reloadEvents.some((kind) => event instanceof kind)) {
-      this.reloading = true;
-      try {
-        await (this.clearOnReload
-          ? this.adapter.refresh({ withClear: true })
-          : this.adapter.refresh({ showLoading: false }));
-      } finally {
-        this.reloading = false;
-      }
+      await this.adapter.refresh(
+        this.clearOnReload
+          ? { withClear: true, forChange: true }
+          : { showLoading: false, forChange: true },
+      );
     } else if (event instanceof EventUpdateProfile) {
       this.user.value = PrefDataSource.currentUser.value;
     }
   }
 
   /**
-   * The end of every load: merge the server's copy of the teacher's data, then list again. A
-   * pull-to-refresh is the teacher asking for the server's copy, so it always downloads; a reload
-   * event's own load only lists, so that a failing server is not asked again, and its failure
-   * told again, after every change. The download starts once the stored list is drawn: its
-   * request and merge would otherwise hold back the frame that first shows it.
+   * The end of every load: merge the server's copy of the teacher's data, then list again. The
+   * first load and a pull-to-refresh, the teacher asking for the server's copy, download; a
+   * reload event's load only lists, however many come and however they overlap, so that a change
+   * costs no download of the teacher's whole data, nor a failing server's failure told again. The
+   * download starts once the stored list is drawn: its request and merge would otherwise hold
+   * back the frame that first shows it.
    */
-  async pull(): Promise<void> {
-    const asked = !this.reloading;
-    if (asked) await afterNextFrame();
-    await this.downloadThenList(this.adapter, () => this.findLocal(), asked);
+  async pull(download = true): Promise<void> {
+    if (download) await afterNextFrame();
+    await this.downloadThenList(this.adapter, () => this.findLocal(), download);
   }
 }

@@ -80,7 +80,25 @@ describe('the list of circles', () => {
     await controller.onEvents(new EventAddOrEditMosque(edited));
     expect([controller.place.value, refresh.mock.calls.length]).toEqual([edited, 0]);
     await controller.onEvents(new EventUpdateEpisode());
-    expect(refresh).toHaveBeenCalledWith({ showLoading: true, withClear: true });
+    expect(refresh).toHaveBeenCalledWith({ showLoading: true, withClear: true, forChange: true });
+  });
+
+  test('events, however they overlap, list from the store alone; a pull-to-refresh downloads', async () => {
+    const controller = await page(places.demo.fahd);
+    await workEnded(controller);
+    const asked = requestsTo('/teacher/data').length;
+    // An upload announces its end twice; a circle saved meanwhile reloads the list too.
+    await Promise.all(
+      [new SyncAllData(), new EventUpdateEpisode(), new SyncAllData()].map((event) =>
+        controller.onEvents(event),
+      ),
+    );
+    await workEnded(controller);
+    expect(requestsTo('/teacher/data')).toHaveLength(asked);
+    expect(circleNames(controller)).toEqual(['حلقة أبي بكر الصديق']);
+    await controller.episodeAdapter.refresh();
+    await workEnded(controller);
+    expect(requestsTo('/teacher/data')).toHaveLength(asked + 1);
   });
 
   test('after an upload the header shows the stored copy, with the server id it was given', async () => {

@@ -68,7 +68,7 @@ export class StatisticsController extends BaseController {
     } catch (error) {
       if (isLatest()) {
         const failure = requestErrorOf(error);
-        if (failure !== null) this.showToast(failure.message);
+        if (failure !== null) this.showLoadFailure(failure.message);
         this.needsConnection.value = failure?.status === null && this.statistics.value === null;
       }
     } finally {

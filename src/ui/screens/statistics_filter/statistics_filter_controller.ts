@@ -45,7 +45,7 @@ export class StatisticsFilterController extends BaseController {
       await this.getEpisodes();
     } catch (error) {
       const failure = requestErrorOf(error);
-      if (failure !== null) this.showToast(failure.message);
+      if (failure !== null) this.showLoadFailure(failure.message);
       return;
     }
     await this.getMosques();
