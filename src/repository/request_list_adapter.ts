@@ -24,8 +24,14 @@ class Load {
 export interface RequestListAdapterOptions<T> {
   /** The first page of a server list; none for a list read from the local store only. */
   readonly request: ((page: number) => Promise<BaseResponse>) | null;
-  /** Turns an answer into items; given none, it reads the local store. */
-  readonly mapper: (response: BaseResponse | null) => Promise<T[] | null>;
+  /**
+   * Turns an answer into items; given none, it reads the local store, `fromStore` telling a load
+   * that asked the server nothing from one whose request failed.
+   */
+  readonly mapper: (
+    response: BaseResponse | null,
+    load: { readonly fromStore: boolean },
+  ) => Promise<T[] | null>;
   /** Called at the end of every load that was not cancelled; see `LoadOptions.forChange`. */
   readonly onEndCallBack?: (end: LoadEnd) => void;
   /** A request that fails to start does not end the load. */
@@ -43,6 +49,8 @@ export interface LoadOptions {
    * asked for must still end as asked.
    */
   readonly forChange?: boolean;
+  /** The load lists what the local store holds and asks the server nothing. */
+  readonly fromStore?: boolean;
 }
 
 /** What the end callback is told of the load that ended. */
@@ -87,14 +95,18 @@ export class RequestListAdapter<T> {
     return this.states.asObservable();
   }
 
-  async launch({ showLoading = true, forChange = false }: LoadOptions = {}): Promise<void> {
+  async launch({
+    showLoading = true,
+    forChange = false,
+    fromStore = false,
+  }: LoadOptions = {}): Promise<void> {
     const replaced = this.operation;
     const load = new Load(forChange && (replaced === null || replaced.ended || replaced.forChange));
     this.operation = load;
     try {
       if (showLoading || this.items.length === 0) this.triggerLoading();
       this.isBusy = true;
-      if (this.options.request === null) await this.fallback(load);
+      if (this.options.request === null || fromStore) await this.fallback(load, { fromStore });
       else await this.loadFirstPage(this.options.request, load);
     } catch (failure) {
       if (!load.cancelled) this.triggerError(messageOf(failure));
@@ -191,7 +203,7 @@ export class RequestListAdapter<T> {
       else this.triggerError(noDataText);
       return;
     }
-    const list = await this.options.mapper(answer);
+    const list = await this.options.mapper(answer, { fromStore: false });
     if (load.cancelled) return;
     this.bindData(answer.pagination, list);
     if (answer.status?.success === true && this.items.length > 0) this.triggerSuccess();
@@ -199,8 +211,11 @@ export class RequestListAdapter<T> {
     else this.triggerEmpty();
   }
 
-  private async fallback(load: Load): Promise<void> {
-    const list = await this.options.mapper(null);
+  private async fallback(
+    load: Load,
+    read: { readonly fromStore: boolean } = { fromStore: false },
+  ): Promise<void> {
+    const list = await this.options.mapper(null, read);
     if (load.cancelled) return;
     if (list == null || list.length === 0) {
       this.triggerEmpty();

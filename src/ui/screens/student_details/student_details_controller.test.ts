@@ -23,6 +23,7 @@ import {
   studentAddedOnDevice,
   useCircleWorld,
 } from '../../../test_support/circle_world';
+import { SyncAllData } from '../../../utils/events/sync_all_data';
 import { EventUpdateEpisode } from '../../../utils/events/update_episoe_events';
 import { EventUpdateStudent } from '../../../utils/events/update_student';
 import { formatDate } from '../../../utils/extension/date_time';
@@ -397,6 +398,28 @@ describe('the records tab', () => {
       unhurried,
     );
     expect(listed(controller)).toHaveLength(1);
+  });
+
+  test('reload events, however many come, list the stored history and ask the server nothing', async () => {
+    const { controller } = await openPage();
+    controller.selectTab(Tabs.records);
+    await vi.waitFor(
+      () => expect(listed(controller)).not.toBe('RequestUiState.loading'),
+      unhurried,
+    );
+    const asked = requestsTo('/teacher/past_educational_plan').length;
+    // As an upload's answer stores the student's history before the pass announces its end twice.
+    await storeHistory(student, ['2026-01-03', '2026-01-10']);
+    await Promise.all([
+      controller.onEvents(new SyncAllData()),
+      controller.onEvents(new SyncAllData()),
+    ]);
+    await vi.waitFor(
+      () => expect(listed(controller)).toEqual(['2026-01-10', '2026-01-03']),
+      unhurried,
+    );
+    expect(requestsTo('/teacher/past_educational_plan')).toHaveLength(asked);
+    expect(controller.historyNotLoaded.value).toBe(false);
   });
 
   test("a student or circle without a server id sends no request and shows no one's history", async () => {

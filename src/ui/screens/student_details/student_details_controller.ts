@@ -97,7 +97,7 @@ export class StudentDetailsController extends BaseController {
       await this.recordsReady;
       return this.getRecords(page);
     },
-    mapper: (answer) => this.recordsOf(answer),
+    mapper: (answer, { fromStore }) => this.recordsOf(answer, fromStore),
     ignoreRequestProblem: true,
     goToResponseCallBackOnRequestFail: true,
   });
@@ -208,7 +208,9 @@ export class StudentDetailsController extends BaseController {
     await this.showCounts();
   }
 
-  private refreshRecords(options: { showLoading?: boolean; withClear?: boolean } = {}): void {
+  private refreshRecords(
+    options: { showLoading?: boolean; withClear?: boolean; fromStore?: boolean } = {},
+  ): void {
     started(this.studentPlanRecords.refresh(options));
   }
 
@@ -374,14 +376,20 @@ export class StudentDetailsController extends BaseController {
    * The shown student's history of the chosen kind, newest first: the answer's lines, which then
    * replace the student's stored history, or the stored history when there are none.
    */
-  private async recordsOf(answer: BaseResponse | null): Promise<PlanRecord[] | null> {
+  private async recordsOf(
+    answer: BaseResponse | null,
+    fromStore: boolean,
+  ): Promise<PlanRecord[] | null> {
     const student = this.student.value;
     if (student?.halaqa_id == null || student.student_id == null) return null;
     const rows = await this.repository.replaceRecords(answer?.plain_lines ?? null, {
       episodeId: student.halaqa_id,
       studentId: student.student_id,
     });
-    this.historyNotLoaded.value = answer === null && rows.length === 0;
+    // A read of the store alone learns nothing of whether the history was ever loaded.
+    if (!fromStore || rows.length > 0) {
+      this.historyNotLoaded.value = answer === null && rows.length === 0;
+    }
     if (rows.length === 0) return null;
     const kind = this.selectedRecordType.value;
     return [...rows].sort(byDateNewestFirst).filter((row) => row.type_work === kind);
@@ -445,7 +453,9 @@ export class StudentDetailsController extends BaseController {
     if (event instanceof SyncAllData) {
       await this.initParams(this.params);
       await this.initLocalPlans();
-      this.refreshRecords();
+      // The upload's answer has just stored the student's history; a pass announces its end
+      // twice, and asking the server each time would bring the same history again.
+      this.refreshRecords({ fromStore: true });
     } else if (event instanceof EventUpdateStudent) {
       const param = this.param;
       if (param !== null) param.student = event.student;
