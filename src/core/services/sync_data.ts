@@ -1,8 +1,8 @@
 import type { AttendanceState } from '../../configs/enum/attendance_state';
 import { PermissionTypes } from '../../configs/enum/permission_types';
-import type { Episode } from '../../repository/models/episode';
-import type { Mogeme3 } from '../../repository/models/mogeme3';
-import type { Mosque } from '../../repository/models/mosque';
+import { Episode } from '../../repository/models/episode';
+import { Mogeme3 } from '../../repository/models/mogeme3';
+import { Mosque } from '../../repository/models/mosque';
 import type { Student } from '../../repository/models/student';
 import { StudentAttendanceCache } from '../../repository/models/student_attendance_cache';
 import type { StudentBehaviorCache } from '../../repository/models/student_behavior_cache';
@@ -32,7 +32,8 @@ import { Service } from '../service';
 import { DateTime } from '../utils/date_time';
 import { behaviorUploadJob, testUploadJob } from './sync/record_uploads';
 import { WholeUpload } from './sync/whole_upload';
-import type { RefusedRecord } from './sync/upload_refusals';
+import { isRefused, readWaiting, type RefusedRecord } from './sync/upload_refusals';
+import { familyOf, type WholeUploadPass } from './sync/upload_pieces';
 import { screenNotices, type UserNotices } from './user_notices';
 import { debugPrint } from '../utils/debug_print';
 
@@ -332,18 +333,43 @@ export class SyncData extends Service {
   }
 
   /**
-   * Lets go of a day record the server refused, once the teacher confirmed it: it is deleted, and
-   * nothing else is.
+   * What letting go of a refused record takes with it: the record, and the waiting records that
+   * cannot reach the server without it (`familyOf`).
    */
-  discardRefused(record: RefusedRecord): Promise<boolean> {
+  async refusedFamily(refused: RefusedRecord): Promise<WholeUploadPass> {
+    return familyOf(await readWaiting(LocalDataSource.it), isRefused(refused));
+  }
+
+  /**
+   * Lets go of a record the server refused, once the teacher confirmed it: it is deleted, with
+   * what is filed under it alone (`refusedFamily`), and nothing else is.
+   */
+  discardRefused(refused: RefusedRecord): Promise<boolean> {
     return this.write(async (local) => {
-      const { id } = record;
-      if (record.list === 'attendance') {
-        await local.deleteStudentAttendanceCache(new StudentAttendanceCache({ id }));
-      } else {
-        await local.deleteStudentPlanCache(new StudentPlanCache({ id }));
-      }
-      this.wholeUpload.refusals.forget(record);
+      await local.runInTransaction(async () => {
+        const family = familyOf(await readWaiting(local), isRefused(refused));
+        const keys = (places: readonly { offline_id: number | null }[]) =>
+          places.flatMap((place) => (place.offline_id == null ? [] : [place.offline_id]));
+        await local.removeUnsentPlaces(Mogeme3, keys(family.mogeme3s));
+        await local.removeUnsentPlaces(Mosque, keys(family.mosques));
+        await local.removeUnsentPlaces(Episode, keys(family.episodes));
+        for (const student of family.students) {
+          const circle = { offline_id: student.halaqa_offline_id, id: student.halaqa_id };
+          await local.updateEpisode(circle, (episode) => {
+            if (episode?.students) {
+              episode.students = episode.students.filter(
+                (entry) => !sameRecord(studentIds(entry), studentIds(student)),
+              );
+            }
+          });
+        }
+        for (const record of family.attendance) await local.deleteStudentAttendanceCache(record);
+        for (const record of family.lines) await local.deleteStudentPlanCache(record);
+      });
+      await this.wholeUpload.refusals.reload(local);
+      new EventAddOrEditMogeme3().send();
+      new EventAddOrEditMosque().send();
+      new EventUpdateEpisode().send();
       new EventAddAttendance().send();
     });
   }

@@ -20,6 +20,8 @@ export class Episode extends defineRecord(
     mosque_name: text(),
     permission: enumeration(PermissionTypes),
     students: list(Student),
+  /** Why the server refused this record, which waits on the device; kept here, never sent. */
+    refusal: text({ json: false }),
   },
   {
     recordId: 'offline_id',

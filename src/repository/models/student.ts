@@ -56,6 +56,8 @@ export class Student extends defineRecord('Student', {
    * reason to send his fields: another device may have changed them since.
    */
   fieldsWaiting: notNull(bool({ json: false }), false),
+  /** Why the server refused this record, which waits on the device; kept here, never sent. */
+  refusal: text({ json: false }),
 }) {
   /** Today's attendance; a state text of no member, in any other letter case too, is not set. */
   get stateView(): AttendanceState {
