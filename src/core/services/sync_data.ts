@@ -6,7 +6,7 @@ import { Mosque } from '../../repository/models/mosque';
 import type { Student } from '../../repository/models/student';
 import { StudentAttendanceCache } from '../../repository/models/student_attendance_cache';
 import type { StudentBehaviorCache } from '../../repository/models/student_behavior_cache';
-import { StudentPlanCache } from '../../repository/models/student_plan_cache';
+import type { StudentPlanCache } from '../../repository/models/student_plan_cache';
 import type { StudentTestCache } from '../../repository/models/student_test_cache';
 import { Nomination } from '../../repository/models/nomination';
 import type { Plan } from '../../repository/models/plan';
