@@ -100,6 +100,7 @@ describe('Episode', () => {
       'offline_id',
       'period_time',
       'permission',
+      'refusal',
       'students',
       'teacher_id',
       'totalSetAttendance',

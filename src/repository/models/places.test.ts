@@ -73,7 +73,7 @@ describe('Mogeme3', () => {
     expect(typeof json.dt_created_date).toBe('string');
   });
 
-  test('the stored form is the eight properties and the key', () => {
+  test('the stored form is the nine properties and the key', () => {
     const complex = Mogeme3.fromJson({
       id: 31,
       offline_id: 17,
@@ -90,6 +90,7 @@ describe('Mogeme3', () => {
       'name',
       'offline_id',
       'permission',
+      'refusal',
       'teacher_id',
     ]);
     expect(complex.toStored().permission).toBe('write');
