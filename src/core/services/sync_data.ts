@@ -503,9 +503,14 @@ export class SyncData extends Service {
   async clearData(): Promise<boolean> {
     const local = LocalDataSource.it;
     if ((await local.countNotUploadedAll()) > 0) return false;
-    await local.clearAll();
-    this.wholeUpload.refusals.forgetAll();
+    await this.wipe();
     return true;
+  }
+
+  /** Empties the store, whatever waits: the teacher confirmed that it is lost. */
+  async wipe(): Promise<void> {
+    await LocalDataSource.it.clearAll();
+    this.wholeUpload.refusals.forgetAll();
   }
 }
 
