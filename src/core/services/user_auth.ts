@@ -25,7 +25,7 @@ export const otherTeacherWaitsText = (name: string | null) =>
   `على هذا الجهاز تغييرات للمعلم «${name ?? ''}» لم تُرفع بعد. لا يمكن الدخول بحساب آخر حتى يدخل هو بحسابه ويرفعها`;
 
 export const letGoQuestion = (name: string | null, count: number) =>
-  `على هذا الجهاز ${String(count)} من التغييرات للمعلم «${name ?? ''}» لم تُرفع بعد. إن حذفتها فلن تصل إلى الخادم أبداً، ويمكن بعدها الدخول بأي حساب. هل تريد حذفها؟`;
+  `حذف ${String(count)} من تغييرات «${name ?? ''}» التي لم تُرفع؟ لن تصل إلى الخادم أبداً، ويمكن بعدها الدخول بأي حساب`;
 
 /**
  * The teacher whose sign-in the server ended while his changes waited: he stays stored, with no

@@ -21,9 +21,12 @@ export const nothingToUpload = 'لا توجد تغيرات لرفعها إلى �
 export const somethingToUpload = 'لديك تغيرات يجب رفعها إلى السيرفر';
 export const discardQuestion = (what: string) =>
   `هل تريد حذف ${what} من الجهاز؟ لن يصل إلى الخادم أبداً`;
-/** The question when the refused record takes with it what was filed under it alone. */
+/**
+ * The question when the refused record takes with it what was filed under it alone. What goes
+ * with it comes first: the dialog shows four lines, and a refused name may be longer.
+ */
 export const discardFamilyQuestion = (what: string, parts: string) =>
-  `هل تريد حذف ${what} من الجهاز، ومعه ما سُجّل تحته ولم يُرفع (${parts})؟ لن يصل شيء منه إلى الخادم أبداً`;
+  `هل تريد حذف ما سُجّل تحته ولم يُرفع (${parts}) من الجهاز، مع ${what}؟ لن يصل شيء منه إلى الخادم أبداً`;
 
 export class SyncDataController extends BaseController {
   readonly mogeme3Count = new Obs<number>(0);
@@ -36,8 +39,6 @@ export class SyncDataController extends BaseController {
   readonly behaviorCount = new Obs<number>(0);
   readonly testCount = new Obs<number>(0);
   readonly statusMessage = new Obs<string>('');
-  /** The waiting records the server refused, each with its reason. */
-  readonly refused = new Obs<readonly RefusedRecord[]>([]);
 
   /** The rows of the page, in the order they are counted and shown. */
   readonly rows: readonly SyncRow[] = [
@@ -50,6 +51,14 @@ export class SyncDataController extends BaseController {
     { label: 'سلوك الطلاب', count: this.behaviorCount },
     { label: 'اختبارات الطلاب', count: this.testCount },
   ];
+
+  /**
+   * The waiting records the server refused, each with its reason: the upload's own list, so that
+   * it is drawn as soon as an answer is applied, before the upload tells of it.
+   */
+  get refused(): Obs<readonly RefusedRecord[]> {
+    return SyncData.it.wholeUpload.refusals.records;
+  }
 
   /** An upload under way, this page's or one a change started; it may wait minutes for an answer. */
   get uploading(): Obs<boolean> {
@@ -101,7 +110,7 @@ export class SyncDataController extends BaseController {
       if (row != null) row.count.value = await read();
     }
     this.statusMessage.value = this.total < 1 ? nothingToUpload : somethingToUpload;
-    this.refused.value = await SyncData.it.wholeUpload.refusals.reload(local);
+    await SyncData.it.wholeUpload.refusals.reload(local);
   }
 
   // Actions
