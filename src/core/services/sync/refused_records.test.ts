@@ -160,4 +160,24 @@ describe('a new record the server refuses', () => {
     const [kept] = await world.device.local.findEpisodes({ offline_id: circle.offline_id });
     expect(kept?.students?.map((s) => s.name)).toEqual(circle.students?.map((s) => s.name));
   });
+
+  test("a lapsed teacher's refusals go with his changes when they are let go, and the teacher who signs in next sees none", async () => {
+    const teacher_id = PrefDataSource.currentTeacherId;
+    const offline_id = world.device.local.nextOfflineId();
+    await world.device.sync.saveMogeme3(
+      new Mogeme3({ name: tooLong('مجمع'), teacher_id, offline_id }),
+    );
+    await settled();
+    expect((await syncPage()).texts).toHaveLength(1);
+    PrefDataSource.apiAccessToken.remove();
+
+    await world.device.restart();
+    expect((await syncPage()).texts).toHaveLength(1);
+    await UserAuthService.it.letGoLapsedChanges();
+    expect(world.device.sync.wholeUpload.refusals.records.value).toEqual([]);
+    expect(PrefDataSource.currentUser.value).toBeNull();
+    await world.device.signIn();
+    const page = await syncPage();
+    expect([page.texts, page.counts['المجمعات']]).toEqual([[], 0]);
+  });
 });

@@ -226,6 +226,8 @@ export class WholeUpload {
         if (key !== null) state.refusedNew.add(key);
       }
     }
-    await this.refusals.reload(local);
+    // The list is read again only when this answer can have changed it.
+    if (refused.size > 0 || this.refusals.records.value.length > 0)
+      await this.refusals.reload(local);
   }
 }
