@@ -145,6 +145,8 @@ export class SyncData extends Service {
         const record = first ?? asNew(given);
         if (!first) await local.claimOfflineId(record);
         record.isUploaded = false;
+        // A change is a new attempt: a refusal of what it replaces is no longer this record's.
+        record.refusal = null;
         await store(local, record);
         return record;
       });
@@ -191,6 +193,7 @@ export class SyncData extends Service {
             match.dt_modified_date = DateTime.now();
             match.isUploaded = false;
             match.fieldsWaiting = true;
+            match.refusal = null;
             return match;
           },
         );
@@ -229,6 +232,7 @@ export class SyncData extends Service {
         if (record.state !== state) {
           record.state = state;
           record.isUploaded = false;
+          record.refusal = null;
         }
         await local.updateStudentCache(
           {
@@ -281,6 +285,7 @@ export class SyncData extends Service {
           first.to_sura_name = plan.to_sura_name;
           first.type_work = plan.type_work;
           first.isUploaded = false;
+          first.refusal = null;
           debugPrint(`studentPlanCache.type_work => ${String(first.type_work)}`);
         }
         const marked =

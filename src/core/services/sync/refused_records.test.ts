@@ -48,11 +48,12 @@ describe('a new record the server refuses', () => {
   test('a refused new complex waits, named with the reason, across a restart; its mosque is never sent without it', async () => {
     const teacher_id = PrefDataSource.currentTeacherId;
     const [first, second] = [tooLong('مجمع الفرقان'), tooLong('مجمع النور')];
+    let other: number | null = null;
     await savedOffline(async () => {
       // A sheet gives a new record its offline id.
       const offline_id = world.device.local.nextOfflineId();
       await world.device.sync.saveMogeme3(new Mogeme3({ name: first, teacher_id, offline_id }));
-      const other = world.device.local.nextOfflineId();
+      other = world.device.local.nextOfflineId();
       await world.device.sync.saveMogeme3(
         new Mogeme3({ name: second, teacher_id, offline_id: other }),
       );
@@ -99,6 +100,16 @@ describe('a new record the server refuses', () => {
     const after = await syncPage();
     expect(after.texts).toEqual([told[1]]);
     expect(after.counts).toMatchObject({ المجمعات: 1, المساجد: 0 });
+
+    // Changed by the teacher and refused again: a new attempt, told again.
+    const renamed = tooLong('مجمع الهدى');
+    await world.device.sync.saveMogeme3(
+      new Mogeme3({ name: renamed, teacher_id, offline_id: other }),
+    );
+    await settled();
+    expect(world.device.notices.toasts.at(-1)).toBe(
+      `لم يقبل الخادم المجمع «${renamed}»: ${badRow}`,
+    );
   });
 
   test('a refused new student keeps his day records on the device, unsent, until the teacher lets them go; sign-out waits for that', async () => {

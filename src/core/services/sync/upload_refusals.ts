@@ -74,8 +74,8 @@ export const refusalText = (what: string, message: string) => `لم يقبل ا�
 /**
  * What the teacher is told of the refusals of an accepted piece, read from the store as it holds
  * the records when the answer comes, before its merge can take a student away. A record refused
- * again for the reason it was already refused for is told no more: the synchronisation page
- * lists it.
+ * again for the reason it was already refused for, unchanged since (a writer forgets the refusal
+ * of what it changes), is told no more: the synchronisation page lists it.
  */
 export async function refusalLines(
   local: LocalDataSource,
