@@ -152,6 +152,8 @@ describe('a new record the server refuses', () => {
       [1, 0, 0],
     ]);
     await world.device.restart();
+    // A download, which the server answers without him, leaves him and his day records too.
+    await DataRepository.it.getTeacherDataAndSaveLocal(String(PrefDataSource.currentTeacherId));
     const page = await syncPage();
     expect(page.texts).toEqual([`لم يقبل الخادم الطالب «${name}»: ${badRow}`]);
     expect(page.counts).toMatchObject({ الطلاب: 1, 'تحضير الطلاب': 1, 'مقررات الطلاب': 1 });
