@@ -381,9 +381,12 @@ export class SyncData extends Service {
 
   // Uploads.
 
-  /** Everything that waits: the whole upload, the behaviours and the tests. */
+  /**
+   * Everything that waits: the whole upload, the behaviours and the tests. The teacher asked for
+   * it, so he hears of every refusal of its pass.
+   */
   async uploadAll(): Promise<void> {
-    await this.syncAllData();
+    await this.wholeUpload.request(true);
     await this._queueUploadStudentBehavior();
     await this.uploadStudentTests();
   }

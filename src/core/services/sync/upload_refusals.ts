@@ -75,18 +75,20 @@ export const refusalText = (what: string, message: string) => `لم يقبل ا�
  * What the teacher is told of the refusals of an accepted piece, read from the store as it holds
  * the records when the answer comes, before its merge can take a student away. A record refused
  * again for the reason it was already refused for, unchanged since (a writer forgets the refusal
- * of what it changes), is told no more: the synchronisation page lists it.
+ * of what it changes), is told no more: the synchronisation page lists it; but for `tellKnown`,
+ * a pass the teacher asked for.
  */
 export async function refusalLines(
   local: LocalDataSource,
   piece: WholeUploadPass,
   refused: RefusedRows,
+  tellKnown: boolean,
 ): Promise<string[]> {
   const lines: string[] = [];
   for (const [list, rows] of refused) {
     for (const [index, message] of rows) {
       const record = piece[list][index] as RecordOf<typeof list>;
-      if (record.refusal === message) continue;
+      if (!tellKnown && record.refusal === message) continue;
       lines.push(refusalText(await describe(local, list, record), message));
     }
   }

@@ -36,6 +36,8 @@ interface PassState {
   readonly refusedNew: Set<string>;
   /** What the teacher is told of the pass's refusals, once, when it ends. */
   readonly told: string[];
+  /** The teacher asked for the pass: every refusal is told, also one he was told of before. */
+  readonly tellKnown: boolean;
 }
 
 /** Where the passes stood at a change; see `WholeUpload.answeredSince`. */
@@ -58,6 +60,7 @@ export class WholeUpload {
   readonly underWay = new Obs<boolean>(false);
   private scheduled = false;
   private wanted = false;
+  private tellKnownNext = false;
   private idleWaiters: (() => void)[] = [];
   /** Whether the server refused a row in the current or last pass: that pass did not wholly succeed. */
   refusedInPass = false;
@@ -67,8 +70,12 @@ export class WholeUpload {
 
   constructor(private readonly notices: UserNotices) {}
 
-  /** Completes once the pass's jobs are queued, or at once when a pass is running already. */
-  async request(): Promise<void> {
+  /**
+   * Completes once the pass's jobs are queued, or at once when a pass is running already.
+   * `tellKnown` when the teacher asked for it: he is then told of every refusal again.
+   */
+  async request(tellKnown = false): Promise<void> {
+    if (tellKnown) this.tellKnownNext = true;
     if (this.scheduled) return;
     if (this.underWay.value) {
       this.wanted = true;
@@ -119,7 +126,13 @@ export class WholeUpload {
     this.queue.stop();
     const queue = AsyncQueue.autoStart();
     this.queue = queue;
-    const state: PassState = { circlesSent: new Map(), refusedNew: new Set(), told: [] };
+    const state: PassState = {
+      circlesSent: new Map(),
+      refusedNew: new Set(),
+      told: [],
+      tellKnown: this.tellKnownNext,
+    };
+    this.tellKnownNext = false;
     queue.listener = (event) => {
       if (event.type === QueueEventType.retryLimitReached) queue.stop();
       if (event.type !== QueueEventType.queueEnd) return;
@@ -210,7 +223,7 @@ export class WholeUpload {
   private async apply(piece: UploadPiece, answer: BaseResponse, state: PassState): Promise<void> {
     const local = LocalDataSource.it;
     const refused = refusedRowsOf(answer.status?.errors, piece.pass);
-    state.told.push(...(await refusalLines(local, piece.pass, refused)));
+    state.told.push(...(await refusalLines(local, piece.pass, refused, state.tellKnown)));
     const copies = serverCopiesOf(answer);
     await local.decodeChangedHistories(answer);
     await local.runInTransaction(async () => {

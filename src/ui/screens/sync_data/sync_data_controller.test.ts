@@ -183,6 +183,13 @@ test('a press the server refuses says the refusal once, above the list, and no s
   expect(controller.attendanceCount.value).toBe(1);
   expect(controller.refused.value.map((record) => record.text)).toEqual([told]);
   expect(world.overlay.toasts).toEqual([told]);
+
+  // Pressed again, refused again: said once again, as an answer to the press.
+  await controller.startSync();
+  await SyncData.it.wholeUpload.settled();
+  const again = world.events.filter((event) => event instanceof SyncAllData).length;
+  await vi.waitFor(() => expect(heard).toBe(again), unhurried);
+  expect(world.overlay.toasts).toEqual([told, told]);
   EventBus.it.dispose(controller);
 });
 
