@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { AttendanceState } from '../../../configs/enum/attendance_state';
 import { PlanType } from '../../../configs/enum/plan_type';
 import { DataRepository } from '../../../repository/data_repository';
+import { Episode } from '../../../repository/models/episode';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
 import { Mosque } from '../../../repository/models/mosque';
 import { Student } from '../../../repository/models/student';
@@ -172,6 +173,41 @@ describe('a new record the server refuses', () => {
     expect(after.counts).toMatchObject({ الطلاب: 0, 'تحضير الطلاب': 0, 'مقررات الطلاب': 0 });
     const [kept] = await world.device.local.findEpisodes({ offline_id: circle.offline_id });
     expect(kept?.students?.map((s) => s.name)).toEqual(circle.students?.map((s) => s.name));
+  });
+
+  test('a refused new circle waits, listed, with its new student unsent; letting it go takes him', async () => {
+    await DataRepository.it.getTeacherDataAndSaveLocal(String(PrefDataSource.currentTeacherId));
+    const [mosque] = await world.device.local.findMosques({ isUploaded: true });
+    if (!mosque) return fail('the demo teacher has no mosque');
+    const name = tooLong('حلقة الفجر');
+    const offline_id = world.device.local.nextOfflineId();
+    await savedOffline(async () => {
+      await world.device.sync.saveEpisode(
+        new Episode({
+          ...{ name, offline_id, teacher_id: PrefDataSource.currentTeacherId },
+          ...{ mosque_id: mosque.id, mosque_offline_id: mosque.offline_id, type: 'hifz' },
+        }),
+      );
+      await world.device.sync.saveStudent(
+        new Student({ name: 'سعد', halaqa_id: null, halaqa_offline_id: offline_id }),
+      );
+    });
+
+    await world.device.sync.syncAllData();
+    await settled();
+
+    const { state } = world.server.standIn;
+    expect(state.students.filter((s) => s.name === 'سعد')).toEqual([]);
+    const page = await syncPage();
+    expect(page.texts).toEqual([`لم يقبل الخادم الحلقة «${name}»: ${badRow}`]);
+    expect(page.counts).toMatchObject({ الحلقات: 1, الطلاب: 1 });
+    const [refused] = page.refused;
+    if (!refused) return fail('the circle is not listed');
+    const family = await world.device.sync.refusedFamily(refused);
+    expect([family.episodes.length, family.students.length]).toEqual([1, 1]);
+    await world.device.sync.discardRefused(refused);
+    expect((await syncPage()).counts).toMatchObject({ الحلقات: 0, الطلاب: 0 });
+    expect(await world.device.local.findEpisodes({ offline_id })).toEqual([]);
   });
 
   test("a lapsed teacher's refusals go with his changes when they are let go, and the teacher who signs in next sees none", async () => {

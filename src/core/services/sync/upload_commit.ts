@@ -45,12 +45,23 @@ interface Refusable {
 }
 
 /**
- * How a sent complex, mosque, circle or student that is stored as it was sent comes out of an
- * accepted answer. A refused new one that the answer brings no copy of exists nowhere but here:
- * it stays waiting, with the server's reason, for the teacher to mend or let go. Anything else
- * counts as uploaded: taken, or a refused edit, which gives way to the server's copy (or to its
+ * Whether a sent complex, mosque, circle or student stays waiting as refused: a refused new one
+ * that the answer brings no copy of exists nowhere but here, and waits, with the server's reason,
+ * for the teacher to mend or let go. A refused edit gives way to the server's copy (or to its
  * deletion there) rather than the device sending, for ever, a change the server will not take.
  */
+function staysRefused(
+  stored: Refusable,
+  sentId: number | null,
+  list: UploadList,
+  refusal: string | undefined,
+  copies: ServerCopies,
+): refusal is string {
+  const held = stored.offline_id != null && copies.get(list)?.has(stored.offline_id) === true;
+  return refusal !== undefined && sentId == null && !held;
+}
+
+/** A sent record stored as it was sent: it keeps its refusal (`staysRefused`), or is uploaded. */
 function settleSent(
   stored: Refusable,
   sentId: number | null,
@@ -58,8 +69,7 @@ function settleSent(
   refusal: string | undefined,
   copies: ServerCopies,
 ): void {
-  const held = stored.offline_id != null && copies.get(list)?.has(stored.offline_id) === true;
-  if (refusal !== undefined && sentId == null && !held) {
+  if (staysRefused(stored, sentId, list, refusal, copies)) {
     stored.refusal = refusal;
     return;
   }
@@ -176,8 +186,8 @@ export async function dropOrphanedDays(
 
 /**
  * A circle is put back once, as it is stored now, with its sent and unchanged students settled
- * (`settleSent`); the circle itself counts as uploaded once it was sent in this pass, is
- * unchanged since, is not kept refused, and none of its students' own fields waits.
+ * (`settleSent`); the circle itself, sent in this pass and unchanged since, keeps its refusal
+ * (`staysRefused`), else counts as uploaded once none of its students' own fields waits.
  */
 async function commitCircles(
   local: LocalDataSource,
@@ -206,15 +216,16 @@ async function commitCircles(
       if (entry.isUploaded === true) entry.fieldsWaiting = false;
     }
     const sentAt = piece.episodes.findIndex((circle) => circle.offline_id === offlineId);
+    const refused = sentAt < 0 ? undefined : refusal('episodes', sentAt);
     const sentCircle = circlesSent.get(offlineId);
     const studentWaits = stored.students?.some((student) => student.fieldsWaiting) ?? false;
-    if (
-      sentCircle &&
-      !studentWaits &&
-      unchangedSince(circleElement(stored), circleElement(sentCircle))
-    ) {
-      const refused = sentAt < 0 ? undefined : refusal('episodes', sentAt);
-      settleSent(stored, sentCircle.id, 'episodes', refused, copies);
+    if (sentCircle && unchangedSince(circleElement(stored), circleElement(sentCircle))) {
+      if (staysRefused(stored, sentCircle.id, 'episodes', refused, copies)) {
+        stored.refusal = refused;
+      } else if (!studentWaits) {
+        stored.isUploaded = true;
+        stored.refusal = null;
+      }
     }
     await local.saveEpisodeCache(stored);
   }
