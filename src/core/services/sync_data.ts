@@ -372,8 +372,8 @@ export class SyncData extends Service {
         for (const record of family.lines) await local.deleteStudentPlanCache(record);
       });
       await this.wholeUpload.refusals.reload(local);
-      new EventAddOrEditMogeme3().send();
-      new EventAddOrEditMosque().send();
+      // Every list of places reloads on this one; the place events would put a record in the
+      // pages of places, which show whatever record such an event carries.
       new EventUpdateEpisode().send();
       new EventAddAttendance().send();
     });
