@@ -20,7 +20,7 @@ export class Episode extends defineRecord(
     mosque_name: text(),
     permission: enumeration(PermissionTypes),
     students: list(Student),
-  /** Why the server refused this record, which waits on the device; kept here, never sent. */
+    /** Why the server refused this record, which waits on the device; kept here, never sent. */
     refusal: text({ json: false }),
   },
   {

@@ -11,7 +11,7 @@ export class Mogeme3 extends defineRecord(
     name: text(),
     teacher_id: int(),
     permission: enumeration(PermissionTypes),
-  /** Why the server refused this record, which waits on the device; kept here, never sent. */
+    /** Why the server refused this record, which waits on the device; kept here, never sent. */
     refusal: text({ json: false }),
   },
   { recordId: 'offline_id' },

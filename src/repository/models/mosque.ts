@@ -17,7 +17,7 @@ export class Mosque extends defineRecord(
     country_id: int(),
     country_name: text(),
     neighborhood: text(),
-  /** Why the server refused this record, which waits on the device; kept here, never sent. */
+    /** Why the server refused this record, which waits on the device; kept here, never sent. */
     refusal: text({ json: false }),
   },
   { recordId: 'offline_id' },

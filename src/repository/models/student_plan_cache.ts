@@ -38,7 +38,7 @@ export class StudentPlanCache extends defineRecord(
     teacherId: int(),
     student_name: text(),
     isUploaded: notNull(bool(), false),
-  /** Why the server refused this record, which waits on the device; kept here, never sent. */
+    /** Why the server refused this record, which waits on the device; kept here, never sent. */
     refusal: text({ json: false }),
   },
   { recordId: 'id', storedGetters: { primaryKey: int() } },
