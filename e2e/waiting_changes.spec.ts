@@ -4,6 +4,7 @@ import { CirclePage } from './pages/circle_page';
 import { MainPage } from './pages/main_page';
 import { MorePage } from './pages/more_page';
 import { OtherPhone } from './pages/other_phone';
+import { PlacePage, PlaceSheet } from './pages/place_pages';
 import { demoTeacher, signInDemo } from './pages/signed_in';
 import { SignInPage } from './pages/sign_in_page';
 import { SyncDataPage } from './pages/sync_data_page';
@@ -100,4 +101,78 @@ test('a sign-in the server forgot while a change waits asks for the sign-in agai
   const absences = async () =>
     (await standIn.state()).attendance.filter((a) => a.student === studentId && a.date === today());
   await expect.poll(async () => (await absences()).map((a) => a.state)).toEqual(['absent']);
+});
+
+test('a new complex the server refuses stays, listed with the reason after a reload too, and goes with its mosque once confirmed', async ({
+  page,
+  standIn,
+}) => {
+  const main = await signInDemo(page);
+  const sheet = new PlaceSheet(page);
+  const name = `مجمع الفجر ${'م'.repeat(300)}`;
+  await page.route('**/v4/**', (route) => route.abort('internetdisconnected'));
+  await main.shownTab.getByRole('button', { name: 'إضافة مجمع' }).click();
+  await sheet.field('اسم المجمع').fill(name);
+  await sheet.save('إضافة');
+  await main.shownTab.getByRole('button', { name }).click();
+  const complexPage = new PlacePage(page, 'ScreenMogeme3Details');
+  await complexPage.addButton.click();
+  await sheet.field('اسم المسجد / المدرسة').fill('مسجد الفجر');
+  await sheet.field('الحي').fill('حي الفجر');
+  await sheet.save('إضافة');
+  await expect(complexPage.childCard('مسجد الفجر')).toBeVisible();
+  await page.unroute('**/v4/**');
+  await complexPage.goBack();
+
+  const sync = await SyncDataPage.open(page);
+  await sync.uploadButton.click();
+  const what = `المجمع «${name}»`;
+  const told = `لم يقبل الخادم ${what}: بيانات السجل غير صالحة`;
+  await expect(sync.refusals).toHaveCount(1);
+  await expect(sync.refusals).toContainText(told);
+  await expect(sync.toast).toHaveText(told);
+  await sync.expectToastClearOf(sync.root.getByRole('list', { name: 'ما لم يقبله الخادم' }));
+  await expect(sync.root.getByText('جاري رفع البيانات إلى السيرفر…')).toHaveCount(0);
+  await expect(sync.toast).not.toHaveText('تم بنجاح');
+  await expect(sync.count('المجمعات')).toHaveText('1');
+  await expect(sync.count('المساجد')).toHaveText('1');
+  const state = await standIn.state();
+  expect(state.complexes.filter((c) => c.name.length > 300)).toEqual([]);
+  expect(state.mosques.filter((m) => m.name === 'مسجد الفجر')).toEqual([]);
+
+  await page.reload();
+  const reopened = await SyncDataPage.open(page);
+  await expect(reopened.refusals).toHaveCount(1);
+  await expect(reopened.refusals).toContainText(told);
+  await reopened.discardButton(what).click();
+  await expect(reopened.dialog).toContainText(
+    'هل تريد حذف ما سُجّل تحته ولم يُرفع (المساجد: 1) من الجهاز',
+  );
+  await reopened.dialog.getByRole('button', { name: 'حذف' }).click();
+  await expect(reopened.refusals).toHaveCount(0);
+  await expect(reopened.status).toHaveText('لا توجد تغيرات لرفعها إلى السيرفر');
+});
+
+test("a lapsed teacher's changes are let go from the sign-in page, saying how many, and another teacher signs in", async ({
+  page,
+  standIn,
+}) => {
+  await signInDemo(page);
+  const circle = await openCircle(page, 'حلقة أبي بكر الصديق');
+  await absentWhileOffline(standIn, circle, 'يوسف أحمد الشمري');
+  // His sign-in is gone, and with his account, nobody could sign in here again.
+  await standIn.forgetSessions();
+  await page.reload();
+  const signIn = new SignInPage(page);
+  await signIn.expectShown();
+  const letGo = page.getByRole('button', { name: /^حذف تغييرات «.*» من الجهاز$/ });
+  await letGo.click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(/^حذف 1 من تغييرات «.*» التي لم تُرفع؟/);
+  await dialog.getByRole('button', { name: 'حذف' }).click();
+  await expect(letGo).toHaveCount(0);
+  await expect(signIn.error).toBeEmpty();
+
+  await signIn.signIn('khalid@example.com', demoTeacher.password);
+  await expect(new MainPage(page).root).toBeVisible();
 });

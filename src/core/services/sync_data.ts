@@ -1,12 +1,12 @@
 import type { AttendanceState } from '../../configs/enum/attendance_state';
 import { PermissionTypes } from '../../configs/enum/permission_types';
-import type { Episode } from '../../repository/models/episode';
-import type { Mogeme3 } from '../../repository/models/mogeme3';
-import type { Mosque } from '../../repository/models/mosque';
+import { Episode } from '../../repository/models/episode';
+import { Mogeme3 } from '../../repository/models/mogeme3';
+import { Mosque } from '../../repository/models/mosque';
 import type { Student } from '../../repository/models/student';
 import { StudentAttendanceCache } from '../../repository/models/student_attendance_cache';
 import type { StudentBehaviorCache } from '../../repository/models/student_behavior_cache';
-import { StudentPlanCache } from '../../repository/models/student_plan_cache';
+import type { StudentPlanCache } from '../../repository/models/student_plan_cache';
 import type { StudentTestCache } from '../../repository/models/student_test_cache';
 import { Nomination } from '../../repository/models/nomination';
 import type { Plan } from '../../repository/models/plan';
@@ -33,7 +33,8 @@ import { Service } from '../service';
 import { DateTime } from '../utils/date_time';
 import { behaviorUploadJob, testUploadJob } from './sync/record_uploads';
 import { WholeUpload } from './sync/whole_upload';
-import type { RefusedRecord } from './sync/upload_refusals';
+import { isRefused, readWaiting, type RefusedRecord } from './sync/upload_refusals';
+import { familyOf, type WholeUploadPass } from './sync/upload_pieces';
 import { screenNotices, type UserNotices } from './user_notices';
 import { debugPrint } from '../utils/debug_print';
 
@@ -136,6 +137,8 @@ export class SyncData extends Service {
         const record = first ?? asNew(given);
         if (!first) await local.claimOfflineId(record);
         record.isUploaded = false;
+        // A change is a new attempt: a refusal of what it replaces is no longer this record's.
+        record.refusal = null;
         await store(local, record);
         return record;
       });
@@ -179,6 +182,7 @@ export class SyncData extends Service {
             match.dt_modified_date = DateTime.now();
             match.isUploaded = false;
             match.fieldsWaiting = true;
+            match.refusal = null;
             return match;
           },
         );
@@ -217,6 +221,7 @@ export class SyncData extends Service {
         if (record.state !== state) {
           record.state = state;
           record.isUploaded = false;
+          record.refusal = null;
         }
         await local.updateStudentCache(
           {
@@ -269,6 +274,7 @@ export class SyncData extends Service {
           first.to_sura_name = plan.to_sura_name;
           first.type_work = plan.type_work;
           first.isUploaded = false;
+          first.refusal = null;
           debugPrint(`studentPlanCache.type_work => ${String(first.type_work)}`);
         }
         const marked =
@@ -321,27 +327,55 @@ export class SyncData extends Service {
   }
 
   /**
-   * Lets go of a day record the server refused, once the teacher confirmed it: it is deleted, and
-   * nothing else is.
+   * What letting go of a refused record takes with it: the record, and the waiting records that
+   * cannot reach the server without it (`familyOf`).
    */
-  discardRefused(record: RefusedRecord): Promise<boolean> {
+  async refusedFamily(refused: RefusedRecord): Promise<WholeUploadPass> {
+    return familyOf(await readWaiting(LocalDataSource.it), isRefused(refused));
+  }
+
+  /**
+   * Lets go of a record the server refused, once the teacher confirmed it: it is deleted, with
+   * what is filed under it alone (`refusedFamily`), and nothing else is.
+   */
+  discardRefused(refused: RefusedRecord): Promise<boolean> {
     return this.write(async (local) => {
-      const { id } = record;
-      if (record.list === 'attendance') {
-        await local.deleteStudentAttendanceCache(new StudentAttendanceCache({ id }));
-      } else {
-        await local.deleteStudentPlanCache(new StudentPlanCache({ id }));
-      }
-      this.wholeUpload.refusals.forget(record);
+      await local.runInTransaction(async () => {
+        const family = familyOf(await readWaiting(local), isRefused(refused));
+        const keys = (places: readonly { offline_id: number | null }[]) =>
+          places.flatMap((place) => (place.offline_id == null ? [] : [place.offline_id]));
+        await local.removeUnsentPlaces(Mogeme3, keys(family.mogeme3s));
+        await local.removeUnsentPlaces(Mosque, keys(family.mosques));
+        await local.removeUnsentPlaces(Episode, keys(family.episodes));
+        for (const student of family.students) {
+          const circle = { offline_id: student.halaqa_offline_id, id: student.halaqa_id };
+          await local.updateEpisode(circle, (episode) => {
+            if (episode?.students) {
+              episode.students = episode.students.filter(
+                (entry) => !sameRecord(studentIds(entry), studentIds(student)),
+              );
+            }
+          });
+        }
+        for (const record of family.attendance) await local.deleteStudentAttendanceCache(record);
+        for (const record of family.lines) await local.deleteStudentPlanCache(record);
+      });
+      await this.wholeUpload.refusals.reload(local);
+      // Every list of places reloads on this one; the place events would put a record in the
+      // pages of places, which show whatever record such an event carries.
+      new EventUpdateEpisode().send();
       new EventAddAttendance().send();
     });
   }
 
   // Uploads.
 
-  /** Everything that waits: the whole upload, the behaviours and the tests. */
+  /**
+   * Everything that waits: the whole upload, the behaviours and the tests. The teacher asked for
+   * it, so he hears of every refusal of its pass.
+   */
   async uploadAll(): Promise<void> {
-    await this.syncAllData();
+    await this.wholeUpload.request(true);
     await this._queueUploadStudentBehavior();
     await this.uploadStudentTests();
   }
@@ -466,9 +500,14 @@ export class SyncData extends Service {
   async clearData(): Promise<boolean> {
     const local = LocalDataSource.it;
     if ((await local.countNotUploadedAll()) > 0) return false;
-    await local.clearAll();
-    this.wholeUpload.refusals.forgetAll();
+    await this.wipe();
     return true;
+  }
+
+  /** Empties the store, whatever waits: the teacher confirmed that it is lost. */
+  async wipe(): Promise<void> {
+    await LocalDataSource.it.clearAll();
+    this.wholeUpload.refusals.forgetAll();
   }
 }
 

@@ -24,6 +24,9 @@ export const signInLapsedText =
 export const otherTeacherWaitsText = (name: string | null) =>
   `على هذا الجهاز تغييرات للمعلم «${name ?? ''}» لم تُرفع بعد. لا يمكن الدخول بحساب آخر حتى يدخل هو بحسابه ويرفعها`;
 
+export const letGoQuestion = (name: string | null, count: number) =>
+  `حذف ${String(count)} من تغييرات «${name ?? ''}» التي لم تُرفع؟ لن تصل إلى الخادم أبداً، ويمكن بعدها الدخول بأي حساب`;
+
 /**
  * The teacher whose sign-in the server ended while his changes waited: he stays stored, with no
  * token, as long as the store holds his changes.
@@ -107,6 +110,28 @@ export class UserAuthService extends Service {
     return true;
   }
 
+  /**
+   * The teacher whose sign-in lapsed while his changes wait, and how many wait; none when nobody's
+   * do. Only he may sign in then, so his account gone, the device would be locked for good but
+   * for `letGoLapsedChanges`.
+   */
+  async lapsedChanges(): Promise<{ readonly name: string | null; readonly count: number } | null> {
+    const lapsed = lapsedTeacher();
+    if (lapsed === null) return null;
+    const count = await LocalDataSource.it.countNotUploadedAll();
+    return count > 0 ? { name: lapsed.name, count } : null;
+  }
+
+  /**
+   * Lets go of the lapsed teacher's waiting changes, once confirmed: the store is emptied and the
+   * session ended, so that any teacher may sign in.
+   */
+  async letGoLapsedChanges(): Promise<void> {
+    if (lapsedTeacher() === null) return;
+    await SyncData.it.wipe();
+    this.endSession();
+  }
+
   handleUpdateProfileResponse(response: BaseResponse | null | undefined): boolean {
     const user = response?.user;
     if (user == null) {
@@ -135,6 +160,11 @@ export class UserAuthService extends Service {
       this.notices.showTextToast(unsentDataText);
       return;
     }
+    this.endSession();
+  }
+
+  /** Forgets the signed-in teacher, whose data has left the device, and opens the sign-in page. */
+  private endSession(): void {
     void Notifications.it
       .initUnSubscription(this.getCurrentUser()?.teacherId)
       .catch(reportBackgroundFailure('Unsubscribing the push topics'));

@@ -101,6 +101,7 @@ describe('Episode', () => {
       'offline_id',
       'period_time',
       'permission',
+      'refusal',
       'students',
       'teacher_id',
       'totalSetAttendance',

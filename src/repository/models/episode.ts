@@ -22,6 +22,8 @@ export class Episode extends defineRecord(
     students: list(Student),
     /** The fields the teacher changed on this device while it waits (`EditNote`). */
     editedFields: text({ json: false }),
+    /** Why the server refused this record, which waits on the device; kept here, never sent. */
+    refusal: text({ json: false }),
   },
   {
     recordId: 'offline_id',

@@ -13,6 +13,8 @@ export class Mogeme3 extends defineRecord(
     permission: enumeration(PermissionTypes),
     /** The fields the teacher changed on this device while it waits (`EditNote`). */
     editedFields: text({ json: false }),
+    /** Why the server refused this record, which waits on the device; kept here, never sent. */
+    refusal: text({ json: false }),
   },
   { recordId: 'offline_id' },
 ) {}

@@ -19,6 +19,8 @@ export class Mosque extends defineRecord(
     neighborhood: text(),
     /** The fields the teacher changed on this device while it waits (`EditNote`). */
     editedFields: text({ json: false }),
+    /** Why the server refused this record, which waits on the device; kept here, never sent. */
+    refusal: text({ json: false }),
   },
   { recordId: 'offline_id' },
 ) {}

@@ -91,6 +91,7 @@ describe('Mogeme3', () => {
       'name',
       'offline_id',
       'permission',
+      'refusal',
       'teacher_id',
     ]);
     expect(complex.toStored().permission).toBe('write');

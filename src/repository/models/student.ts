@@ -65,6 +65,8 @@ export class Student extends defineRecord('Student', {
   serverStateDay: text({ json: false }),
   /** Which of his own fields the teacher changed while they wait (`EditNote`). */
   editedFields: text({ json: false }),
+  /** Why the server refused this record, which waits on the device; kept here, never sent. */
+  refusal: text({ json: false }),
 }) {
   /** Today's attendance; a state text of no member, in any other letter case too, is not set. */
   get stateView(): AttendanceState {

@@ -24,6 +24,8 @@ export class StudentAttendanceCache extends defineRecord(
     lastUpdate: dateTime(),
     isUploaded: notNull(bool(), false),
     state: enumeration(AttendanceState),
+    /** Why the server refused this record, which waits on the device; kept here, never sent. */
+    refusal: text({ json: false }),
   },
   { recordId: 'id', storedGetters: { primaryKey: int() } },
 ) {

@@ -38,6 +38,8 @@ export class StudentPlanCache extends defineRecord(
     teacherId: int(),
     student_name: text(),
     isUploaded: notNull(bool(), false),
+    /** Why the server refused this record, which waits on the device; kept here, never sent. */
+    refusal: text({ json: false }),
   },
   { recordId: 'id', storedGetters: { primaryKey: int() } },
 ) {

@@ -31,6 +31,7 @@ import {
   type EpisodeReadOptions,
   type MosqueQuery,
   type PlaceQuery,
+  type PlaceType,
 } from './local/places_store';
 import {
   RecitationStore,
@@ -147,6 +148,10 @@ export class LocalDataSource {
 
   removeMosque(id: Id, offlineId: Id): Promise<void> {
     return this.places.removeMosque(id, offlineId);
+  }
+
+  removeUnsentPlaces(type: PlaceType, offlineIds: readonly number[]): Promise<void> {
+    return this.places.removeUnsent(type, offlineIds);
   }
 
   countNotUploadedEpisode(): Promise<number> {

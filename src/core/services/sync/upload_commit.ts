@@ -2,12 +2,7 @@ import type { Episode } from '../../../repository/models/episode';
 import { Student } from '../../../repository/models/student';
 import type { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
 import type { StudentPlanCache } from '../../../repository/models/student_plan_cache';
-import {
-  circleIdsOf,
-  ownIds,
-  sameRecord,
-  studentIds,
-} from '../../../repository/models/record_identity';
+import { sameRecord, studentIds } from '../../../repository/models/record_identity';
 import type { LocalDataSource } from '../../../repository/sources/local_data_source';
 import {
   attendanceElement,
@@ -23,19 +18,71 @@ import type { UploadList, WholeUploadPass } from './upload_pieces';
 /** The rows of one piece the server refused: by list, each row's place in it and the reason. */
 export type RefusedRows = ReadonlyMap<UploadList, ReadonlyMap<number, string>>;
 
-const refused = (rows: RefusedRows, list: UploadList, index: number) =>
-  rows.get(list)?.has(index) === true;
+/** What an answer holds of the teacher's records, by list and offline id. */
+export type ServerCopies = ReadonlyMap<UploadList, ReadonlySet<number>>;
+
+/** The offline ids of the complexes, mosques, circles and students an answer brings back. */
+export function serverCopiesOf(answer: {
+  readonly mogeme3s?: readonly { offline_id: number | null }[] | null;
+  readonly mosques?: readonly { offline_id: number | null }[] | null;
+  readonly episodes?: readonly Episode[] | null;
+}): ServerCopies {
+  const ids = (rows: readonly { offline_id: number | null }[] | null | undefined) =>
+    new Set((rows ?? []).flatMap((row) => (row.offline_id == null ? [] : [row.offline_id])));
+  return new Map<UploadList, ReadonlySet<number>>([
+    ['mogeme3s', ids(answer.mogeme3s)],
+    ['mosques', ids(answer.mosques)],
+    ['episodes', ids(answer.episodes)],
+    ['students', ids((answer.episodes ?? []).flatMap((circle) => circle.students ?? []))],
+  ]);
+}
+
+interface Refusable {
+  id: number | null;
+  offline_id: number | null;
+  isUploaded: boolean | null;
+  refusal: string | null;
+}
+
+/**
+ * Whether a sent complex, mosque, circle or student stays waiting as refused: a refused new one
+ * that the answer brings no copy of exists nowhere but here, and waits, with the server's reason,
+ * for the teacher to mend or let go. A refused edit gives way to the server's copy (or to its
+ * deletion there) rather than the device sending, for ever, a change the server will not take.
+ */
+function staysRefused(
+  stored: Refusable,
+  sentId: number | null,
+  list: UploadList,
+  refusal: string | undefined,
+  copies: ServerCopies,
+): refusal is string {
+  const held = stored.offline_id != null && copies.get(list)?.has(stored.offline_id) === true;
+  return refusal !== undefined && sentId == null && !held;
+}
+
+/** A sent record stored as it was sent: it keeps its refusal (`staysRefused`), or is uploaded. */
+function settleSent(
+  stored: Refusable,
+  sentId: number | null,
+  list: UploadList,
+  refusal: string | undefined,
+  copies: ServerCopies,
+): void {
+  if (staysRefused(stored, sentId, list, refusal, copies)) {
+    stored.refusal = refusal;
+    return;
+  }
+  stored.isUploaded = true;
+  stored.refusal = null;
+}
 
 /**
  * After the server accepted a piece of a pass, inside the transaction that applies its answer:
- * marks uploaded only what was sent and is still stored as it was sent, and deletes only the
- * attendance and recitation records that were sent, not refused and not changed since. A change
- * saved while the request was out stays waiting for the next pass.
- *
- * A refused attendance or recitation record exists nowhere but here: it stays waiting (see
- * `keepRefusedDays`). A refused complex, mosque, circle or student has the
- * server's copy, which the answer brings: it is marked like the others, so that copy replaces it
- * rather than the device sending, for ever, a change the server will not take.
+ * settles only what was sent and is still stored as it was sent (`settleSent`), and deletes only
+ * the attendance and recitation records that were sent, not refused and not changed since; a
+ * refused one keeps the server's reason and stays waiting. A change saved while the request was
+ * out stays waiting for the next pass.
  *
  * `circlesSent` holds the circles that earlier pieces of the pass carried; this piece's are added.
  */
@@ -44,36 +91,44 @@ export async function commitUpload(
   piece: WholeUploadPass,
   refusedRows: RefusedRows,
   circlesSent: Map<number, Episode>,
+  copies: ServerCopies,
 ): Promise<void> {
-  const taken = <T>(list: UploadList, records: readonly T[]) =>
-    records.filter((_, index) => !refused(refusedRows, list, index));
-  for (const sent of piece.mogeme3s) {
+  const refusal = (list: UploadList, index: number) => refusedRows.get(list)?.get(index);
+  for (const [index, sent] of piece.mogeme3s.entries()) {
     const [stored] = await local.findMogeme3({ offline_id: sent.offline_id, id: sent.id });
     if (!stored || !unchangedSince(complexElement(stored), complexElement(sent))) continue;
-    stored.isUploaded = true;
+    settleSent(stored, sent.id, 'mogeme3s', refusal('mogeme3s', index), copies);
     await local.saveMogeme3Cache(stored);
   }
-  for (const sent of piece.mosques) {
+  for (const [index, sent] of piece.mosques.entries()) {
     const [stored] = await local.findMosques({ offline_id: sent.offline_id, id: sent.id });
     if (!stored || !unchangedSince(mosqueElement(stored), mosqueElement(sent))) continue;
-    stored.isUploaded = true;
+    settleSent(stored, sent.id, 'mosques', refusal('mosques', index), copies);
     await local.saveMosqueCache(stored);
   }
   for (const circle of piece.episodes) {
     if (circle.offline_id != null) circlesSent.set(circle.offline_id, circle);
   }
-  await commitCircles(local, piece, circlesSent);
+  await commitCircles(local, piece, circlesSent, refusal, copies);
   const attendance = await local.findStudentAttendanceCache({});
-  for (const sent of taken('attendance', piece.attendance)) {
+  for (const [index, sent] of piece.attendance.entries()) {
     const stored = attendance.find((record) => record.id === sent.id);
-    if (stored && unchangedSince(attendanceElement(stored), attendanceElement(sent))) {
-      await local.deleteStudentAttendanceCache(stored);
+    if (!stored || !unchangedSince(attendanceElement(stored), attendanceElement(sent))) continue;
+    const refused = refusal('attendance', index);
+    if (refused === undefined) await local.deleteStudentAttendanceCache(stored);
+    else if (stored.refusal !== refused) {
+      stored.refusal = refused;
+      await local.saveStudentAttendanceCache(stored);
     }
   }
-  for (const sent of taken('lines', piece.lines)) {
+  for (const [index, sent] of piece.lines.entries()) {
     const [stored] = await local.findStudentPlanCache({ id: sent.id });
-    if (stored && unchangedSince(recitationElement(stored), recitationElement(sent))) {
-      await local.deleteStudentPlanCache(stored);
+    if (!stored || !unchangedSince(recitationElement(stored), recitationElement(sent))) continue;
+    const refused = refusal('lines', index);
+    if (refused === undefined) await local.deleteStudentPlanCache(stored);
+    else if (stored.refusal !== refused) {
+      stored.refusal = refused;
+      await local.saveStudentPlanCache(stored);
     }
   }
 }
@@ -96,136 +151,52 @@ export const studentOfRecitation = (record: StudentPlanCache) =>
     halaqa_offline_id: record.offline_eposide_id,
   });
 
-/** What became of the refused day records: those that stay waiting, and those filed anew. */
-export interface RefusedDays {
-  /** Refused, and still waiting as they were. */
-  readonly waiting: RefusedRows;
-  /** Filed under the circle their student stands in now, to go up with the next pass. */
-  readonly moved: RefusedRows;
-}
-
-/** The circle a day record names, and how it is filed under another. */
-interface DayFiling<R> {
-  readonly list: 'attendance' | 'lines';
-  readonly studentOf: (record: R) => Student;
-  /** The stored record, read again: the teacher may have changed it while the answer came. */
-  readonly stored: (record: R) => Promise<R | undefined>;
-  /** Whether the circle holds a record of the same student, day and kind already. */
-  readonly takenIn: (record: R, circle: Episode) => Promise<boolean>;
-  readonly fileUnder: (record: R, circle: Episode) => Promise<void>;
-  readonly remove: (record: R) => Promise<boolean>;
-}
-
-const attendanceFiling = (local: LocalDataSource): DayFiling<StudentAttendanceCache> => ({
-  list: 'attendance',
-  studentOf: studentOfAttendance,
-  stored: async (record) =>
-    (await local.findStudentAttendanceCache({ date: record.sessionDate })).find(
-      (candidate) => candidate.id === record.id,
-    ),
-  takenIn: async (record, circle) =>
-    (
-      await local.findStudentAttendanceCache({
-        date: record.sessionDate,
-        episodeId: circle.id,
-        episode_offline_id: circle.offline_id,
-        studentId: record.studentId,
-        student_offline_id: record.student_offline_id,
-      })
-    ).length > 0,
-  fileUnder: async (record, circle) => {
-    record.eposideId = circle.id;
-    record.eposide_offline_id = circle.offline_id;
-    await local.saveStudentAttendanceCache(record);
-  },
-  remove: (record) => local.deleteStudentAttendanceCache(record),
-});
-
-const recitationFiling = (local: LocalDataSource): DayFiling<StudentPlanCache> => ({
-  list: 'lines',
-  studentOf: studentOfRecitation,
-  stored: async (record) => (await local.findStudentPlanCache({ id: record.id }))[0],
-  takenIn: async (record, circle) =>
-    (
-      await local.findStudentPlanCache({
-        studentId: record.student_id,
-        studentOfflineId: record.offline_id,
-        episodeId: circle.id,
-        episodeOfflineId: circle.offline_id,
-        type_work: record.type_work,
-        date: record.actual_date,
-      })
-    ).length > 0,
-  fileUnder: async (record, circle) => {
-    record.eposide_id = circle.id;
-    record.offline_eposide_id = circle.offline_id;
-    await local.saveStudentPlanCache(record);
-  },
-  remove: (record) => local.deleteStudentPlanCache(record),
-});
+/** A day record's student, as a lookup of the store takes him. */
+const dayOwners = {
+  attendance: studentOfAttendance,
+  lines: studentOfRecitation,
+} as const;
 
 /**
- * After the commit and merge of an answer, in their transaction, for each refused attendance or
- * recitation record, its student looked up by his own ids in whatever circle he stands now:
- * - not on the device any more (deleted, or gone with his circle, also by this very answer): the
- *   record can never be taken, and nothing on the device shows or changes it: it is deleted;
- * - in another circle than the record names (another device moved him, and a download moved him
- *   here too): the record is filed under that circle, where the server may take it, unless that
- *   circle holds one of the same day and kind already;
- * - otherwise it stays waiting as it is.
+ * After the commit and merge of an answer, in their transaction: a refused attendance or
+ * recitation record whose student is on the device no more (deleted, or gone with his circle,
+ * also by this very answer) can never be taken, and nothing on the device shows or changes it:
+ * it is deleted. Any other refused one stays waiting as it is, under the circle it names, even
+ * when a download has put its student in another: filed there it could go over the day that
+ * circle holds, or one the teacher took there later.
  */
-export async function keepRefusedDays(
+export async function dropOrphanedDays(
   local: LocalDataSource,
   piece: WholeUploadPass,
   refusedRows: RefusedRows,
-): Promise<RefusedDays> {
-  const waiting = new Map<UploadList, ReadonlyMap<number, string>>();
-  const moved = new Map<UploadList, ReadonlyMap<number, string>>();
-  const settle = async <R extends StudentAttendanceCache | StudentPlanCache>(
-    records: readonly R[],
-    filing: DayFiling<R>,
-  ) => {
-    const kept = new Map<number, string>();
-    const filed = new Map<number, string>();
-    for (const [index, message] of refusedRows.get(filing.list) ?? []) {
-      const record = records[index];
-      if (record === undefined) continue;
-      const found = await local.findStudentAnywhere(filing.studentOf(record));
-      if (found === null) {
-        await filing.remove(record);
-        continue;
-      }
-      const stored = await filing.stored(record);
-      const named = circleIdsOf(filing.studentOf(stored ?? record));
-      if (
-        stored !== undefined &&
-        !sameRecord(ownIds(found.circle), named) &&
-        !(await filing.takenIn(stored, found.circle))
-      ) {
-        await filing.fileUnder(stored, found.circle);
-        filed.set(index, message);
-      } else {
-        kept.set(index, message);
-      }
+): Promise<void> {
+  for (const [index] of refusedRows.get('attendance') ?? []) {
+    const record = piece.attendance[index];
+    if (record && !(await local.findStudentAnywhere(dayOwners.attendance(record)))) {
+      await local.deleteStudentAttendanceCache(record);
     }
-    waiting.set(filing.list, kept);
-    moved.set(filing.list, filed);
-  };
-  await settle(piece.attendance, attendanceFiling(local));
-  await settle(piece.lines, recitationFiling(local));
-  return { waiting, moved };
+  }
+  for (const [index] of refusedRows.get('lines') ?? []) {
+    const record = piece.lines[index];
+    if (record && !(await local.findStudentAnywhere(dayOwners.lines(record)))) {
+      await local.deleteStudentPlanCache(record);
+    }
+  }
 }
 
 /**
- * A circle is put back once, as it is stored now, with the flags of its sent and unchanged
- * students set; the circle itself counts as uploaded once none of its own fields waits (it was
- * sent in this pass and is unchanged since, or it waited only for its students) and none of its
- * students' own fields waits.
+ * A circle is put back once, as it is stored now, with its sent and unchanged students settled
+ * (`settleSent`); the circle itself, sent in this pass and unchanged since, keeps its refusal
+ * (`staysRefused`); it counts as uploaded once it is not refused, none of its own fields waits
+ * (it was sent in this pass and is unchanged since, or it waited only for its students) and none
+ * of its students' own fields waits.
  */
 async function commitCircles(
   local: LocalDataSource,
   piece: WholeUploadPass,
   circlesSent: ReadonlyMap<number, Episode>,
+  refusal: (list: UploadList, index: number) => string | undefined,
+  copies: ServerCopies,
 ): Promise<void> {
   const students = piece.students;
   const touched = new Set<number>();
@@ -237,22 +208,30 @@ async function commitCircles(
   for (const offlineId of touched) {
     const [stored] = await local.findEpisodes({ offline_id: offlineId });
     if (!stored) continue;
-    for (const sent of students) {
+    for (const [index, sent] of students.entries()) {
       if (sent.halaqa_offline_id !== offlineId) continue;
       const entry = stored.students?.find((candidate) =>
         sameRecord(studentIds(candidate), studentIds(sent)),
       );
-      if (entry && unchangedSince(studentElement(entry), studentElement(sent))) {
-        entry.isUploaded = true;
-        entry.fieldsWaiting = false;
-      }
+      if (!entry || !unchangedSince(studentElement(entry), studentElement(sent))) continue;
+      settleSent(entry, sent.student_id, 'students', refusal('students', index), copies);
+      if (entry.isUploaded === true) entry.fieldsWaiting = false;
     }
+    const sentAt = piece.episodes.findIndex((circle) => circle.offline_id === offlineId);
+    const refused = sentAt < 0 ? undefined : refusal('episodes', sentAt);
     const sentCircle = circlesSent.get(offlineId);
     if (sentCircle && unchangedSince(circleElement(stored), circleElement(sentCircle))) {
-      stored.editedFields = '';
+      if (staysRefused(stored, sentCircle.id, 'episodes', refused, copies)) {
+        stored.refusal = refused;
+      } else {
+        stored.editedFields = '';
+        stored.refusal = null;
+      }
     }
     const studentWaits = stored.students?.some((student) => student.fieldsWaiting) ?? false;
-    if (!studentWaits && stored.editedFields === '') stored.isUploaded = true;
+    if (!studentWaits && stored.editedFields === '' && stored.refusal == null) {
+      stored.isUploaded = true;
+    }
     await local.saveEpisodeCache(stored);
   }
 }

@@ -1,8 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { Episode } from '../../../repository/models/episode';
 import { Mogeme3 } from '../../../repository/models/mogeme3';
+import { Mosque } from '../../../repository/models/mosque';
 import { StudentAttendanceCache } from '../../../repository/models/student_attendance_cache';
-import { halve, splitPass, uploadLists, type WholeUploadPass } from './upload_pieces';
+import {
+  familyOf,
+  halve,
+  splitPass,
+  uploadLists,
+  withoutOrphans,
+  type WholeUploadPass,
+} from './upload_pieces';
 
 const empty: WholeUploadPass = {
   mogeme3s: [],
@@ -56,5 +64,40 @@ describe('documents of bounded size', () => {
     expect(halves?.map((h) => order([h]).length)).toEqual([23, 22]);
     const [single] = splitPass({ ...empty, mogeme3s: pass.mogeme3s.slice(0, 1) });
     expect(single && halve(single)).toBeNull();
+  });
+});
+
+describe('records filed under a new one', () => {
+  const complex = new Mogeme3({ offline_id: 10, name: 'مجمع جديد' });
+  const known = new Mogeme3({ id: 7, offline_id: 11, name: 'مجمع مرفوع' });
+  const underNew = new Mosque({ offline_id: 12, mogeme3_offline_id: 10, name: 'مسجد' });
+  const underKnown = new Mosque({ offline_id: 13, mogeme3_id: 7, mogeme3_offline_id: 11 });
+  const circle = new Episode({ offline_id: 14, mosque_offline_id: 12, name: 'حلقة' });
+  const day = new StudentAttendanceCache({ id: 1, studentId: 5, eposide_offline_id: 14 });
+  const nested: WholeUploadPass = {
+    ...empty,
+    ...{ mogeme3s: [complex, known], mosques: [underNew, underKnown] },
+    ...{ episodes: [circle], attendance: [day] },
+  };
+
+  test('go one piece after it, each generation in its own; the rest with the first', () => {
+    expect(splitPass(nested).map((piece) => order([piece]).map(([, r]) => r))).toEqual([
+      [complex, known, underKnown],
+      [underNew],
+      [circle],
+      [day],
+    ]);
+  });
+
+  test('stay out, to any depth, once the server refused it; a piece left empty is not sent', () => {
+    const refused = new Set(['mogeme3s:10']);
+    const pieces = splitPass(nested).slice(1);
+    expect(pieces.map((piece) => withoutOrphans(piece, refused))).toEqual([null, null, null]);
+    expect([...refused]).toEqual(['mogeme3s:10', 'mosques:12', 'episodes:14']);
+  });
+
+  test('letting it go takes what is filed under it alone', () => {
+    const family = familyOf(nested, (list, record) => list === 'mogeme3s' && record === complex);
+    expect(order([{ pass: family }]).map(([, r]) => r)).toEqual([complex, underNew, circle, day]);
   });
 });

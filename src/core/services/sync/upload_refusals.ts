@@ -1,5 +1,6 @@
 import type { RowErrors } from '../../../api/base_response';
 import type { Student } from '../../../repository/models/student';
+import { circleIdsOf, ownIds, sameRecord } from '../../../repository/models/record_identity';
 import type { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { Obs } from '../../../utils/obs';
 import { studentOfAttendance, studentOfRecitation, type RefusedRows } from './upload_commit';
@@ -35,9 +36,16 @@ const named = (what: string, name: string | null) => `${what} «${name ?? ''}»`
 /** A day as the teacher reads it inside Arabic text: left to right, so it is not turned round. */
 const day = (date: string | null) => `\u2066${date ?? ''}\u2069`;
 
-/** The student as the store holds him now, in whatever circle a download has put him. */
-async function studentName(local: LocalDataSource, probe: Student): Promise<string> {
-  return named('الطالب', (await local.findStudentAnywhere(probe))?.student.name ?? null);
+/**
+ * The student of a day record as the store holds him now; when a download has put him in
+ * another circle than the record names, that circle is said too, since the record is not his
+ * day there.
+ */
+async function dayStudent(local: LocalDataSource, probe: Student): Promise<string> {
+  const found = await local.findStudentAnywhere(probe);
+  const who = named('الطالب', found?.student.name ?? null);
+  if (found === null || sameRecord(ownIds(found.circle), circleIdsOf(probe))) return who;
+  return `${who} (وهو الآن في ${named('الحلقة', found.circle.name)})`;
 }
 
 const describers: { readonly [L in UploadList]: Describe<L> } = {
@@ -46,115 +54,110 @@ const describers: { readonly [L in UploadList]: Describe<L> } = {
   episodes: (_, e) => Promise.resolve(named('الحلقة', e.name)),
   students: (_, s) => Promise.resolve(named('الطالب', s.name)),
   attendance: async (local, a) =>
-    `تحضير ${await studentName(local, studentOfAttendance(a))} ليوم ${day(a.sessionDate)}`,
+    `تحضير ${await dayStudent(local, studentOfAttendance(a))} ليوم ${day(a.sessionDate)}`,
   lines: async (local, l) => {
-    const who = await studentName(local, studentOfRecitation(l));
+    const who = await dayStudent(local, studentOfRecitation(l));
     return `${l.type_work?.label ?? 'تسميع'} ${who} ليوم ${day(l.actual_date)}`;
   },
 };
 
-export const refusalText = (what: string, message: string) => `لم يقبل الخادم ${what}: ${message}`;
-
-/** A refused row: the record as the teacher knows it, and the server's reason. */
-export interface Refusal {
-  readonly what: string;
-  readonly message: string;
-}
-
-/** The refusals of a piece's rows, by list and place. */
-export type Refusals = ReadonlyMap<UploadList, ReadonlyMap<number, Refusal>>;
-
-/**
- * What the teacher reads of the refusals of a piece, one line each, but for the rows `moved`: filed
- * under their student's present circle, they go up again at once.
- */
-export const refusalLines = (refusals: Refusals, moved: RefusedRows): string[] =>
-  [...refusals].flatMap(([list, rows]) =>
-    [...rows]
-      .filter(([index]) => moved.get(list)?.has(index) !== true)
-      .map(([, { what, message }]) => refusalText(what, message)),
-  );
-
-/**
- * Tells which record each refused row is and why it was refused, read from the store as it holds
- * them when the answer comes, before the answer's merge can take a student away.
- */
-export async function describeRefusals(
-  local: LocalDataSource,
-  piece: WholeUploadPass,
-  refused: RefusedRows,
-): Promise<Refusals> {
-  const described = new Map<UploadList, Map<number, Refusal>>();
-  for (const [list, rows] of refused) {
-    const refusals = new Map<number, Refusal>();
-    for (const [index, message] of rows) {
-      refusals.set(index, { what: await describeRow(local, list, piece, index), message });
-    }
-    described.set(list, refusals);
-  }
-  return described;
-}
-
-function describeRow<L extends UploadList>(
+function describe<L extends UploadList>(
   local: LocalDataSource,
   list: L,
-  piece: WholeUploadPass,
-  index: number,
+  record: RecordOf<L>,
 ): Promise<string> {
-  const record = piece[list][index] as RecordOf<L>;
   return (describers[list] as Describe<L>)(local, record);
 }
 
-/** The day records, the only refused records that stay waiting. */
-export type DayList = 'attendance' | 'lines';
-const dayLists: readonly DayList[] = ['attendance', 'lines'];
+export const refusalText = (what: string, message: string) => `لم يقبل الخادم ${what}: ${message}`;
 
-/** A waiting record the server refused: which one, why, and the record the teacher may let go. */
-export interface RefusedRecord extends Refusal {
+/**
+ * What the teacher is told of the refusals of an accepted piece, read from the store as it holds
+ * the records when the answer comes, before its merge can take a student away. A record refused
+ * again for the reason it was already refused for, unchanged since (a writer forgets the refusal
+ * of what it changes), is told no more: the synchronisation page lists it; but for `tellKnown`,
+ * a pass the teacher asked for.
+ */
+export async function refusalLines(
+  local: LocalDataSource,
+  piece: WholeUploadPass,
+  refused: RefusedRows,
+  tellKnown: boolean,
+): Promise<string[]> {
+  const lines: string[] = [];
+  for (const [list, rows] of refused) {
+    for (const [index, message] of rows) {
+      const record = piece[list][index] as RecordOf<typeof list>;
+      if (!tellKnown && record.refusal === message) continue;
+      lines.push(refusalText(await describe(local, list, record), message));
+    }
+  }
+  return lines;
+}
+
+/** A record the server refused that waits on the device, with the server's reason. */
+export interface RefusedRecord {
+  readonly list: UploadList;
+  /** The record as the store holds it. */
+  readonly record: WholeUploadPass[UploadList][number];
+  /** The record as the teacher knows it. */
+  readonly what: string;
+  readonly message: string;
   readonly text: string;
-  readonly list: DayList;
-  /** The record's id in the store. */
-  readonly id: number;
+}
+
+/** The key that tells the refused records apart in a list. */
+export function refusedKey({ list, record }: Pick<RefusedRecord, 'list' | 'record'>): string {
+  if (list === 'attendance' || list === 'lines') return `${list}:${String(record.id)}`;
+  const place = record as { offline_id: number | null; halaqa_offline_id?: number | null };
+  const circle = list === 'students' ? `${String(place.halaqa_offline_id)}:` : '';
+  return `${list}:${circle}${String(place.offline_id)}`;
+}
+
+/** Whether a record, read again from the store, is the refused one. */
+export const isRefused =
+  (refused: RefusedRecord) =>
+  (list: UploadList, record: unknown): boolean =>
+    list === refused.list &&
+    refusedKey({ list, record: record as RefusedRecord['record'] }) === refusedKey(refused);
+
+/** Everything that waits for upload, as a pass reads it. */
+export async function readWaiting(local: LocalDataSource): Promise<WholeUploadPass> {
+  return {
+    mogeme3s: await local.findMogeme3({ isUploaded: false }),
+    mosques: await local.findMosques({ isUploaded: false }),
+    episodes: await local.findEpisodes({ isUploaded: false }),
+    students: await local.findStudentsUnSynced(),
+    lines: await local.findStudentPlanCache({ isUploaded: false }),
+    attendance: await local.findStudentAttendanceCache({}),
+  };
 }
 
 /**
- * What the server refused of the records still waiting, each with the server's reason, so the
- * teacher learns which change did not reach it. A record is forgotten once the server takes it,
- * or once the teacher lets it go.
+ * The records the server refused that still wait, read from the store, where the refusal is kept
+ * with each of them: the list outlives the run. A record leaves it once the server takes it, or
+ * once the teacher lets it go.
  */
 export class UploadRefusals {
   readonly records = new Obs<readonly RefusedRecord[]>([]);
-  private readonly byRecord = new Map<string, RefusedRecord>();
 
-  /** After an accepted answer to a piece: notes the refused rows that still wait, forgets the rest. */
-  remember(piece: WholeUploadPass, described: Refusals, waiting: RefusedRows): void {
-    for (const list of dayLists) {
-      for (const [index, record] of piece[list].entries()) {
-        const key = `${list}:${String(record.id)}`;
-        const refusal = described.get(list)?.get(index);
-        if (refusal !== undefined && waiting.get(list)?.has(index) === true) {
-          const text = refusalText(refusal.what, refusal.message);
-          this.byRecord.set(key, { ...refusal, text, list, id: record.id });
-        } else {
-          this.byRecord.delete(key);
-        }
+  async reload(local: LocalDataSource): Promise<readonly RefusedRecord[]> {
+    const waiting = await readWaiting(local);
+    const found: RefusedRecord[] = [];
+    for (const list of uploadLists) {
+      for (const record of waiting[list] as readonly RecordOf<typeof list>[]) {
+        const message = record.refusal;
+        if (message == null) continue;
+        const what = await describe(local, list, record);
+        found.push({ list, record, what, message, text: refusalText(what, message) });
       }
     }
-    this.show();
-  }
-
-  forget(record: RefusedRecord): void {
-    this.byRecord.delete(`${record.list}:${String(record.id)}`);
-    this.show();
+    this.records.value = found;
+    return found;
   }
 
   /** The store was emptied: none of the records is left. */
   forgetAll(): void {
-    this.byRecord.clear();
-    this.show();
-  }
-
-  private show(): void {
-    this.records.value = [...this.byRecord.values()];
+    this.records.value = [];
   }
 }

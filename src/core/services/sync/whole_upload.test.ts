@@ -197,8 +197,13 @@ describe("the teacher's own circles", () => {
     expect(await world.device.local.countNotUploadedAll()).toBe(0);
   });
 
-  test('a student moved by another device is neither moved back by a tap here nor loses its day records', async () => {
-    const { from, to, student, onServer } = await twoCircles();
+  /**
+   * The student's absence and recitation of today taken here while uploads fail; then another
+   * device moves him to the second circle, and a download moves him here too.
+   */
+  async function movedWithDayRecords() {
+    const circles = await twoCircles();
+    const { from, to, student, onServer } = circles;
     await world.server.addFault({ kind: 'fail', count: 8, path: '/sync/up' });
     await absent(from, student);
     await settled();
@@ -211,43 +216,60 @@ describe("the teacher's own circles", () => {
     );
     await settled();
     onServer.halaqa_id = to.id ?? fail('the second circle has no server id');
-    // The download moves him here too; the records still name the circle he left.
     await downloadedCircle(to.name ?? '');
+    return circles;
+  }
+
+  const dayOfStudent = (student: Student) =>
+    world.server.standIn.state.attendance.filter(
+      (a) => a.student === student.student_id && a.date === today(),
+    );
+
+  test("a moved student's refused day records go over nothing his new circle holds: they wait, named with it", async () => {
+    const { from, to, student, onServer } = await movedWithDayRecords();
+    const circle = to.id ?? fail('the second circle has no server id');
+    // Whoever keeps his new circle took him present there today.
+    const { state } = world.server.standIn;
+    state.attendance.push({ student: onServer.id, circle, date: today(), state: 'present' });
 
     await world.device.sync.syncAllData();
     await settled();
 
     expect(onServer.halaqa_id).toBe(to.id);
-    const { attendance, lines } = world.server.standIn.state;
-    expect(attendance.filter((a) => a.date === today())).toEqual([
-      expect.objectContaining({ student: student.student_id, circle: to.id, state: 'absent' }),
+    expect(dayOfStudent(student).map((a) => [a.circle, a.state])).toEqual([[to.id, 'present']]);
+    expect(state.lines.filter((l) => l.student === onServer.id && l.date === today())).toEqual([]);
+    const waiting = await world.device.local.findStudentAttendanceCache();
+    expect(waiting.map((r) => [r.eposideId, r.state, r.isUploaded])).toEqual([
+      [from.id, AttendanceState.absent, false],
     ]);
-    expect(lines.filter((l) => l.date === today())).toEqual([
-      expect.objectContaining({ student: student.student_id, circle: to.id, type_work: 'hifz' }),
+    const who = `الطالب «${student.name ?? ''}» (وهو الآن في الحلقة «${to.name ?? ''}»)`;
+    expect(refusedTexts()).toEqual([
+      `لم يقبل الخادم تحضير ${who} ليوم \u2066${today()}\u2069: الحلقة ليست حلقة الطالب`,
+      `لم يقبل الخادم حفظ ${who} ليوم \u2066${today()}\u2069: الحلقة ليست حلقة الطالب`,
     ]);
-    expect(await world.device.local.countNotUploadedAll()).toBe(0);
-    expect(refusedTexts()).toEqual([]);
   });
 
-  test('a day record of a moved student that his new circle refuses too stays waiting, and names him', async () => {
-    const { from, student, onServer } = await twoCircles();
-    const { state } = world.server.standIn;
-    const grant = state.grants.find((g) => g.kind === 'halaqa') ?? fail('no grant');
-    await world.server.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
-    await absent(from, student);
+  test('a moved student tapped late in his new circle: the late stands on the server, before and after the next pass', async () => {
+    const { to, student } = await movedWithDayRecords();
+    const [moved] = (await world.device.local.findEpisodes({ offline_id: to.offline_id }))
+      .flatMap((circle) => circle.students ?? [])
+      .filter((s) => s.student_id === student.student_id);
+    if (!moved) return fail('the download did not move him');
+    await world.device.sync.saveStudentAttendanceForToday(
+      AttendanceState.late,
+      to.id,
+      to.offline_id,
+      moved.student_id,
+      moved.offline_id,
+    );
     await settled();
-    // Moved, by his circle's owner, into a circle the teacher may only view.
-    onServer.halaqa_id = grant.objectId;
+    expect(dayOfStudent(student).map((a) => [a.circle, a.state])).toEqual([[to.id, 'late']]);
+
     await world.device.sync.syncAllData();
     await settled();
-
+    expect(dayOfStudent(student).map((a) => [a.circle, a.state])).toEqual([[to.id, 'late']]);
     const waiting = await world.device.local.findStudentAttendanceCache();
-    expect(waiting.map((r) => [r.studentId, r.eposideId, r.isUploaded])).toEqual([
-      [student.student_id, grant.objectId, false],
-    ]);
-    expect(refusedTexts()).toEqual([
-      `لم يقبل الخادم تحضير الطالب «${student.name ?? ''}» ليوم \u2066${today()}\u2069: ليس لديك صلاحية على هذا العنصر`,
-    ]);
+    expect(waiting.map((r) => r.state)).toEqual([AttendanceState.absent]);
   });
 });
 

@@ -13,14 +13,33 @@ import { debugPrint } from '../../utils/debug_print';
 import { QVLogger } from '../../utils/qv_logger';
 import { afterNextFrame } from '../../../utils/libs/frames/after_next_frame';
 import type { UserNotices } from '../user_notices';
-import { commitUpload, keepRefusedDays } from './upload_commit';
-import { halve, splitPass, type UploadPiece, type WholeUploadPass } from './upload_pieces';
-import { describeRefusals, refusalLines, refusedRowsOf, UploadRefusals } from './upload_refusals';
+import { commitUpload, dropOrphanedDays, serverCopiesOf } from './upload_commit';
+import {
+  halve,
+  refusedNewKey,
+  splitPass,
+  uploadLists,
+  withoutOrphans,
+  type UploadPiece,
+} from './upload_pieces';
+import { readWaiting, refusalLines, refusedRowsOf, UploadRefusals } from './upload_refusals';
 
 /** The server's answer to a body larger than it takes. */
 const tooLarge = 413;
 
 const logFailure = reportBackgroundFailure('An upload run');
+
+/** What the jobs of one pass share. */
+interface PassState {
+  /** The circles that the pass's accepted pieces carried. */
+  readonly circlesSent: Map<number, Episode>;
+  /** New records the server refused in this pass, and those left out with them; see `withoutOrphans`. */
+  readonly refusedNew: Set<string>;
+  /** What the teacher is told of the pass's refusals, once, when it ends. */
+  readonly told: string[];
+  /** The teacher asked for the pass: every refusal is told, also one he was told of before. */
+  readonly tellKnown: boolean;
+}
 
 /** Where the passes stood at a change; see `WholeUpload.answeredSince`. */
 export interface UploadMark {
@@ -42,15 +61,22 @@ export class WholeUpload {
   readonly underWay = new Obs<boolean>(false);
   private scheduled = false;
   private wanted = false;
+  private tellKnownNext = false;
   private idleWaiters: (() => void)[] = [];
+  /** Whether the server refused a row in the current or last pass: that pass did not wholly succeed. */
+  refusedInPass = false;
   /** Passes that began reading the store, and the last of them whose accepted answer was applied. */
   private passesStarted = 0;
   private lastAnsweredPass = 0;
 
   constructor(private readonly notices: UserNotices) {}
 
-  /** Completes once the pass's jobs are queued, or at once when a pass is running already. */
-  async request(): Promise<void> {
+  /**
+   * Completes once the pass's jobs are queued, or at once when a pass is running already.
+   * `tellKnown` when the teacher asked for it: he is then told of every refusal again.
+   */
+  async request(tellKnown = false): Promise<void> {
+    if (tellKnown) this.tellKnownNext = true;
     if (this.scheduled) return;
     if (this.underWay.value) {
       this.wanted = true;
@@ -92,15 +118,11 @@ export class WholeUpload {
   private async startPass(): Promise<void> {
     const local = LocalDataSource.it;
     const number = (this.passesStarted += 1);
-    const pass: WholeUploadPass = {
-      mogeme3s: await local.findMogeme3({ isUploaded: false }),
-      mosques: await local.findMosques({ isUploaded: false }),
-      episodes: (await local.findEpisodes({ isUploaded: false })).filter(circleRowWaits),
-      students: await local.findStudentsUnSynced(),
-      lines: await local.findStudentPlanCache({ isUploaded: false }),
-      attendance: await local.findStudentAttendanceCache({}),
-    };
-    const pieces = splitPass(pass);
+    const waiting = await readWaiting(local);
+    // A circle marked only to keep its waiting students through a merge has nothing of its own
+    // to send.
+    const pieces = splitPass({ ...waiting, episodes: waiting.episodes.filter(circleRowWaits) });
+    this.refusedInPass = false;
     for (const { document } of pieces) {
       QVLogger.json(document);
       debugPrint('All sync data => ', document);
@@ -108,15 +130,23 @@ export class WholeUpload {
     this.queue.stop();
     const queue = AsyncQueue.autoStart();
     this.queue = queue;
+    const state: PassState = {
+      circlesSent: new Map(),
+      refusedNew: new Set(),
+      told: [],
+      tellKnown: this.tellKnownNext,
+    };
+    this.tellKnownNext = false;
     queue.listener = (event) => {
       if (event.type === QueueEventType.retryLimitReached) queue.stop();
-      if (event.type === QueueEventType.queueEnd) this.passEnded();
+      if (event.type !== QueueEventType.queueEnd) return;
+      if (state.told.length > 0) this.notices.showTextToast(state.told.join('\n'));
+      this.passEnded();
     };
-    const circlesSent = new Map<number, Episode>();
     pieces.forEach((piece, index) => {
       const last = index === pieces.length - 1;
       const label = index === 0 ? 'AllDataSync' : `AllDataSync ${String(index + 1)}`;
-      queue.addJob(this.pieceJob(queue, piece, circlesSent, last ? number : null), label);
+      queue.addJob(this.pieceJob(queue, piece, state, last ? number : null), label);
     });
   }
 
@@ -133,15 +163,16 @@ export class WholeUpload {
   }
 
   /**
-   * The job of one piece. Each run sends what of the piece is still unsent; a piece the server
-   * finds too large goes again at once in halves. A failed run asks its own queue for another.
+   * The job of one piece. Each run sends what of the piece is still unsent, but for the children
+   * of new records the server refused in this pass; a piece the server finds too large goes again
+   * at once in halves. A failed run asks its own queue for another.
    * The screens hear of every failed run and of the pass's end, not of each piece taken.
    * `lastOfPass` is the pass's number when the piece is its last one.
    */
   private pieceJob(
     queue: AsyncQueue,
     piece: UploadPiece,
-    circlesSent: Map<number, Episode>,
+    state: PassState,
     lastOfPass: number | null,
   ): () => Promise<void> {
     const last = lastOfPass !== null;
@@ -149,16 +180,21 @@ export class WholeUpload {
     return async () => {
       try {
         for (let next = unsent[0]; next !== undefined; next = unsent[0]) {
-          const answer = await this.send(next, unsent);
-          if (answer === 'halved') continue;
-          if (answer.status?.success !== true) {
-            queue.retry();
-            break;
+          const sending = withoutOrphans(next, state.refusedNew);
+          let answer: BaseResponse | null = null;
+          if (sending !== null) {
+            const sent = await this.send(sending, unsent);
+            if (sent === 'halved') continue;
+            if (sent.status?.success !== true) {
+              queue.retry();
+              break;
+            }
+            await this.apply(sending, sent, state);
+            answer = sent;
           }
-          await this.apply(next, answer, circlesSent);
           unsent.shift();
           if (unsent.length > 0 || lastOfPass === null) continue;
-          if (answer.episodes?.length) {
+          if (answer?.episodes?.length) {
             this.lastAnsweredPass = Math.max(this.lastAnsweredPass, lastOfPass);
           }
           new SyncAllData().send();
@@ -184,28 +220,31 @@ export class WholeUpload {
   }
 
   /**
-   * Commits an accepted piece and merges its answer, in one transaction; then tells the teacher
-   * of the rows the server refused. A day record filed under its student's present circle asks
-   * for one more pass, which carries it there.
+   * Commits an accepted piece and merges its answer, in one transaction; notes what the teacher
+   * is told of the rows the server refused, and the refused new records, whose children then stay
+   * out of the pass.
    */
-  private async apply(
-    piece: UploadPiece,
-    answer: BaseResponse,
-    circlesSent: Map<number, Episode>,
-  ): Promise<void> {
+  private async apply(piece: UploadPiece, answer: BaseResponse, state: PassState): Promise<void> {
     const local = LocalDataSource.it;
     const refused = refusedRowsOf(answer.status?.errors, piece.pass);
-    const described = await describeRefusals(local, piece.pass, refused);
+    state.told.push(...(await refusalLines(local, piece.pass, refused, state.tellKnown)));
+    const copies = serverCopiesOf(answer);
     await local.decodeChangedHistories(answer);
-    const days = await local.runInTransaction(async () => {
+    await local.runInTransaction(async () => {
       await local.applyUploadAnswer(answer, () =>
-        commitUpload(local, piece.pass, refused, circlesSent),
+        commitUpload(local, piece.pass, refused, state.circlesSent, copies),
       );
-      return keepRefusedDays(local, piece.pass, refused);
+      await dropOrphanedDays(local, piece.pass, refused);
     });
-    this.refusals.remember(piece.pass, described, days.waiting);
-    if ([...days.moved.values()].some((rows) => rows.size > 0)) this.wanted = true;
-    const told = refusalLines(described, days.moved);
-    if (told.length > 0) this.notices.showTextToast(told.join('\n'));
+    for (const list of uploadLists) {
+      for (const index of refused.get(list)?.keys() ?? []) {
+        this.refusedInPass = true;
+        const key = refusedNewKey(piece, list, index);
+        if (key !== null) state.refusedNew.add(key);
+      }
+    }
+    // The list is read again only when this answer can have changed it.
+    if (refused.size > 0 || this.refusals.records.value.length > 0)
+      await this.refusals.reload(local);
   }
 }

@@ -38,7 +38,7 @@ interface PlaceFields {
 }
 
 type Place = Episode | Mosque | Mogeme3;
-type PlaceType = typeof Episode | typeof Mosque | typeof Mogeme3;
+export type PlaceType = typeof Episode | typeof Mosque | typeof Mogeme3;
 
 /** Complexes, mosques and circles: their tables, the circles' through `CircleTable`. */
 export class PlacesStore {
@@ -203,6 +203,16 @@ export class PlacesStore {
       if (typeof key !== 'number') return;
       if (type === Episode) await this.circles.delete([key]);
       else await this.context.tableOf(type).delete(key);
+    });
+  }
+
+  /** Removes places that never reached the server, which the teacher lets go after a refusal. */
+  async removeUnsent(type: PlaceType, offlineIds: readonly number[]): Promise<void> {
+    if (offlineIds.length === 0) return;
+    const tables = type === Episode ? this.circles.tables : [this.context.tableOf(type)];
+    await this.context.write(tables, async () => {
+      if (type === Episode) await this.circles.delete(offlineIds);
+      else await this.context.tableOf(type).bulkDelete([...offlineIds]);
     });
   }
 

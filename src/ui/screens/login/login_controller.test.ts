@@ -4,7 +4,14 @@ import { PrefDataSource } from '../../../repository/sources/pref_data_source';
 import { recordedButton } from '../../../test_support/recorded_button';
 import { useScreenWorld } from '../../../test_support/screen_world';
 import { CurrentView, LoginController } from './login_controller';
-import { otherTeacherWaitsText, signInLapsedText } from '../../../core/services/user_auth';
+import {
+  letGoQuestion,
+  otherTeacherWaitsText,
+  signInLapsedText,
+} from '../../../core/services/user_auth';
+import { SyncData } from '../../../core/services/sync_data';
+import { Mogeme3 } from '../../../repository/models/mogeme3';
+import { LocalDataSource } from '../../../repository/sources/local_data_source';
 
 const world = useScreenWorld();
 
@@ -35,6 +42,38 @@ describe('sign-in', () => {
     expect(button.calls).toContain('error');
     expect(PrefDataSource.currentUser.value?.teacherId).toBe(waiting?.teacherId);
     expect(PrefDataSource.apiAccessToken.value).toBe('');
+  });
+
+  test("a lapsed teacher's changes are let go from the page, once confirmed with how many, and another teacher signs in", async () => {
+    const { login, password } = world.server.standIn.signIn;
+    await signInForm(login, password).doLogin(recordedButton().controller);
+    const waiting = PrefDataSource.currentUser.value;
+    world.server.standIn.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
+    await SyncData.it.saveMogeme3(
+      new Mogeme3({ name: 'مجمع الفرقان', teacher_id: waiting?.teacherId ?? null }),
+    );
+    await SyncData.it.wholeUpload.settled();
+    // His sign-in lapsed, and his account is gone: he can never sign in again.
+    PrefDataSource.apiAccessToken.remove();
+    const { state } = world.server.standIn;
+    state.accounts = state.accounts.filter((account) => account.id !== waiting?.id);
+
+    const controller = signInForm('khalid@example.com', password);
+    controller.initState();
+    await controller.settled();
+    expect(controller.lapsedChanges.value).toEqual({ name: waiting?.name, count: 1 });
+    controller.confirmLetGo();
+    expect(world.overlay.openDialog?.title).toBe(letGoQuestion(waiting?.name ?? null, 1));
+    world.overlay.confirmDialog();
+    await controller.settled();
+
+    expect(await LocalDataSource.it.countNotUploadedAll()).toBe(0);
+    expect(PrefDataSource.currentUser.value).toBeNull();
+    expect(world.navigations.at(-1)).toBe('replace ScreenLogin');
+    const button = recordedButton();
+    await signInForm('khalid@example.com', password).doLogin(button.controller);
+    expect(button.calls).toContain('success');
+    expect(PrefDataSource.currentUser.value?.name).not.toBe(waiting?.name);
   });
 
   test.each([

@@ -2,7 +2,8 @@ import { BaseController } from '../../../core/page_state';
 import type { BaseResponse } from '../../../api/base_response';
 import { handleException } from '../../../utils/helper_functions';
 import { Obs } from '../../../utils/obs';
-import { lapsedSignInText } from '../../../core/services/user_auth';
+import { PresenterService } from '../../../core/services/presenter';
+import { lapsedSignInText, letGoQuestion, UserAuthService } from '../../../core/services/user_auth';
 import { messageOr } from '../../account/answer_message';
 import { buttonResetDelayMs, submitSignIn } from '../../account/sign_in_submit';
 import { isValidEmail } from '../../../utils/extension/string';
@@ -23,6 +24,10 @@ export class LoginController extends BaseController {
   readonly loginError = new Obs<string | null>(null);
   readonly forgetError = new Obs<string | null>(null);
   readonly currentView = new Obs<CurrentView | null>(CurrentView.login);
+  /** The teacher whose sign-in lapsed while his changes wait, and how many; none otherwise. */
+  readonly lapsedChanges = new Obs<{ readonly name: string | null; readonly count: number } | null>(
+    null,
+  );
   id = '';
   forgetId = '';
   pass = '';
@@ -30,6 +35,11 @@ export class LoginController extends BaseController {
   /** A teacher whose sign-in the server ended reads why he is asked to sign in again. */
   override initState(): void {
     this.loginError.value = lapsedSignInText();
+    this.unawaited(this.readLapsedChanges());
+  }
+
+  private async readLapsedChanges(): Promise<void> {
+    this.lapsedChanges.value = await UserAuthService.it.lapsedChanges();
   }
 
   // Actions
@@ -64,6 +74,19 @@ export class LoginController extends BaseController {
       },
       unreadable: (text) => (this.loginError.value = text),
       showToast: (text) => this.showToast(text),
+    });
+  }
+
+  /**
+   * While a lapsed teacher's changes wait, only he may sign in; one whose account is gone would
+   * lock the device for good. Once the teacher has read how many changes are lost, they go.
+   */
+  confirmLetGo(): void {
+    const waiting = this.lapsedChanges.value;
+    if (waiting === null) return;
+    const question = letGoQuestion(waiting.name, waiting.count);
+    PresenterService.it.showAlertDialog(question, 'حذف', 'إلغاء', () => {
+      this.unawaited(UserAuthService.it.letGoLapsedChanges());
     });
   }
 

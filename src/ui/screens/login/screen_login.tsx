@@ -64,6 +64,7 @@ export default function ScreenLogin(props: StatefulWidgetWithParams): ReactEleme
   const loginError = useObs(controller.loginError);
   const forgetError = useObs(controller.forgetError);
   const currentView = useObs(controller.currentView);
+  const lapsedChanges = useObs(controller.lapsedChanges);
   const flipCard = useRef<FlipCardHandle>(null);
   const loginButton = useMemo(() => new RoundedLoadingButtonController(), []);
   const sendButton = useMemo(() => new RoundedLoadingButtonController(), []);
@@ -93,6 +94,15 @@ export default function ScreenLogin(props: StatefulWidgetWithParams): ReactEleme
         onChange={controller.typingPass}
       />
       <ErrorLine text={loginError} />
+      {lapsedChanges !== null && (
+        <button
+          type="button"
+          className="screen-login__link screen-login__let-go"
+          onClick={() => controller.confirmLetGo()}
+        >
+          حذف تغييرات «{lapsedChanges.name ?? ''}» من الجهاز
+        </button>
+      )}
     </section>
   );
 

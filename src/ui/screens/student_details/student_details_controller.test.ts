@@ -668,6 +668,39 @@ describe('the page', () => {
     }
   });
 
+  test('an edit of a student deleted elsewhere: the refusal is said once, named, and his records are asked for no more', async () => {
+    const { controller } = await openPage();
+    let heard = 0;
+    const owner = {};
+    EventBus.it.listen(owner, async (event) => {
+      await controller.onEvents(event);
+      if (event instanceof SyncAllData) heard += 1;
+    });
+    try {
+      const { state } = world.server.standIn;
+      state.students = state.students.filter((s) => s.id !== student.student_id);
+      world.overlay.toasts.length = 0;
+      world.server.toasts.length = 0;
+      world.events.length = 0;
+      await SyncData.it.saveStudent(
+        Object.assign(Student.fromJson(student.toJson()), { name: 'اسم جديد' }),
+      );
+      await SyncData.it.wholeUpload.settled();
+      const sent = world.events.filter((event) => event instanceof SyncAllData).length;
+      await vi.waitFor(() => expect(heard).toBe(sent), unhurried);
+      await controller.settled();
+
+      // The page's toasts, and the server client's, which toasts every refused answer.
+      const toasts = [...world.overlay.toasts, ...world.server.toasts];
+      const named = 'لم يقبل الخادم الطالب «اسم جديد»: العنصر غير موجود';
+      expect(toasts.filter((text) => text.includes(named))).toEqual([named]);
+      // Only the page's refresh at the edit itself, before the upload's answer, may ask for him.
+      expect(toasts.filter((text) => text === 'العنصر غير موجود').length).toBeLessThan(2);
+    } finally {
+      EventBus.it.dispose(owner);
+    }
+  });
+
   test('a student update replaces the shown student, whoever it is; other events change nothing', async () => {
     const { controller, param } = await openPage();
     await controller.onEvents(new EventUpdateStudent(classmate));

@@ -350,11 +350,18 @@ export class StudentDetailsController extends BaseController {
 
   // Requests
 
-  /** The records request needs both ids: without them it would name no student. */
-  getRecords(_page: number): Promise<BaseResponse> {
+  /**
+   * The records request needs both ids: without them it would name no student. A student the
+   * device no longer holds (deleted on the server, and taken away by its answer) is not asked
+   * for either: the server would only say once more that he is not there.
+   */
+  async getRecords(_page: number): Promise<BaseResponse> {
     const student = this.student.value;
     if (student?.halaqa_id == null || student.student_id == null) {
-      return Promise.reject(new Error('The student or its circle has no server id yet'));
+      throw new Error('The student or its circle has no server id yet');
+    }
+    if ((await LocalDataSource.it.getStudentCache(student)) === null) {
+      throw new Error('The student is no longer on the device');
     }
     return this.repository.getRecords(String(student.halaqa_id), String(student.student_id));
   }

@@ -10,6 +10,7 @@ import {
 import { asImageIcon } from '../../../core/widgets/pictures';
 import { QVScaffold } from '../../../core/widgets/qv_scaffold';
 import { useObs } from '../../../core/widgets/use_obs';
+import { refusedKey } from '../../../core/services/sync/upload_refusals';
 import { SyncDataController, type SyncRow } from './sync_data_controller';
 import './screen_sync_data.css';
 
@@ -42,10 +43,18 @@ export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactEl
             <CountRow key={row.label} row={row} />
           ))}
         </dl>
+      </div>
+    </div>
+  );
+  return (
+    <div className="sync-data-page">
+      <QVScaffold title="مزامنة البيانات" body={body} />
+      {/* With the bottom controls, so that a toast stands above the list and its buttons. */}
+      <div className="sync-data__bottom" {...toastAnchor}>
         {refused.length > 0 && (
           <ul className="sync-data__refused" aria-label="ما لم يقبله الخادم">
             {refused.map((record) => (
-              <li key={`${record.list}:${String(record.id)}`}>
+              <li key={refusedKey(record)}>
                 <span>{record.text}</span>
                 <IonButton
                   className="sync-data__discard"
@@ -53,7 +62,7 @@ export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactEl
                   size="small"
                   color="danger"
                   aria-label={`حذف ${record.what}`}
-                  onClick={() => controller.confirmDiscard(record)}
+                  onClick={() => void controller.confirmDiscard(record)}
                 >
                   حذف
                 </IonButton>
@@ -61,13 +70,6 @@ export default function ScreenSyncData(props: StatefulWidgetWithParams): ReactEl
             ))}
           </ul>
         )}
-      </div>
-    </div>
-  );
-  return (
-    <div className="sync-data-page">
-      <QVScaffold title="مزامنة البيانات" body={body} />
-      <div className="sync-data__bottom" {...toastAnchor}>
         {/* The button stays enabled: a press while an upload runs asks for one more after it. */}
         <IonButton
           className="sync-data__button"

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { EventBus } from '../../../core/services/event';
 import { SyncData } from '../../../core/services/sync_data';
 import { DataRepository } from '../../../repository/data_repository';
 import { AttendanceState } from '../../../configs/enum/attendance_state';
@@ -151,13 +152,27 @@ const markAbsent = (circle: Episode) =>
     null,
   );
 
-test('a record the server refused is counted, listed with its reason and named by the toast', async () => {
+test('a press the server refuses says the refusal once, above the list, and no success', async () => {
   const circle = await circleLoweredToView();
+  world.server.standIn.addFault({ kind: 'fail', count: 4, path: '/sync/up' });
   await markAbsent(circle);
   await SyncData.it.wholeUpload.settled();
-  world.overlay.toasts.length = 0;
   const controller = new SyncDataController(DataRepository.it);
-  await controller.onEvents(new SyncAllData());
+  // The page as it is open: every end of a run it hears of is counted and told, in turn.
+  let heard = 0;
+  EventBus.it.listen(controller, async (event) => {
+    await controller.onEvents(event);
+    if (event instanceof SyncAllData) heard += 1;
+  });
+  await controller.initCounts();
+  world.overlay.toasts.length = 0;
+  world.events.length = 0;
+
+  await controller.startSync();
+  await SyncData.it.wholeUpload.settled();
+  const sent = world.events.filter((event) => event instanceof SyncAllData).length;
+  expect(sent).toBeGreaterThan(0);
+  await vi.waitFor(() => expect(heard).toBe(sent), unhurried);
 
   const told: unknown = expect.stringMatching(
     /^لم يقبل الخادم تحضير الطالب «سالم» ليوم .*: ليس لديك صلاحية على هذا العنصر$/,
@@ -165,6 +180,14 @@ test('a record the server refused is counted, listed with its reason and named b
   expect(controller.attendanceCount.value).toBe(1);
   expect(controller.refused.value.map((record) => record.text)).toEqual([told]);
   expect(world.overlay.toasts).toEqual([told]);
+
+  // Pressed again, refused again: said once again, as an answer to the press.
+  await controller.startSync();
+  await SyncData.it.wholeUpload.settled();
+  const again = world.events.filter((event) => event instanceof SyncAllData).length;
+  await vi.waitFor(() => expect(heard).toBe(again), unhurried);
+  expect(world.overlay.toasts).toEqual([told, told]);
+  EventBus.it.dispose(controller);
 });
 
 test('a refused record is let go after a confirmation that names it, and only it; then sign-out works', async () => {
@@ -185,7 +208,7 @@ test('a refused record is let go after a confirmation that names it, and only it
   const [absence, recitation] = controller.refused.value;
   if (!absence || !recitation) throw new Error('both records are listed as refused');
 
-  controller.confirmDiscard(absence);
+  await controller.confirmDiscard(absence);
   expect(world.overlay.openDialog?.title).toBe(
     discardQuestion(`تحضير الطالب «سالم» ليوم \u2066${formatDate(DateTime.now())}\u2069`),
   );
@@ -193,14 +216,14 @@ test('a refused record is let go after a confirmation that names it, and only it
   await controller.settled();
   expect(controller.total).toBe(2);
 
-  controller.confirmDiscard(absence);
+  await controller.confirmDiscard(absence);
   world.overlay.confirmDialog();
   await controller.settled();
   expect(counts(controller)).toMatchObject({ 'تحضير الطلاب': 0, 'مقررات الطلاب': 1 });
   expect(controller.refused.value).toEqual([recitation]);
   expect(await LocalDataSource.it.findStudentPlanCache({ isUploaded: false })).toHaveLength(1);
 
-  controller.confirmDiscard(recitation);
+  await controller.confirmDiscard(recitation);
   world.overlay.confirmDialog();
   await controller.settled();
   expect(controller.total).toBe(0);

@@ -1,6 +1,7 @@
 import { BaseController } from '../../../core/page_state';
 import { SyncData } from '../../../core/services/sync_data';
 import type { RefusedRecord } from '../../../core/services/sync/upload_refusals';
+import { uploadLists } from '../../../core/services/sync/upload_pieces';
 import { PresenterService } from '../../../core/services/presenter';
 import { LocalDataSource } from '../../../repository/sources/local_data_source';
 import { AddStudentTestEvent } from '../../../utils/events/add_student_test_event';
@@ -20,6 +21,12 @@ export const nothingToUpload = 'لا توجد تغيرات لرفعها إلى �
 export const somethingToUpload = 'لديك تغيرات يجب رفعها إلى السيرفر';
 export const discardQuestion = (what: string) =>
   `هل تريد حذف ${what} من الجهاز؟ لن يصل إلى الخادم أبداً`;
+/**
+ * The question when the refused record takes with it what was filed under it alone. What goes
+ * with it comes first: the dialog shows four lines, and a refused name may be longer.
+ */
+export const discardFamilyQuestion = (what: string, parts: string) =>
+  `هل تريد حذف ما سُجّل تحته ولم يُرفع (${parts}) من الجهاز، مع ${what}؟ لن يصل شيء منه إلى الخادم أبداً`;
 
 export class SyncDataController extends BaseController {
   readonly mogeme3Count = new Obs<number>(0);
@@ -32,8 +39,6 @@ export class SyncDataController extends BaseController {
   readonly behaviorCount = new Obs<number>(0);
   readonly testCount = new Obs<number>(0);
   readonly statusMessage = new Obs<string>('');
-  /** The waiting records the server refused, each with its reason. */
-  readonly refused = new Obs<readonly RefusedRecord[]>([]);
 
   /** The rows of the page, in the order they are counted and shown. */
   readonly rows: readonly SyncRow[] = [
@@ -46,6 +51,14 @@ export class SyncDataController extends BaseController {
     { label: 'سلوك الطلاب', count: this.behaviorCount },
     { label: 'اختبارات الطلاب', count: this.testCount },
   ];
+
+  /**
+   * The waiting records the server refused, each with its reason: the upload's own list, so that
+   * it is drawn as soon as an answer is applied, before the upload tells of it.
+   */
+  get refused(): Obs<readonly RefusedRecord[]> {
+    return SyncData.it.wholeUpload.refusals.records;
+  }
 
   /** An upload under way, this page's or one a change started; it may wait minutes for an answer. */
   get uploading(): Obs<boolean> {
@@ -63,19 +76,20 @@ export class SyncDataController extends BaseController {
   override async onEvents(event: Event): Promise<void> {
     if (event instanceof SyncAllData) {
       await this.initCounts();
-      this.showToast(this.outcome());
+      const outcome = this.outcome();
+      if (outcome !== null) this.showToast(outcome);
     } else if (event instanceof EventAddBehavior || event instanceof AddStudentTestEvent) {
       await this.initCounts();
     }
   }
 
-  /** A refusal is no failure to try again: the teacher is told which record and why. */
-  private outcome(): string {
-    if (this.total < 1) return 'تم بنجاح';
-    const refused = this.refused.value ?? [];
-    return refused.length > 0
-      ? refused.map((record) => record.text).join('\n')
-      : ' فشلت العملية أعد المحاولة';
+  /**
+   * A refusal is no failure to try again, nor a success: the upload told the teacher of it once,
+   * and the page lists what waits refused, so the page adds nothing.
+   */
+  private outcome(): string | null {
+    if (SyncData.it.wholeUpload.refusedInPass) return null;
+    return this.total < 1 ? 'تم بنجاح' : ' فشلت العملية أعد المحاولة';
   }
 
   /** Each count lands in its row as soon as it is read; the status line follows the last one. */
@@ -96,7 +110,7 @@ export class SyncDataController extends BaseController {
       if (row != null) row.count.value = await read();
     }
     this.statusMessage.value = this.total < 1 ? nothingToUpload : somethingToUpload;
-    this.refused.value = this.total < 1 ? [] : SyncData.it.wholeUpload.refusals.records.value;
+    await SyncData.it.wholeUpload.refusals.reload(local);
   }
 
   // Actions
@@ -105,8 +119,19 @@ export class SyncDataController extends BaseController {
    * A refused record would wait for ever, and keep the teacher from signing out, while the server
    * refuses it: the teacher may let it go, once he has read which one it is.
    */
-  confirmDiscard(record: RefusedRecord): void {
-    PresenterService.it.showAlertDialog(discardQuestion(record.what), 'حذف', 'إلغاء', () => {
+  async confirmDiscard(record: RefusedRecord): Promise<void> {
+    const family = await SyncData.it.refusedFamily(record);
+    // The first six rows count the upload's lists, in their order.
+    const parts = this.rows.flatMap(({ label }, index) => {
+      const list = uploadLists[index];
+      const count = list === undefined ? 0 : family[list].length - (list === record.list ? 1 : 0);
+      return count > 0 ? [`${label}: ${String(count)}`] : [];
+    });
+    const question =
+      parts.length === 0
+        ? discardQuestion(record.what)
+        : discardFamilyQuestion(record.what, parts.join('، '));
+    PresenterService.it.showAlertDialog(question, 'حذف', 'إلغاء', () => {
       this.unawaited(this.discard(record));
     });
   }
