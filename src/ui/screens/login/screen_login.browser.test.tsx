@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
 import { BaseResponse } from '../../../api/base_response';
+import { getIt } from '../../../core/di/injection';
+import { UserAuthService } from '../../../core/services/user_auth';
 import { renderInApp, unmountApp } from '../../../test_support/render_app';
 import { registerTestPreferences } from '../../../test_support/preferences_store';
 import { registerScreenServices } from '../../../test_support/screen_services';
@@ -18,6 +20,7 @@ const server = {
 beforeAll(async () => {
   // The page reads whether a lapsed sign-in waits for the teacher.
   await registerTestPreferences();
+  getIt.registerSingleton(UserAuthService, () => new UserAuthService());
   registerScreenServices({
     login: (_: string, password: string) =>
       new Promise<BaseResponse>((answer) => server.logins.push({ password, answer })),
