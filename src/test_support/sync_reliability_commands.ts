@@ -183,6 +183,16 @@ const studentEditWaiting: Command[] = [
  * an edit of a place already uploaded, the app ended mid-request.
  */
 export const regressionSequences: Command[][] = [
+  // Found by this property: a circle renamed twice while the download it came with and an
+  // upload that fails once are both under way.
+  [
+    { op: 'hold' },
+    { op: 'pull' },
+    { op: 'fault', rule: { kind: 'status', count: 1, status: 500, path: uploadPath } },
+    { op: 'rename', kind: 'circle', target: 0, name: 0 },
+    { op: 'rename', kind: 'circle', target: 0, name: 1 },
+    { op: 'release' },
+  ],
   // Found by this property: a place renamed right after it was added came back with its old
   // name when the first upload marked the renamed copy as sent.
   [

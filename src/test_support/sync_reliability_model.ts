@@ -378,7 +378,11 @@ const keyOf = (list: WatchedList, record: object) => {
  */
 export class UploadWatch {
   private readonly received = new Map<number, Map<string, Values>>();
-  private readonly written = new Map<number, Map<string, Record<string, unknown>>>();
+  /**
+   * Per record, each field's values the teacher set on the device, oldest first, that no answer
+   * has shown back yet: a piece sent again after a failure may carry an earlier one of them.
+   */
+  private readonly written = new Map<number, Map<string, Record<string, unknown[]>>>();
   /** The first upload that put back an older value, as it was found. */
   violation: string | null = null;
 
@@ -405,16 +409,22 @@ export class UploadWatch {
     for (const [key, values] of copies) {
       all.set(key, values);
       const own = this.written.get(device)?.get(key) ?? {};
-      for (const name of Object.keys(own)) if (own[name] === values[name]) delete own[name];
+      for (const [name, set] of Object.entries(own)) {
+        // The values he set before the one shown are older than what the server holds now.
+        const shown = set.indexOf(values[name]);
+        if (shown >= 0) own[name] = set.slice(shown + 1);
+      }
     }
   }
 
   /** Fields the teacher sets on the device for the record with this offline id, before the save. */
   wrote(device: number, list: WatchedList, offlineId: number, fields: Values): void {
-    const all = this.written.get(device) ?? new Map<string, Record<string, unknown>>();
+    const all = this.written.get(device) ?? new Map<string, Record<string, unknown[]>>();
     this.written.set(device, all);
     const key = keyOf(list, { offline_id: offlineId });
-    all.set(key, { ...all.get(key), ...fields });
+    const own = all.get(key) ?? {};
+    for (const [name, value] of Object.entries(fields)) own[name] = [...(own[name] ?? []), value];
+    all.set(key, own);
   }
 
   /** A record the teacher makes on the device: every field of it is his. */
@@ -441,7 +451,7 @@ export class UploadWatch {
         const own = this.written.get(device)?.get(key) ?? {};
         for (const name of watchedFields[list]) {
           const sent = row[name] ?? null;
-          if (sent === seen[name] || (name in own && own[name] === sent)) continue;
+          if (sent === seen[name] || own[name]?.includes(sent) === true) continue;
           fail(
             `device ${device} sent ${key} with ${name} ${JSON.stringify(sent)}, after it received ${JSON.stringify(seen[name])}`,
           );

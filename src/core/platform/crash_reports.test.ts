@@ -26,6 +26,7 @@ test('an uncaught UI error is recorded as fatal with its stack, without tokens o
   reportUiError(
     new TypeError('request /teacher/login?password=hunter2&token=abc.def failed: Bearer xyz789'),
   );
+  await vi.waitFor(() => expect(plugin.calls).toHaveLength(2));
   const [enable, report] = plugin.calls;
   expect(enable).toEqual({ method: 'setEnabled', options: { enabled: true } });
   expect(report).toMatchObject({
@@ -52,6 +53,7 @@ test.each([
   const plugin = new RecordingPlugin();
   await startWith(plugin);
   reportUiError(thrown);
+  await vi.waitFor(() => expect(plugin.calls).toHaveLength(2));
   expect(plugin.calls[1]?.options).toEqual({
     message,
     keysAndValues: [{ key: 'fatal', value: true, type: 'boolean' }],

@@ -1,13 +1,10 @@
 import {
   FirebaseCrashlytics,
   type FirebaseCrashlyticsPlugin,
-  type RecordExceptionOptions,
 } from '@capacitor-firebase/crashlytics';
 import { Capacitor } from '@capacitor/core';
-import ErrorStackParser from 'error-stack-parser';
 import type { PushServiceOptions } from '../../configs/device_services';
 import { logger } from '../utils/logger';
-import { redact, redactText } from '../utils/redaction';
 import { FailureLog } from './failure_log';
 
 export interface CrashReport {
@@ -42,40 +39,6 @@ function logReport(error: unknown, fatal: boolean): void {
   logger.error(fatal ? 'Fatal error' : 'Error', error);
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  if (typeof error === 'string') return error;
-  return JSON.stringify(redact(error)) ?? String(error);
-}
-
-function stackOf(error: unknown): RecordExceptionOptions['stacktrace'] {
-  if (!(error instanceof Error)) return undefined;
-  try {
-    return ErrorStackParser.parse(error).map((frame) => ({
-      ...(frame.functionName === undefined ? {} : { functionName: frame.functionName }),
-      ...(frame.fileName === undefined ? {} : { fileName: redactText(frame.fileName) }),
-      ...(frame.lineNumber === undefined ? {} : { lineNumber: frame.lineNumber }),
-    }));
-  } catch {
-    // A stack the parser cannot read still leaves the message to report.
-    return undefined;
-  }
-}
-
-/**
- * What the crash-report service receives of an error: its text and stack with every token and
- * password masked. The plugin records exceptions as non-fatal only, so the report carries its
- * fatality as a key.
- */
-export function exceptionReport(error: unknown, fatal: boolean): RecordExceptionOptions {
-  const stacktrace = stackOf(error);
-  return {
-    message: redactText(describe(error)),
-    ...(stacktrace === undefined ? {} : { stacktrace }),
-    keysAndValues: [{ key: 'fatal', value: fatal, type: 'boolean' }],
-  };
-}
-
 /**
  * Android: the crash-report plugin, set up natively from the deployment's google-services.json.
  * Every report also reaches the general log, so nothing is lost where the service is missing.
@@ -95,8 +58,9 @@ export class CapacitorCrashReports implements CrashReports {
 
   recordError(error: unknown, fatal: boolean): void {
     logReport(error, fatal);
-    this.plugin
-      .recordException(exceptionReport(error, fatal))
+    // The stack's parser comes only once there is something to report, not with start-up.
+    import('./exception_report')
+      .then(({ exceptionReport }) => this.plugin.recordException(exceptionReport(error, fatal)))
       .catch((failure: unknown) => this.failures.report(failure));
   }
 }
