@@ -10,6 +10,7 @@ const yusuf = 'يوسف أحمد الشمري';
 test("the student page counts a day's attendance once when it is changed offline after its upload, and after midnight an edit of the student leaves the new day untaken", async ({
   page,
   context,
+  standIn,
 }) => {
   // The stand-in counts the days by its own clock: the device starts on the same day.
   const morning = new Date();
@@ -19,8 +20,17 @@ test("the student page counts a day's attendance once when it is changed offline
   expect(await modulesPreloaded(page)).toBe(true);
   const main = new MainPage(page);
   let student = await openStudentOf(main, circleName, yusuf);
-  const figure = async (label: string) => Number(await student.counter(label).textContent());
-  const [present, absent] = [await figure('حاضر'), await figure('غائب')];
+  // The server's counts of his days, which the page shows once it has read them.
+  const state = await standIn.state();
+  const row = state.students.find((candidate) => candidate.name === yusuf);
+  if (!row) throw new Error(`the demo has no student ${yusuf}`);
+  const days = state.attendance.filter(
+    (day) => day.student === row.id && day.circle === row.halaqa_id,
+  );
+  const counted = (dayState: string) => days.filter((day) => day.state === dayState).length;
+  const [present, absent] = [counted('present'), counted('absent')];
+  await expect(student.counter('حاضر')).toHaveText(String(present));
+  await expect(student.counter('غائب')).toHaveText(String(absent));
   const chip = student.root.getByRole('button', { name: 'تحضير الطالب/ة' });
   const attendanceSheet = page.locator('ion-modal .attendance-sheet');
   const setAttendance = async (label: string) => {
