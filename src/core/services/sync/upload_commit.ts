@@ -114,22 +114,31 @@ export async function commitUpload(
   for (const [index, sent] of piece.attendance.entries()) {
     const stored = attendance.find((record) => record.id === sent.id);
     if (!stored || !unchangedSince(attendanceElement(stored), attendanceElement(sent))) continue;
-    const refused = refusal('attendance', index);
-    if (refused === undefined) await local.deleteStudentAttendanceCache(stored);
-    else if (stored.refusal !== refused) {
-      stored.refusal = refused;
-      await local.saveStudentAttendanceCache(stored);
-    }
+    await settleDay(stored, refusal('attendance', index), {
+      remove: (record) => local.deleteStudentAttendanceCache(record),
+      save: (record) => local.saveStudentAttendanceCache(record),
+    });
   }
   for (const [index, sent] of piece.lines.entries()) {
     const [stored] = await local.findStudentPlanCache({ id: sent.id });
     if (!stored || !unchangedSince(recitationElement(stored), recitationElement(sent))) continue;
-    const refused = refusal('lines', index);
-    if (refused === undefined) await local.deleteStudentPlanCache(stored);
-    else if (stored.refusal !== refused) {
-      stored.refusal = refused;
-      await local.saveStudentPlanCache(stored);
-    }
+    await settleDay(stored, refusal('lines', index), {
+      remove: (record) => local.deleteStudentPlanCache(record),
+      save: (record) => local.saveStudentPlanCache(record),
+    });
+  }
+}
+
+/** A sent day record, unchanged since: taken by the server it goes; refused it keeps why. */
+async function settleDay<R extends { refusal: string | null }>(
+  stored: R,
+  refused: string | undefined,
+  store: { remove(record: R): Promise<unknown>; save(record: R): Promise<unknown> },
+): Promise<void> {
+  if (refused === undefined) await store.remove(stored);
+  else if (stored.refusal !== refused) {
+    stored.refusal = refused;
+    await store.save(stored);
   }
 }
 
